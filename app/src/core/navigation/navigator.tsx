@@ -1,0 +1,306 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+/** Builds the screen of a named route; `args` is what the caller pushed with the name. */
+export type RouteBuilder = (route: RouteContextValue) => ReactNode;
+export type RouteTable = Map<string, RouteBuilder>;
+
+/** What a screen knows of the route that shows it. */
+export interface RouteContextValue {
+  readonly key: number;
+  readonly name: string | null;
+  readonly args: unknown;
+  /** True while this route is the top of the stack (dialogs above it do not count). */
+  readonly isCurrent: boolean;
+}
+
+type EntryKind = 'page' | 'dialog';
+
+interface StackEntry {
+  readonly key: number;
+  readonly name: string | null;
+  readonly args: unknown;
+  readonly kind: EntryKind;
+  /** Set for pushed objects (unnamed routes and dialogs). */
+  readonly render?: (close: (result?: unknown) => void) => ReactNode;
+  readonly settle: (result: unknown) => void;
+}
+
+export class UnknownRouteError extends Error {
+  constructor(name: string) {
+    super(`Could not find a route named "${name}" in the route table.`);
+    this.name = 'UnknownRouteError';
+  }
+}
+
+export interface NavigatorHandle {
+  /** Pushes a named route; settles with the result it is popped with (undefined on removal). */
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
+  /** Replaces the top route; the replaced route's push settles with `result`. */
+  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined>;
+  /** Removes every route and pushes `name`. */
+  pushNamedAndClearStack<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
+  /** Pushes a screen object that has no name. */
+  push<T = unknown>(render: (close: (result?: unknown) => void) => ReactNode): Promise<T | undefined>;
+  /** Replaces the top route with a screen object that has no name. */
+  pushReplacement<T = unknown>(render: (close: (result?: unknown) => void) => ReactNode, result?: unknown): Promise<T | undefined>;
+  /** Shows a dialog or bottom sheet as a route of its own above the current screen. */
+  showDialog<T = unknown>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined>;
+  /** Pops the top route (a dialog first). The last route is never popped. */
+  pop(result?: unknown): boolean;
+  popUntil(name: string): void;
+  canPop(): boolean;
+  /** Names of the routes on the stack, bottom first (null for unnamed ones). */
+  routeNames(): (string | null)[];
+}
+
+/** The one global handle of the root navigator; `current` is null until the navigator is mounted. */
+export interface NavigatorKey {
+  current: NavigatorHandle | null;
+}
+
+export function createNavigatorKey(): NavigatorKey {
+  return { current: null };
+}
+
+const RouteContext = createContext<RouteContextValue | null>(null);
+const NavigatorContext = createContext<NavigatorHandle | null>(null);
+
+export function useNavigator(): NavigatorHandle {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator called outside the app navigator');
+  return nav;
+}
+
+export function useRoute(): RouteContextValue {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute called outside a route');
+  return route;
+}
+
+/** The argument that the route showing this screen was pushed with. */
+export function useRouteArgs(): unknown {
+  return useRoute().args;
+}
+
+interface AppNavigatorProps {
+  navigatorKey: NavigatorKey;
+  routes: RouteTable;
+  initialRoute: string;
+  /** Reports names outside the table; the default logs and throws. */
+  onUnknownRoute?: (name: string) => void;
+  /** Wires the browser's back button to `pop`. Tests of single screens turn it off. */
+  handleBrowserBack?: boolean;
+}
+
+let nextKey = 1;
+
+export function AppNavigator({
+  navigatorKey,
+  routes,
+  initialRoute,
+  onUnknownRoute,
+  handleBrowserBack = true,
+}: AppNavigatorProps) {
+  const routesRef = useRef(routes);
+  // The table is read afresh at every frame build.
+  routesRef.current = routes;
+  const stackRef = useRef<StackEntry[]>([]);
+  const [stack, setStack] = useState<StackEntry[]>(() => {
+    if (!routes.has(initialRoute)) throw new UnknownRouteError(initialRoute);
+    const first: StackEntry = { key: nextKey++, name: initialRoute, args: undefined, kind: 'page', settle: () => {} };
+    stackRef.current = [first];
+    return [first];
+  });
+
+  const commit = useCallback((next: StackEntry[]) => {
+    stackRef.current = next;
+    setStack(next);
+  }, []);
+
+  const checkName = useCallback(
+    (name: string) => {
+      if (routesRef.current.has(name)) return;
+      const error = new UnknownRouteError(name);
+      if (onUnknownRoute) onUnknownRoute(name);
+      else console.error(error.message);
+      throw error;
+    },
+    [onUnknownRoute],
+  );
+
+  const handle = useMemo<NavigatorHandle>(() => {
+    const makeEntry = (
+      name: string | null,
+      args: unknown,
+      kind: EntryKind,
+      render?: StackEntry['render'],
+    ): { entry: StackEntry; done: Promise<unknown> } => {
+      let settle: (v: unknown) => void = () => {};
+      const done = new Promise<unknown>((resolve) => {
+        settle = resolve;
+      });
+      return { entry: { key: nextKey++, name, args, kind, render, settle }, done };
+    };
+    const settleAll = (entries: StackEntry[]) => entries.forEach((e) => e.settle(undefined));
+    const nav: NavigatorHandle = {
+      pushNamed(name, args) {
+        checkName(name);
+        const { entry, done } = makeEntry(name, args, 'page');
+        commit([...stackRef.current, entry]);
+        return done as Promise<never>;
+      },
+      pushReplacementNamed(name, args, result) {
+        checkName(name);
+        const { entry, done } = makeEntry(name, args, 'page');
+        const current = stackRef.current;
+        const top = current[current.length - 1];
+        commit([...current.slice(0, -1), entry]);
+        top?.settle(result);
+        return done as Promise<never>;
+      },
+      pushNamedAndClearStack(name, args) {
+        checkName(name);
+        const { entry, done } = makeEntry(name, args, 'page');
+        const removed = stackRef.current;
+        commit([entry]);
+        settleAll(removed);
+        return done as Promise<never>;
+      },
+      push(render) {
+        const { entry, done } = makeEntry(null, undefined, 'page', render);
+        commit([...stackRef.current, entry]);
+        return done as Promise<never>;
+      },
+      pushReplacement(render, result) {
+        const { entry, done } = makeEntry(null, undefined, 'page', render);
+        const current = stackRef.current;
+        const top = current[current.length - 1];
+        commit([...current.slice(0, -1), entry]);
+        top?.settle(result);
+        return done as Promise<never>;
+      },
+      showDialog(render) {
+        const { entry, done } = makeEntry(null, undefined, 'dialog', render as StackEntry['render']);
+        commit([...stackRef.current, entry]);
+        return done as Promise<never>;
+      },
+      pop(result) {
+        const current = stackRef.current;
+        if (current.length <= 1) {
+          // The app never shows an empty stack: popping the last route does nothing.
+          console.warn('Navigator: ignored a pop of the last route');
+          return false;
+        }
+        const top = current[current.length - 1];
+        commit(current.slice(0, -1));
+        top.settle(result);
+        return true;
+      },
+      popUntil(name) {
+        const current = stackRef.current;
+        let index = current.length - 1;
+        while (index > 0 && current[index].name !== name) index--;
+        const removed = current.slice(index + 1);
+        if (removed.length === 0) return;
+        commit(current.slice(0, index + 1));
+        settleAll(removed.reverse());
+      },
+      canPop() {
+        return stackRef.current.length > 1;
+      },
+      routeNames() {
+        return stackRef.current.filter((e) => e.kind === 'page').map((e) => e.name);
+      },
+    };
+    return nav;
+  }, [checkName, commit]);
+
+  useEffect(() => {
+    navigatorKey.current = handle;
+    return () => {
+      if (navigatorKey.current === handle) navigatorKey.current = null;
+    };
+  }, [navigatorKey, handle]);
+
+  useBrowserBack(handleBrowserBack, handle);
+
+  const topPageIndex = findLastIndex(stack, (e) => e.kind === 'page');
+  return (
+    <NavigatorContext.Provider value={handle}>
+      {stack.map((entry, index) => {
+        const isPage = entry.kind === 'page';
+        const route: RouteContextValue = {
+          key: entry.key,
+          name: entry.name,
+          args: entry.args,
+          isCurrent: index === topPageIndex,
+        };
+        const close = (result?: unknown) => {
+          const current = stackRef.current;
+          const at = current.findIndex((e) => e.key === entry.key);
+          if (at <= 0) return;
+          commit(current.filter((e) => e.key !== entry.key));
+          entry.settle(result);
+        };
+        let content: ReactNode;
+        if (entry.render) content = entry.render(close);
+        else {
+          const builder = routesRef.current.get(entry.name ?? '');
+          content = builder ? builder(route) : null;
+        }
+        return (
+          <RouteContext.Provider key={entry.key} value={route}>
+            {isPage ? (
+              // Routes below the top stay mounted so they keep their state.
+              <div
+                data-route={entry.name ?? ''}
+                style={{ display: index === topPageIndex ? 'block' : 'none', minHeight: '100%' }}
+                aria-hidden={index === topPageIndex ? undefined : true}
+              >
+                {content}
+              </div>
+            ) : (
+              content
+            )}
+          </RouteContext.Provider>
+        );
+      })}
+    </NavigatorContext.Provider>
+  );
+}
+
+function findLastIndex<T>(items: T[], test: (item: T) => boolean): number {
+  for (let i = items.length - 1; i >= 0; i--) if (test(items[i])) return i;
+  return -1;
+}
+
+/**
+ * Keeps one history entry above the app's own so that the browser's back button reaches us:
+ * a back pops the top route (a dialog first) and re-arms the entry; on the last route it leaves.
+ */
+function useBrowserBack(enabled: boolean, nav: NavigatorHandle) {
+  useEffect(() => {
+    if (!enabled || typeof window === 'undefined') return;
+    const marker = { agrovantaGuard: true };
+    window.history.pushState(marker, '');
+    const onPop = () => {
+      if (nav.canPop()) {
+        nav.pop();
+        window.history.pushState(marker, '');
+      } else {
+        window.history.back();
+      }
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [enabled, nav]);
+}

@@ -1,0 +1,58 @@
+/** A failure the app raises itself; its text form is "Exception: " + message. */
+export class AppException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AppException';
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** The browser's "Failed to fetch" and friends: the network, not the server, failed. */
+export class SocketException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SocketException';
+  }
+
+  override toString(): string {
+    return `SocketException: ${this.message}`;
+  }
+}
+
+/** The text form of any caught failure, as wrapping code and screens see it. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.toString();
+  return String(error);
+}
+
+/** Screens show a failure's text with only its first "Exception: " removed. */
+export function removeFirstException(text: string): string {
+  return text.replace('Exception: ', '');
+}
+
+const connectionWords = [
+  'socketexception',
+  'timeoutexception',
+  'timeout',
+  'connection refused',
+  'failed host lookup',
+  'connection timed out',
+  'network is unreachable',
+];
+
+/**
+ * Tells a network failure from a server refusal. The e-mail recovery screen leaves out the
+ * last clause (a bare "timeout" with "connection" or "socket").
+ */
+export function isNetworkFailure(error: unknown, options: { withBareTimeoutClause?: boolean } = {}): boolean {
+  if (error instanceof SocketException) return true;
+  const text = errorText(error);
+  const lower = text.toLowerCase();
+  const marked = text.includes('Network Error:') || text.includes('Network error:');
+  if (marked) return connectionWords.some((word) => lower.includes(word));
+  if (options.withBareTimeoutClause === false) return false;
+  return lower.includes('timeout') && (lower.includes('connection') || lower.includes('socket'));
+}

@@ -1,0 +1,7 @@
+import type { ApiArea } from '../core/context';
+
+export const authLoginArea: ApiArea = {
+  name: 'auth-login',
+  migrations: [],
+  register() {},
+};

@@ -1,0 +1,7 @@
+import type { ApiArea } from '../core/context';
+
+export const passwordResetArea: ApiArea = {
+  name: 'password-reset',
+  migrations: [],
+  register() {},
+};

@@ -1,0 +1,53 @@
+import path from 'node:path';
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  /** Holds the SQLite file, uploaded photos and the development outbox log. */
+  dataDir: string;
+  /** Where the built app lives; null serves no app (API only). */
+  appDir: string | null;
+  /** Lifetime of a bearer token. */
+  sessionTtlMs: number;
+  /** Largest accepted photo upload, in bytes. */
+  uploadLimitBytes: number;
+  /** Largest accepted JSON body, in bytes. */
+  bodyLimitBytes: number;
+  /** Logs requests to the console. */
+  logRequests: boolean;
+  /** Clock, replaced in tests. */
+  now: () => number;
+}
+
+export const apiBasePath = '/api';
+
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const port = Number(env.PORT ?? '8080');
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${env.PORT}`);
+  return {
+    port,
+    host: env.HOST ?? '127.0.0.1',
+    dataDir: path.resolve(env.DATA_DIR ?? './data'),
+    appDir: path.resolve(env.APP_DIR ?? './dist/app'),
+    sessionTtlMs: 30 * 24 * 60 * 60 * 1000,
+    uploadLimitBytes: 10 * 1024 * 1024,
+    bodyLimitBytes: 1024 * 1024,
+    logRequests: env.LOG_REQUESTS === '1',
+    now: () => Date.now(),
+  };
+}
+
+export function testConfig(dataDir: string, overrides: Partial<ServerConfig> = {}): ServerConfig {
+  return {
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    appDir: null,
+    sessionTtlMs: 60 * 60 * 1000,
+    uploadLimitBytes: 2 * 1024 * 1024,
+    bodyLimitBytes: 1024 * 1024,
+    logRequests: false,
+    now: () => Date.now(),
+    ...overrides,
+  };
+}

@@ -1,0 +1,23 @@
+import type { preHandlerHookHandler } from 'fastify';
+import type { Db, Migration } from './database';
+import type { ServerConfig } from './config';
+import type { SessionStore } from './sessions';
+import type { Outbox } from './outbox';
+import type { FastifyInstance } from 'fastify';
+
+/** What every API area is given when it registers its routes. */
+export interface ServerContext {
+  db: Db;
+  config: ServerConfig;
+  sessions: SessionStore;
+  outbox: Outbox;
+  /** preHandler: a valid bearer token, else 401. */
+  authenticate: preHandlerHookHandler;
+}
+
+/** One API area: its schema steps and its routes (registered under the API base path). */
+export interface ApiArea {
+  name: string;
+  migrations: Migration[];
+  register(app: FastifyInstance, ctx: ServerContext): void | Promise<void>;
+}

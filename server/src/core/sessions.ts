@@ -1,0 +1,81 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from './database';
+import { randomToken, sha256 } from './passwords';
+import { forbidden, unauthorized } from './http_error';
+
+export type Role = 'FARMER' | 'FIELD_OFFICER' | 'ADMIN';
+
+export interface AuthUser {
+  id: number;
+  role: Role;
+  username: string;
+  email: string | null;
+  phoneNumber: string | null;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    authUser: AuthUser | null;
+  }
+}
+
+export class SessionStore {
+  constructor(
+    private readonly db: Db,
+    private readonly ttlMs: number,
+    private readonly now: () => number,
+  ) {}
+
+  /** Issues a new bearer token; only its hash is stored. */
+  create(userId: number): string {
+    const token = randomToken();
+    const now = this.now();
+    this.db
+      .prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+      .run(sha256(token), userId, now, now + this.ttlMs);
+    return token;
+  }
+
+  find(token: string): AuthUser | null {
+    const row = this.db
+      .prepare(
+        `SELECT u.id, u.role, u.username, u.email, u.phone_number AS phoneNumber, s.expires_at AS expiresAt
+         FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
+      )
+      .get(sha256(token)) as (AuthUser & { expiresAt: number }) | undefined;
+    if (!row || row.expiresAt <= this.now()) return null;
+    return { id: row.id, role: row.role, username: row.username, email: row.email, phoneNumber: row.phoneNumber };
+  }
+
+  /** Ends every session of a user (after a password reset). */
+  endAllFor(userId: number): void {
+    this.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+  }
+}
+
+/** Reads "Authorization: Bearer <token>" and fails with 401 unless it names a live session. */
+export function authenticate(sessions: SessionStore) {
+  return async (request: FastifyRequest) => {
+    const header = request.headers.authorization;
+    const match = typeof header === 'string' ? /^Bearer (\S+)$/.exec(header.trim()) : null;
+    if (!match) throw unauthorized('Missing or malformed bearer token');
+    const user = sessions.find(match[1]);
+    if (!user) throw unauthorized('Session expired or invalid. Please login again');
+    request.authUser = user;
+  };
+}
+
+/** A preHandler that admits only the given roles (after `authenticate`). */
+export function requireRole(...roles: Role[]) {
+  return async (request: FastifyRequest, _reply: FastifyReply) => {
+    const user = request.authUser;
+    if (!user) throw unauthorized();
+    if (!roles.includes(user.role)) throw forbidden('This account may not use this service');
+  };
+}
+
+/** The signed-in user of a route that ran `authenticate`. */
+export function currentUser(request: FastifyRequest): AuthUser {
+  if (!request.authUser) throw unauthorized();
+  return request.authUser;
+}

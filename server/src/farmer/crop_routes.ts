@@ -1,0 +1,7 @@
+import type { ApiArea } from '../core/context';
+
+export const cropArea: ApiArea = {
+  name: 'crops',
+  migrations: [],
+  register() {},
+};

@@ -1,0 +1,7 @@
+import type { ApiArea } from '../core/context';
+
+export const farmerAssignmentArea: ApiArea = {
+  name: 'farmer-assignments',
+  migrations: [],
+  register() {},
+};

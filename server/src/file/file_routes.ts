@@ -1,0 +1,7 @@
+import type { ApiArea } from '../core/context';
+
+export const fileArea: ApiArea = {
+  name: 'file',
+  migrations: [],
+  register() {},
+};

@@ -1,0 +1,112 @@
+import Fastify, { type FastifyInstance, type FastifyError } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import fs from 'node:fs';
+import path from 'node:path';
+import { apiBasePath, type ServerConfig } from './core/config';
+import { openDatabase, type Db } from './core/database';
+import { coreMigrations } from './core/core_schema';
+import { HttpError } from './core/http_error';
+import { SessionStore, authenticate } from './core/sessions';
+import { DevelopmentOutbox, type Outbox } from './core/outbox';
+import type { ApiArea, ServerContext } from './core/context';
+import { authLoginArea } from './auth/login_routes';
+import { passwordResetArea } from './auth/password_reset_routes';
+import { farmerProfileArea } from './farmer/profile_routes';
+import { farmArea } from './farmer/farm_routes';
+import { cropArea } from './farmer/crop_routes';
+import { farmerAssignmentArea } from './field_officer/farmer_assignment_routes';
+import { fileArea } from './file/file_routes';
+
+export const apiAreas: ApiArea[] = [
+  authLoginArea,
+  passwordResetArea,
+  farmerProfileArea,
+  farmArea,
+  cropArea,
+  farmerAssignmentArea,
+  fileArea,
+];
+
+export interface BuiltServer {
+  app: FastifyInstance;
+  db: Db;
+  outbox: Outbox;
+  sessions: SessionStore;
+  config: ServerConfig;
+}
+
+export function openServerDatabase(config: ServerConfig): Db {
+  return openDatabase(config.dataDir, [...coreMigrations, ...apiAreas.flatMap((area) => area.migrations)]);
+}
+
+export async function buildServer(config: ServerConfig, options: { outbox?: Outbox } = {}): Promise<BuiltServer> {
+  const db = openServerDatabase(config);
+  const outbox = options.outbox ?? new DevelopmentOutbox(config.dataDir, config.logRequests || process.env.NODE_ENV !== 'test');
+  const sessions = new SessionStore(db, config.sessionTtlMs, config.now);
+  const app = Fastify({
+    logger: config.logRequests,
+    bodyLimit: config.bodyLimitBytes,
+    // Unknown fields are kept out of handlers rather than failing the request.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
+  });
+  app.decorateRequest('authUser', null);
+
+  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+    if (error instanceof HttpError) return reply.status(error.statusCode).send({ message: error.message });
+    const status = error.statusCode ?? 500;
+    if (error.validation) return reply.status(400).send({ message: `Invalid request: ${error.message}` });
+    if (status >= 400 && status < 500) return reply.status(status).send({ message: error.message });
+    app.log.error(error);
+    console.error(error);
+    return reply.status(500).send({ message: 'Internal server error' });
+  });
+
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST', 'PUT'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Accept-Language'],
+  });
+  await app.register(multipart, { limits: { fileSize: config.uploadLimitBytes, files: 1, fields: 5, fieldSize: 1024 } });
+
+  const ctx: ServerContext = { db, config, sessions, outbox, authenticate: authenticate(sessions) };
+
+  await app.register(
+    async (api) => {
+      // JSON answers carry their charset so the app decodes them as UTF-8.
+      api.addHook('onSend', async (_request, reply, payload) => {
+        const type = reply.getHeader('content-type');
+        if (typeof type === 'string' && type.startsWith('application/json') && !type.includes('charset')) {
+          reply.header('content-type', 'application/json; charset=utf-8');
+        }
+        return payload;
+      });
+      api.get('/health', async () => ({ status: 'ok' }));
+      for (const area of apiAreas) await area.register(api, ctx);
+      api.setNotFoundHandler((request, reply) => {
+        reply.status(404).send({ message: `No such endpoint: ${request.method} ${request.url.split('?')[0]}` });
+      });
+    },
+    { prefix: apiBasePath },
+  );
+
+  if (config.appDir && fs.existsSync(path.join(config.appDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: config.appDir, prefix: '/', wildcard: false });
+    // Any other page address is the app itself (it has its own navigator).
+    app.setNotFoundHandler((request, reply) => {
+      if (request.url.startsWith(apiBasePath + '/')) {
+        return reply.status(404).send({ message: 'No such endpoint' });
+      }
+      return reply.sendFile('index.html');
+    });
+  } else {
+    app.setNotFoundHandler((_request, reply) => reply.status(404).send({ message: 'Not found' }));
+  }
+
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  return { app, db, outbox, sessions, config };
+}
