@@ -7,6 +7,7 @@ import path from 'node:path';
 import { apiBasePath, type ServerConfig } from './core/config';
 import { openDatabase, type Db } from './core/database';
 import { coreMigrations } from './core/core_schema';
+import { farmerMigrations } from './farmer/farmer_schema';
 import { HttpError } from './core/http_error';
 import { SessionStore, authenticate } from './core/sessions';
 import { DevelopmentOutbox, type Outbox } from './core/outbox';
@@ -38,7 +39,7 @@ export interface BuiltServer {
 }
 
 export function openServerDatabase(config: ServerConfig): Db {
-  return openDatabase(config.dataDir, [...coreMigrations, ...apiAreas.flatMap((area) => area.migrations)]);
+  return openDatabase(config.dataDir, [...coreMigrations, ...farmerMigrations, ...apiAreas.flatMap((area) => area.migrations)]);
 }
 
 export async function buildServer(config: ServerConfig, options: { outbox?: Outbox } = {}): Promise<BuiltServer> {
