@@ -7,7 +7,7 @@ import { ForgotPasswordPhoneScreen } from '../../features/auth/screens/forgot_pa
 import { ForgotPasswordOtpScreen } from '../../features/auth/screens/forgot_password_otp_screen';
 import { ForgotPasswordEmailScreen } from '../../features/auth/screens/forgot_password_email_screen';
 import { ResetPasswordScreen } from '../../features/auth/screens/reset_password_screen';
-import { SignUpScreen } from '../../features/auth/screens/sign_up_screen';
+import { SignUpScreen } from '../../features/auth/screens/signup_screen';
 import { OtpScreen } from '../../features/auth/screens/otp_screen';
 import { OnboardingPersonalScreen } from '../../features/auth/screens/onboarding_personal_screen';
 import { OnboardingContactScreen } from '../../features/auth/screens/onboarding_contact_screen';
