@@ -1,7 +1,206 @@
-import type { ApiArea } from '../core/context';
+import type { FastifyInstance } from 'fastify';
+import type { ApiArea, ServerContext } from '../core/context';
+import type { Db } from '../core/database';
+import { hashPassword, verifyPassword } from '../core/passwords';
+import { HttpError, badRequest, conflict, forbidden, notFound, unauthorized } from '../core/http_error';
+import { OtpStore, otpLifetimeMs, otpMigrations, type OtpPurpose } from './otp_store';
+
+interface UserRow {
+  id: number;
+  username: string;
+  email: string | null;
+  phoneNumber: string | null;
+  passwordHash: string | null;
+  role: string;
+  phoneConfirmed: number;
+}
+
+const userColumns = `id, username, email, phone_number AS phoneNumber, password_hash AS passwordHash, role,
+  phone_confirmed AS phoneConfirmed`;
+
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const phonePattern = /^[0-9]{10}$/;
+// Compared against when no account matches, so a refusal takes as long either way.
+const absentPasswordHash = hashPassword('absent account placeholder');
+const refusedSignIn = 'Invalid email or password';
+
+const phoneOnly = {
+  type: 'object',
+  required: ['phoneNumber'],
+  properties: { phoneNumber: { type: 'string', maxLength: 32 } },
+} as const;
+
+const phoneAndCode = {
+  type: 'object',
+  required: ['phoneNumber', 'otp'],
+  properties: { phoneNumber: { type: 'string', maxLength: 32 }, otp: { type: 'string', maxLength: 32 } },
+} as const;
+
+const registration = {
+  type: 'object',
+  required: ['username', 'email', 'phoneNumber', 'password'],
+  properties: {
+    username: { type: 'string', maxLength: 200 },
+    email: { type: 'string', maxLength: 320 },
+    phoneNumber: { type: 'string', maxLength: 32 },
+    password: { type: 'string', maxLength: 1024 },
+    role: { type: 'string', maxLength: 32 },
+  },
+} as const;
+
+const loginBody = {
+  type: 'object',
+  properties: {
+    phoneNumber: { type: 'string', maxLength: 32 },
+    otp: { type: 'string', maxLength: 32 },
+    email: { type: 'string', maxLength: 320 },
+    password: { type: 'string', maxLength: 1024 },
+  },
+} as const;
+
+function findUserByPhone(db: Db, phoneNumber: string): UserRow | undefined {
+  return db.prepare(`SELECT ${userColumns} FROM users WHERE phone_number = ?`).get(phoneNumber) as UserRow | undefined;
+}
+
+function findUserByEmail(db: Db, email: string): UserRow | undefined {
+  return db.prepare(`SELECT ${userColumns} FROM users WHERE email = ?`).get(email) as UserRow | undefined;
+}
+
+function checkedPhone(value: string): string {
+  const phone = value.trim();
+  if (!phonePattern.test(phone)) throw badRequest('Invalid phone number: ten digits expected');
+  return phone;
+}
+
+function sendCode(ctx: ServerContext, phoneNumber: string, purpose: OtpPurpose, code: string): void {
+  const minutes = otpLifetimeMs / 60_000;
+  const what = purpose === 'REGISTRATION' ? 'verification' : 'login';
+  ctx.outbox.send({
+    channel: 'sms',
+    to: phoneNumber,
+    subject: `Agrovanta ${what} code`,
+    body: `Your Agrovanta ${what} code is ${code}. It is valid for ${minutes} minutes. Do not share it with anyone.`,
+  });
+}
+
+/** The sign-in answer: the app reads these at the top level, not under "data". */
+function signedIn(ctx: ServerContext, user: UserRow) {
+  const accessToken = ctx.sessions.create(user.id);
+  const described: Record<string, string | number> = { id: user.id, username: user.username, role: user.role };
+  // Absent rather than null: the app reads a missing key as empty.
+  if (user.email !== null) described.email = user.email;
+  if (user.phoneNumber !== null) described.phoneNumber = user.phoneNumber;
+  return { accessToken, tokenType: 'Bearer', user: described };
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+function duplicateOf(db: Db, username: string, email: string, phoneNumber: string): HttpError | null {
+  if (findUserByPhone(db, phoneNumber)) return conflict('A user with this phone number already exists');
+  if (findUserByEmail(db, email)) return conflict('A user with this email already exists');
+  if (db.prepare('SELECT 1 FROM users WHERE username = ?').get(username)) {
+    return conflict('A user with this username already exists');
+  }
+  return null;
+}
+
+function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx;
+  const codes = new OtpStore(db, ctx.config.now);
+
+  app.post('/auth/register', { schema: { body: registration } }, async (request) => {
+    const body = request.body as { username: string; email: string; phoneNumber: string; password: string; role?: string };
+    const username = body.username.trim();
+    const email = body.email.trim();
+    const phoneNumber = checkedPhone(body.phoneNumber);
+    if (username.length < 3 || username.length > 50) throw badRequest('Invalid username: 3 to 50 characters expected');
+    if (email.length > 254 || !emailPattern.test(email)) throw badRequest('Invalid email address');
+    if (body.password.length < 8 || body.password.length > 128) {
+      throw badRequest('Invalid password: 8 to 128 characters expected');
+    }
+    // Staff accounts come from the admin command only.
+    if (body.role !== undefined && body.role !== 'FARMER') throw badRequest('Invalid role: sign-up registers farmers only');
+    const before = duplicateOf(db, username, email, phoneNumber);
+    if (before) throw before;
+    const passwordHash = await hashPassword(body.password);
+    let code: string;
+    try {
+      code = db.transaction(() => {
+        db.prepare(
+          `INSERT INTO users (username, email, phone_number, password_hash, role, phone_confirmed, created_at)
+           VALUES (?, ?, ?, ?, 'FARMER', 0, ?)`,
+        ).run(username, email, phoneNumber, passwordHash, ctx.config.now());
+        return codes.issue(phoneNumber, 'REGISTRATION');
+      })();
+    } catch (error) {
+      // Another registration took a name while the password was being hashed.
+      if (isUniqueViolation(error)) throw duplicateOf(db, username, email, phoneNumber) ?? conflict('This user already exists');
+      throw error;
+    }
+    sendCode(ctx, phoneNumber, 'REGISTRATION', code);
+    return {
+      message: 'Registration successful. An OTP has been sent to your phone number',
+      data: { username, email, phoneNumber },
+    };
+  });
+
+  app.post('/auth/verify-otp', { schema: { body: phoneAndCode } }, async (request) => {
+    const body = request.body as { phoneNumber: string; otp: string };
+    const phoneNumber = checkedPhone(body.phoneNumber);
+    const user = findUserByPhone(db, phoneNumber);
+    if (!user) throw notFound('No registration found for this phone number');
+    if (user.phoneConfirmed) throw badRequest('This phone number is already verified. Please log in');
+    codes.consume(phoneNumber, 'REGISTRATION', body.otp);
+    db.prepare('UPDATE users SET phone_confirmed = 1 WHERE id = ?').run(user.id);
+    return {
+      message: 'Phone number verified successfully',
+      data: { email: user.email ?? '', phoneNumber, username: user.username },
+    };
+  });
+
+  app.post('/auth/resend-otp', { schema: { body: phoneOnly } }, async (request) => {
+    const phoneNumber = checkedPhone((request.body as { phoneNumber: string }).phoneNumber);
+    const user = findUserByPhone(db, phoneNumber);
+    if (!user) throw notFound('No registration found for this phone number');
+    if (user.phoneConfirmed) throw badRequest('This phone number is already verified. Please log in');
+    sendCode(ctx, phoneNumber, 'REGISTRATION', codes.issue(phoneNumber, 'REGISTRATION'));
+    return { message: 'OTP sent successfully' };
+  });
+
+  app.post('/auth/request-login-otp', { schema: { body: phoneOnly } }, async (request) => {
+    const phoneNumber = checkedPhone((request.body as { phoneNumber: string }).phoneNumber);
+    const user = findUserByPhone(db, phoneNumber);
+    if (!user) throw notFound('No account found for this phone number');
+    if (!user.phoneConfirmed) throw forbidden('This phone number is not verified yet. Please complete sign-up first');
+    sendCode(ctx, phoneNumber, 'LOGIN', codes.issue(phoneNumber, 'LOGIN'));
+    return { message: 'OTP sent successfully' };
+  });
+
+  app.post('/auth/login', { schema: { body: loginBody } }, async (request) => {
+    const body = request.body as { phoneNumber?: string; otp?: string; email?: string; password?: string };
+    if (body.phoneNumber !== undefined && body.otp !== undefined) {
+      const phoneNumber = checkedPhone(body.phoneNumber);
+      const user = findUserByPhone(db, phoneNumber);
+      if (!user) throw notFound('No account found for this phone number');
+      if (!user.phoneConfirmed) throw forbidden('This phone number is not verified yet. Please complete sign-up first');
+      codes.consume(phoneNumber, 'LOGIN', body.otp);
+      return signedIn(ctx, user);
+    }
+    if (body.email !== undefined && body.password !== undefined) {
+      const user = findUserByEmail(db, body.email.trim());
+      const matches = await verifyPassword(body.password, user?.passwordHash ?? (await absentPasswordHash));
+      if (!user || !user.passwordHash || !matches) throw unauthorized(refusedSignIn);
+      if (!user.phoneConfirmed) throw forbidden('This phone number is not verified yet. Please complete sign-up first');
+      return signedIn(ctx, user);
+    }
+    throw badRequest('Invalid login request: send phoneNumber and otp, or email and password');
+  });
+}
 
 export const authLoginArea: ApiArea = {
   name: 'auth-login',
-  migrations: [],
-  register() {},
+  migrations: otpMigrations,
+  register: registerRoutes,
 };

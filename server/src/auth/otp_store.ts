@@ -1,0 +1,105 @@
+import type { Db, Migration } from '../core/database';
+import { sha256, sixDigitCode } from '../core/passwords';
+import { HttpError, badRequest } from '../core/http_error';
+
+/** Registration codes confirm a new number; login codes sign a confirmed number in. */
+export type OtpPurpose = 'REGISTRATION' | 'LOGIN';
+
+export const otpLifetimeMs = 5 * 60 * 1000;
+export const otpResendWaitMs = 30 * 1000;
+export const otpMaxWrongTries = 5;
+
+export const otpMigrations: Migration[] = [
+  {
+    id: 'auth-login-001-otp-codes',
+    sql: `
+      CREATE TABLE otp_codes (
+        phone_number TEXT NOT NULL,
+        purpose TEXT NOT NULL CHECK (purpose IN ('REGISTRATION', 'LOGIN')),
+        code_hash TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        wrong_tries INTEGER NOT NULL DEFAULT 0,
+        used_at INTEGER,
+        PRIMARY KEY (phone_number, purpose)
+      );
+    `,
+  },
+];
+
+interface OtpRow {
+  codeHash: string;
+  createdAt: number;
+  expiresAt: number;
+  wrongTries: number;
+  usedAt: number | null;
+}
+
+// The number and purpose are part of the hash, so a code is worth nothing elsewhere.
+const codeHash = (phoneNumber: string, purpose: OtpPurpose, code: string) => sha256(`${purpose}:${phoneNumber}:${code}`);
+
+/** One live code per number and purpose; only its hash is kept. */
+export class OtpStore {
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+  ) {}
+
+  private row(phoneNumber: string, purpose: OtpPurpose): OtpRow | undefined {
+    return this.db
+      .prepare(
+        `SELECT code_hash AS codeHash, created_at AS createdAt, expires_at AS expiresAt, wrong_tries AS wrongTries,
+                used_at AS usedAt
+         FROM otp_codes WHERE phone_number = ? AND purpose = ?`,
+      )
+      .get(phoneNumber, purpose) as OtpRow | undefined;
+  }
+
+  /** A new code that replaces the previous one; refused within 30 s of the previous one. */
+  issue(phoneNumber: string, purpose: OtpPurpose): string {
+    const now = this.now();
+    const previous = this.row(phoneNumber, purpose);
+    if (previous && now - previous.createdAt < otpResendWaitMs) {
+      const seconds = Math.ceil((otpResendWaitMs - (now - previous.createdAt)) / 1000);
+      throw new HttpError(429, `Please wait ${seconds} seconds before requesting a new OTP`);
+    }
+    const code = sixDigitCode();
+    this.db
+      .prepare(
+        `INSERT INTO otp_codes (phone_number, purpose, code_hash, created_at, expires_at, wrong_tries, used_at)
+         VALUES (?, ?, ?, ?, ?, 0, NULL)
+         ON CONFLICT (phone_number, purpose) DO UPDATE SET code_hash = excluded.code_hash,
+           created_at = excluded.created_at, expires_at = excluded.expires_at, wrong_tries = 0, used_at = NULL`,
+      )
+      .run(phoneNumber, purpose, codeHash(phoneNumber, purpose, code), now, now + otpLifetimeMs);
+    return code;
+  }
+
+  /** Spends the code or throws a 4xx that says why it was refused. Runs as one transaction. */
+  consume(phoneNumber: string, purpose: OtpPurpose, code: string): void {
+    const failure = this.db.transaction((): HttpError | null => {
+      const row = this.row(phoneNumber, purpose);
+      if (!row) return badRequest('No OTP was requested for this phone number. Please request a new OTP');
+      if (row.usedAt !== null) return badRequest('This OTP has already been used. Please request a new OTP');
+      if (this.now() >= row.expiresAt) return badRequest('This OTP has expired. Please request a new OTP');
+      if (row.wrongTries >= otpMaxWrongTries) return badRequest('Too many wrong attempts. Please request a new OTP');
+      if (row.codeHash !== codeHash(phoneNumber, purpose, code)) {
+        const tries = row.wrongTries + 1;
+        this.db
+          .prepare('UPDATE otp_codes SET wrong_tries = ? WHERE phone_number = ? AND purpose = ?')
+          .run(tries, phoneNumber, purpose);
+        const left = otpMaxWrongTries - tries;
+        return badRequest(
+          left > 0
+            ? `Incorrect OTP. ${left} ${left === 1 ? 'attempt' : 'attempts'} left`
+            : 'Incorrect OTP. Too many wrong attempts. Please request a new OTP',
+        );
+      }
+      this.db
+        .prepare('UPDATE otp_codes SET used_at = ? WHERE phone_number = ? AND purpose = ?')
+        .run(this.now(), phoneNumber, purpose);
+      return null;
+    })();
+    if (failure) throw failure;
+  }
+}
