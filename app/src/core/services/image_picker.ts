@@ -1,0 +1,113 @@
+import { AppFile, safeFileName } from './app_file_system';
+
+export type ImageSource = 'camera' | 'gallery';
+
+export const defaultImageQuality = 85;
+
+export interface PickImageOptions {
+  source: ImageSource;
+  /** JPEG quality from 0 to 100 for the re-encoded copy. */
+  imageQuality?: number;
+}
+
+/** Picks one photo into the app's file layer; null when the user took none. */
+export interface ImagePicker {
+  pickImage(options: PickImageOptions): Promise<AppFile | null>;
+  /** Whether the camera may be used without asking. */
+  hasCameraPermission(): Promise<boolean>;
+  /** Asks once; whether the camera may be used now. */
+  requestCameraPermission(): Promise<boolean>;
+}
+
+const pickedFolder = 'picked';
+
+/** Re-encodes a picture upright as JPEG; the original bytes when the browser cannot decode it. */
+async function reencodeAsJpeg(file: Blob, quality: number): Promise<Uint8Array> {
+  try {
+    const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+    try {
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('No 2D canvas');
+      context.drawImage(bitmap, 0, 0);
+      const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
+      if (jpeg.type !== 'image/jpeg') throw new Error('No JPEG encoder');
+      return new Uint8Array(await jpeg.arrayBuffer());
+    } finally {
+      bitmap.close();
+    }
+  } catch {
+    // The picker hands over what it got; whoever reads it decides what an undecodable photo means.
+    return new Uint8Array(await file.arrayBuffer());
+  }
+}
+
+function jpegName(original: string): string {
+  const dot = original.lastIndexOf('.');
+  const base = dot > 0 ? original.slice(0, dot) : original;
+  return `${safeFileName(base === '' ? 'image' : base)}.jpg`;
+}
+
+/** Waits for the user's choice in a file input; null when the chooser was closed without one. */
+function chooseFile(source: ImageSource): Promise<File | null> {
+  return new Promise<File | null>((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    if (source === 'camera') input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    const finish = (file: File | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
+    input.addEventListener('cancel', () => finish(null), { once: true });
+    document.body.append(input);
+    try {
+      // showPicker reports a missing user gesture instead of silently doing nothing.
+      if (typeof input.showPicker === 'function') input.showPicker();
+      else input.click();
+    } catch (error) {
+      input.remove();
+      reject(error);
+    }
+  });
+}
+
+export class BrowserImagePicker implements ImagePicker {
+  async pickImage({ source, imageQuality = defaultImageQuality }: PickImageOptions): Promise<AppFile | null> {
+    const chosen = await chooseFile(source);
+    if (!chosen) return null;
+    const bytes = await reencodeAsJpeg(chosen, imageQuality);
+    return new AppFile(`${pickedFolder}/${jpegName(chosen.name)}`).writeAsBytes(bytes);
+  }
+
+  // A file input's camera is the system's camera app: the page itself needs no camera permission.
+  async hasCameraPermission(): Promise<boolean> {
+    return true;
+  }
+
+  async requestCameraPermission(): Promise<boolean> {
+    return true;
+  }
+}
+
+let makePicker: () => ImagePicker = () => new BrowserImagePicker();
+
+export function createImagePicker(): ImagePicker {
+  return makePicker();
+}
+
+/** Replaces what `createImagePicker` makes; null returns to the browser's file input. */
+export function setImagePickerFactoryForTesting(factory: (() => ImagePicker) | null): void {
+  makePicker = factory ?? (() => new BrowserImagePicker());
+  shared = null;
+}
+
+let shared: ImagePicker | null = null;
+
+/** One photo from the camera or the gallery, re-encoded as JPEG at quality 85; null when none was taken. */
+export function pickImage(options: PickImageOptions): Promise<AppFile | null> {
+  shared ??= createImagePicker();
+  return shared.pickImage(options);
+}
