@@ -1,7 +1,117 @@
 import type { ApiArea } from '../core/context';
+import { badRequest, notFound } from '../core/http_error';
+import { currentUser, requireRole } from '../core/sessions';
+import { findPostalAddress, loadPostalDirectory, postalDirectoryMigrations } from './postal_directory';
+
+export const noAddressFound = 'Sorry, no address found for this pincode';
+
+interface MyDetailsBody {
+  firstName: string;
+  lastName: string;
+  dateOfBirth: string;
+  gender: 'MALE' | 'FEMALE' | 'OTHER';
+  alternatePhone?: string | null;
+  pincode: string;
+  village: string;
+}
+
+const myDetailsBody = {
+  type: 'object',
+  required: ['firstName', 'lastName', 'dateOfBirth', 'gender', 'pincode', 'village'],
+  properties: {
+    firstName: { type: 'string', maxLength: 100 },
+    lastName: { type: 'string', maxLength: 100 },
+    dateOfBirth: { type: 'string', maxLength: 10 },
+    gender: { type: 'string', enum: ['MALE', 'FEMALE', 'OTHER'] },
+    alternatePhone: { type: ['string', 'null'], maxLength: 32 },
+    pincode: { type: 'string', maxLength: 16 },
+    village: { type: 'string', maxLength: 200 },
+  },
+} as const;
+
+const lookupQuery = {
+  type: 'object',
+  required: ['pincode'],
+  properties: { pincode: { type: 'string', maxLength: 32 } },
+} as const;
+
+/** "yyyy-MM-dd" naming a real day, not after today; "" stands for no date. */
+export function isAcceptedBirthDate(text: string, now: number): boolean {
+  if (text === '') return true;
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  const realDay = date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  // A day ahead of UTC allows for the phone's own calendar day east of Greenwich.
+  return realDay && date.getTime() <= now + 24 * 60 * 60 * 1000;
+}
+
+function requiredText(value: string, what: string): string {
+  const text = value.trim();
+  if (text === '') throw badRequest(`Invalid details: ${what} is required`);
+  return text;
+}
 
 export const farmerProfileArea: ApiArea = {
   name: 'farmer-profile',
-  migrations: [],
-  register() {},
+  migrations: postalDirectoryMigrations,
+  register(app, ctx) {
+    loadPostalDirectory(ctx.db);
+    const farmerOnly = [ctx.authenticate, requireRole('FARMER')];
+
+    app.put<{ Body: MyDetailsBody }>(
+      '/farmer/profile/my-details',
+      { preHandler: farmerOnly, schema: { body: myDetailsBody } },
+      async (request) => {
+        const user = currentUser(request);
+        const body = request.body;
+        const firstName = requiredText(body.firstName, 'first name');
+        const lastName = requiredText(body.lastName, 'last name');
+        const village = requiredText(body.village, 'village');
+        const pincode = body.pincode.trim();
+        if (!/^[0-9]{6}$/.test(pincode)) throw badRequest('Invalid details: the pincode must be six digits');
+        if (!isAcceptedBirthDate(body.dateOfBirth, ctx.config.now())) {
+          throw badRequest('Invalid details: the date of birth must be a past date as yyyy-MM-dd');
+        }
+        const alternatePhone = body.alternatePhone?.trim() ? body.alternatePhone.trim() : null;
+        const address = findPostalAddress(ctx.db, pincode);
+        const profile = {
+          firstName,
+          lastName,
+          dateOfBirth: body.dateOfBirth,
+          gender: body.gender,
+          alternatePhone,
+          pincode,
+          village,
+          taluka: address?.taluka ?? '',
+          district: address?.district ?? '',
+          state: address?.state ?? '',
+        };
+        ctx.db
+          .prepare(
+            `INSERT INTO farmer_profiles (user_id, first_name, last_name, date_of_birth, gender, alternate_phone,
+               pincode, village, taluka, district, state, updated_at)
+             VALUES (@userId, @firstName, @lastName, @dateOfBirth, @gender, @alternatePhone,
+               @pincode, @village, @taluka, @district, @state, @now)
+             ON CONFLICT (user_id) DO UPDATE SET first_name = excluded.first_name, last_name = excluded.last_name,
+               date_of_birth = excluded.date_of_birth, gender = excluded.gender, alternate_phone = excluded.alternate_phone,
+               pincode = excluded.pincode, village = excluded.village, taluka = excluded.taluka,
+               district = excluded.district, state = excluded.state, updated_at = excluded.updated_at`,
+          )
+          .run({ ...profile, userId: user.id, now: ctx.config.now() });
+        return { message: 'Profile saved successfully', data: profile };
+      },
+    );
+
+    app.get<{ Querystring: { pincode: string } }>(
+      '/farmer/profile/address/lookup',
+      { preHandler: farmerOnly, schema: { querystring: lookupQuery } },
+      async (request) => {
+        const address = findPostalAddress(ctx.db, request.query.pincode.trim());
+        if (!address) throw notFound(noAddressFound);
+        return { data: address };
+      },
+    );
+  },
 };

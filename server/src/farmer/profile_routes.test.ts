@@ -1,0 +1,151 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildServer, type BuiltServer } from '../server';
+import { testConfig } from '../core/config';
+import { requireFarmerProfile } from './farmer_schema';
+import { groupByPincode } from './postal_directory';
+
+const now = Date.UTC(2026, 5, 15, 12, 0, 0);
+
+const details = {
+  firstName: 'Asha',
+  lastName: 'Patil',
+  dateOfBirth: '1995-03-05',
+  gender: 'FEMALE',
+  alternatePhone: null,
+  pincode: '413512',
+  village: 'Latur Bazar',
+};
+
+describe('farmer profile routes', () => {
+  let dir: string;
+  let server: BuiltServer;
+  const tokens: Record<string, string> = {};
+  const ids: Record<string, number> = {};
+
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'agrovanta-profile-'));
+    server = await buildServer(testConfig(dir, { now: () => now }));
+    for (const [name, role] of [
+      ['farmer', 'FARMER'],
+      ['second', 'FARMER'],
+      ['officer', 'FIELD_OFFICER'],
+    ]) {
+      const row = server.db
+        .prepare("INSERT INTO users (username, role, phone_confirmed, created_at) VALUES (?, ?, 1, 0)")
+        .run(name, role);
+      ids[name] = Number(row.lastInsertRowid);
+      tokens[name] = server.sessions.create(ids[name]);
+    }
+  });
+
+  afterAll(async () => {
+    await server.app.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const put = (body: object, who = 'farmer') =>
+    server.app.inject({
+      method: 'PUT',
+      url: '/api/farmer/profile/my-details',
+      headers: { authorization: `Bearer ${tokens[who]}` },
+      payload: body,
+    });
+  const lookup = (query: string, who = 'farmer') =>
+    server.app.inject({
+      method: 'GET',
+      url: `/api/farmer/profile/address/lookup?pincode=${query}`,
+      headers: { authorization: `Bearer ${tokens[who]}` },
+    });
+  const storedProfile = (who: string) =>
+    server.db.prepare('SELECT * FROM farmer_profiles WHERE user_id = ?').get(ids[who]) as Record<string, unknown> | undefined;
+
+  it('looks a known pincode up before any profile exists', async () => {
+    const answer = await lookup('413512', 'second');
+    expect(answer.statusCode).toBe(200);
+    const data = answer.json().data;
+    expect(data).toMatchObject({ district: 'Latur', taluka: 'Latur', state: 'Maharashtra' });
+    expect(data.villages).toEqual(expect.arrayContaining(['Latur Bazar', 'Latur']));
+    expect(storedProfile('second')).toBeUndefined();
+  });
+
+  it.each([['999999'], ['41351'], ['abcdef'], [encodeURIComponent('41&a=1')], [encodeURIComponent(' ')]])(
+    'answers %s with a 404 that says no address was found',
+    async (query) => {
+      const answer = await lookup(query);
+      expect(answer.statusCode).toBe(404);
+      expect(answer.json().message).toContain('no address found');
+    },
+  );
+
+  it('stores the profile with the postal district and replaces it on the next save', async () => {
+    expect(() => requireFarmerProfile(server.db, ids.farmer)).toThrow('Farmer profile not found');
+    const first = await put(details);
+    expect(first.statusCode).toBe(200);
+    expect(storedProfile('farmer')).toMatchObject({
+      first_name: 'Asha',
+      gender: 'FEMALE',
+      alternate_phone: null,
+      taluka: 'Latur',
+      district: 'Latur',
+      state: 'Maharashtra',
+    });
+    expect(() => requireFarmerProfile(server.db, ids.farmer)).not.toThrow();
+
+    const second = await put({ ...details, firstName: ' Asha B ', dateOfBirth: '', alternatePhone: '9123456789' });
+    expect(second.statusCode).toBe(200);
+    expect(storedProfile('farmer')).toMatchObject({ first_name: 'Asha B', date_of_birth: '', alternate_phone: '9123456789' });
+  });
+
+  it.each([
+    ['an empty first name', { firstName: '  ' }],
+    ['an empty village', { village: '' }],
+    ['a gender in lower case', { gender: 'female' }],
+    ['a day/month/year date', { dateOfBirth: '5/3/1995' }],
+    ['a day that does not exist', { dateOfBirth: '1995-02-30' }],
+    ['a future date', { dateOfBirth: '2027-01-01' }],
+    ['a five-digit pincode', { pincode: '41351' }],
+    ['a pincode with letters', { pincode: '41351a' }],
+    ['a number for the pincode', { pincode: 413512 }],
+    ['a number for the alternate phone', { alternatePhone: 9123456789 }],
+    ['a missing last name', { lastName: undefined }],
+  ])('refuses %s with a 400', async (_name, change) => {
+    const answer = await put({ ...details, ...change }, 'second');
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json().message).toBeTruthy();
+    expect(storedProfile('second')).toBeUndefined();
+  });
+
+  it.each([
+    ['an officer', 'officer', 403],
+    ['nobody signed in', 'nobody', 401],
+  ])('keeps %s out of both routes', async (_name, who, status) => {
+    expect((await put(details, who)).statusCode).toBe(status);
+    expect((await lookup('413512', who)).statusCode).toBe(status);
+  });
+});
+
+describe('grouping the postal directory', () => {
+  it('takes the common taluka, words the state and names villages without the office kind', () => {
+    const grouped = groupByPincode([
+      { officeName: 'Pembi B.O', pincode: 504203, taluk: 'NA', districtName: 'Adilabad', stateName: 'ANDHRA PRADESH' },
+      { officeName: 'Khanapur S.O', pincode: 504203, taluk: 'Khanapur', districtName: 'Adilabad', stateName: 'ANDHRA PRADESH' },
+      { officeName: 'Pembi B.O', pincode: 504203, taluk: 'NA', districtName: 'Adilabad', stateName: 'ANDHRA PRADESH' },
+      { officeName: 'Port Blair H.O', pincode: 744101, taluk: 'NA', districtName: 'South Andaman', stateName: 'ANDAMAN & NICOBAR ISLANDS' },
+    ]);
+    expect(grouped.get('504203')).toEqual({
+      district: 'Adilabad',
+      taluka: 'Khanapur',
+      state: 'Andhra Pradesh',
+      villages: ['Pembi', 'Khanapur'],
+    });
+    expect(grouped.get('744101')).toEqual({
+      district: 'South Andaman',
+      taluka: '',
+      state: 'Andaman & Nicobar Islands',
+      villages: ['Port Blair'],
+    });
+  });
+});
