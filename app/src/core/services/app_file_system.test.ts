@@ -36,7 +36,8 @@ describe('AppFile over memory', () => {
     expect(await new AppFile('/picked/a.jpg').exists()).toBe(true);
     expect(await file.length()).toBe(5);
     const chunks: number[][] = [];
-    for await (const chunk of file.openRead(2)) chunks.push([...chunk]);
+    const reader = file.openRead(2).getReader();
+    for (let read = await reader.read(); !read.done; read = await reader.read()) chunks.push([...read.value]);
     expect(chunks).toEqual([[1, 2], [3, 4], [5]]);
   });
 });
