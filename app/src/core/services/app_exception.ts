@@ -22,6 +22,18 @@ export class SocketException extends Error {
   }
 }
 
+/** Text that is not what it claims to be: malformed bytes for its charset, or not JSON. */
+export class FormatException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatException';
+  }
+
+  override toString(): string {
+    return `FormatException: ${this.message}`;
+  }
+}
+
 /** The text form of any caught failure, as wrapping code and screens see it. */
 export function errorText(error: unknown): string {
   if (error instanceof Error) return error.toString();
