@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import type { UserDetails } from '../../../core/services/storage_service';
+import { myDetailsBody, onboardingLanguage, storedBirthDate } from './onboarding_rules';
+
+const stored: UserDetails = {
+  firstName: 'Asha',
+  lastName: 'Patil',
+  email: 'asha@example.in',
+  phone: '9876543210',
+  pic: '',
+  dob: '5/3/1995',
+  gender: 'Female',
+  altPhone: '',
+};
+
+describe('the my-details body built from the stored details', () => {
+  it.each([
+    [{ dob: '5/3/1995' }, { dateOfBirth: '1995-03-05' }],
+    [{ dob: '25/12/1990' }, { dateOfBirth: '1990-12-25' }],
+    [{ dob: '' }, { dateOfBirth: '' }],
+    [{ dob: '1995-03-05' }, { dateOfBirth: '' }],
+    [{ dob: '5/3' }, { dateOfBirth: '' }],
+    [{ dob: 'a/b/c' }, { dateOfBirth: 'c-0b-0a' }], // the parts need not be numbers
+    [{ gender: 'Female' }, { gender: 'FEMALE' }],
+    [{ gender: 'other' }, { gender: 'OTHER' }],
+    [{ gender: 'Male' }, { gender: 'MALE' }],
+    [{ gender: '' }, { gender: 'MALE' }],
+    [{ gender: 'स्त्री' }, { gender: 'MALE' }],
+    [{ altPhone: '' }, { alternatePhone: null }],
+    [{ altPhone: 'abc' }, { alternatePhone: 'abc' }],
+  ])('%j sends %j', (change, expected) => {
+    expect(myDetailsBody({ ...stored, ...change }, ' 413512 ', 'Latur')).toMatchObject(expected);
+  });
+
+  it('sends every key in order with the trimmed pincode and the chosen village', () => {
+    const body = myDetailsBody(stored, ' 413512 ', 'Latur Bazar');
+    expect(Object.keys(body)).toEqual(['firstName', 'lastName', 'dateOfBirth', 'gender', 'alternatePhone', 'pincode', 'village']);
+    expect(body).toMatchObject({ firstName: 'Asha', lastName: 'Patil', pincode: '413512', village: 'Latur Bazar' });
+  });
+});
+
+describe('stored birth dates and languages', () => {
+  it.each([
+    [new Date(1995, 2, 5), '5/3/1995'],
+    [new Date(1990, 11, 25), '25/12/1990'],
+    [new Date(1950, 0, 1), '1/1/1950'],
+  ])('%s is kept as %s', (date, text) => {
+    expect(storedBirthDate(date)).toBe(text);
+  });
+
+  it.each([
+    [null, 'en'],
+    ['hi', 'hi'],
+    ['mr', 'mr'],
+    ['fr', 'en'],
+  ])('code %j picks the %s table', (code, language) => {
+    expect(onboardingLanguage(code)).toBe(language);
+  });
+});
