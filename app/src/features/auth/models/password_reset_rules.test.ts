@@ -73,7 +73,7 @@ describe('e-mail recovery', () => {
     // Without a "Network Error:" marker a timeout does not count here, unlike on the sign-in screens.
     [new Error('socket connection timeout'), 'Error: socket connection timeout'],
     [refusal('No account with this email'), 'Network Error: Exception: No account with this email'],
-    [new AppException('Exception: \nline'), 'line'],
+    [new AppException('\nline'), 'Failed to send reset email. Please try again.'], // no match on one line
     ['plain text', 'plain text'],
   ])('%s → %s', (error, message) => {
     expect(forgotEmailFailureText(error)).toBe(message);
