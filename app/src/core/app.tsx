@@ -32,7 +32,7 @@ function AppFrame() {
   const resolved = resolveSupportedLocale(localeProvider.locale);
   // Made again only when the resolved locale changes.
   const l10n = useMemo(() => delegate.load(resolved), [resolved]);
-  const theme = useMemo(() => buildAppTheme(), []);
+  const theme = useMemo(() => buildAppTheme(resolved), [resolved]);
   useEffect(() => {
     document.documentElement.lang = resolved;
     document.title = 'Agrovanta';

@@ -32,9 +32,9 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
       return new AppLocalizationsMr();
   }
   throw new Error(
-    `AppLocalizations.delegate failed to load unsupported locale "${locale}". This is likely an issue with the ` +
-      'localizations generation tool. Please file an issue on GitHub with a reproducible sample app and the gen-l10n ' +
-      'configuration that was used.',
+    `AppLocalizations.delegate failed to load unsupported locale "${locale}". ` +
+      'This is likely an issue with the localizations generation tool, so please report it with the ' +
+      'configuration that was used and a small sample that shows the fault.',
   );
 }
 

@@ -17,15 +17,16 @@ type Listener = (request: SnackBarRequest | null) => void;
 
 /**
  * App-wide snack bars: they outlive the screen that showed them, because the host sits
- * above the navigator.
+ * above the navigator. Like a phone's messenger they queue: a new one shows when the current
+ * one has gone.
  */
 class AppMessenger {
   private listener: Listener | null = null;
-  private last: SnackBarRequest | null = null;
+  private queue: SnackBarRequest[] = [];
 
   showSnackBar(request: SnackBarRequest): void {
-    this.last = request;
-    this.listener?.(request);
+    this.queue.push(request);
+    if (this.queue.length === 1) this.listener?.(request);
   }
 
   showSuccess(message: string, durationMs?: number): void {
@@ -36,18 +37,28 @@ class AppMessenger {
     this.showSnackBar({ message, backgroundColor: failureRed, durationMs });
   }
 
+  /** Hides the one showing; the next queued one follows. */
   hideCurrentSnackBar(): void {
-    this.last = null;
+    if (this.queue.length === 0) return;
+    this.queue.shift();
+    this.listener?.(this.queue[0] ?? null);
+  }
+
+  /** Hides the one showing and drops the queued ones. */
+  clearSnackBars(): void {
+    this.queue = [];
     this.listener?.(null);
   }
 
-  /** The latest request still showing, for tests and diagnostics. */
+  /** The one showing, for tests and diagnostics. */
   get current(): SnackBarRequest | null {
-    return this.last;
+    return this.queue[0] ?? null;
   }
 
   attach(listener: Listener): () => void {
     this.listener = listener;
+    // One asked for before the host was there shows now.
+    listener(this.current);
     return () => {
       if (this.listener === listener) this.listener = null;
     };
@@ -67,7 +78,9 @@ export function AppMessengerHost() {
       }),
     [],
   );
-  const close = () => appMessenger.hideCurrentSnackBar();
+  const close = () => {
+    if (request !== null && appMessenger.current === request) appMessenger.hideCurrentSnackBar();
+  };
   return (
     <Snackbar
       key={serial}

@@ -126,16 +126,16 @@ export function AppNavigator({
     setStack(next);
   }, []);
 
-  const checkName = useCallback(
-    (name: string) => {
-      if (routesRef.current.has(name)) return;
-      const error = new UnknownRouteError(name);
-      if (onUnknownRoute) onUnknownRoute(name);
-      else console.error(error.message);
-      throw error;
-    },
-    [onUnknownRoute],
-  );
+  const onUnknownRouteRef = useRef(onUnknownRoute);
+  onUnknownRouteRef.current = onUnknownRoute;
+  const checkName = useCallback((name: string) => {
+    if (routesRef.current.has(name)) return;
+    // A name outside the table is a programming fault: report it and refuse the navigation.
+    const error = new UnknownRouteError(name);
+    if (onUnknownRouteRef.current) onUnknownRouteRef.current(name);
+    else console.error(error.message);
+    throw error;
+  }, []);
 
   const handle = useMemo<NavigatorHandle>(() => {
     const makeEntry = (
@@ -231,7 +231,7 @@ export function AppNavigator({
     };
   }, [navigatorKey, handle]);
 
-  useBrowserBack(handleBrowserBack, handle);
+  useBrowserBack(handleBrowserBack, handle, stack.length);
 
   const topPageIndex = findLastIndex(stack, (e) => e.kind === 'page');
   return (
@@ -283,22 +283,31 @@ function findLastIndex<T>(items: T[], test: (item: T) => boolean): number {
   return -1;
 }
 
+const historyMarker = 'agrovantaBackGuard';
+
+function isMarker(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[historyMarker] === true;
+}
+
 /**
- * Keeps one history entry above the app's own so that the browser's back button reaches us:
- * a back pops the top route (a dialog first) and re-arms the entry; on the last route it leaves.
+ * While a route can be popped, one history entry sits above the app's own, so the browser's back
+ * button reaches us: a back pops the top route (a dialog first) and re-arms the entry when there
+ * is still something to pop. On the last route there is no such entry and back leaves the app.
  */
-function useBrowserBack(enabled: boolean, nav: NavigatorHandle) {
+function useBrowserBack(enabled: boolean, nav: NavigatorHandle, depth: number) {
   useEffect(() => {
     if (!enabled || typeof window === 'undefined') return;
-    const marker = { agrovantaGuard: true };
-    window.history.pushState(marker, '');
-    const onPop = () => {
-      if (nav.canPop()) {
-        nav.pop();
-        window.history.pushState(marker, '');
-      } else {
-        window.history.back();
-      }
+    if (depth > 1 && !isMarker(window.history.state)) window.history.pushState({ [historyMarker]: true }, '');
+  }, [enabled, depth]);
+
+  useEffect(() => {
+    if (!enabled || typeof window === 'undefined') return;
+    const onPop = (event: PopStateEvent) => {
+      // Forward onto our own entry: nothing to undo.
+      if (isMarker(event.state)) return;
+      if (nav.canPop()) nav.pop();
+      // The entry was left over from routes popped in the app: keep going back, out of the app.
+      else window.history.back();
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);

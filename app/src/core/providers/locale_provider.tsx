@@ -66,13 +66,8 @@ export function LocaleProviderNode({ create, children }: { create: () => LocaleP
   const holder = useRef<Holder>({
     get: () => (instance.current ??= create()),
   });
-  useEffect(
-    () => () => {
-      instance.current?.dispose();
-      instance.current = null;
-    },
-    [],
-  );
+  // The holder is kept after dispose: a remount (as in strict mode) re-subscribes to the same one.
+  useEffect(() => () => instance.current?.dispose(), []);
   return <LocaleHolderContext.Provider value={holder.current}>{children}</LocaleHolderContext.Provider>;
 }
 

@@ -10,41 +10,67 @@ export interface AppLinkSource {
 export const resetPasswordLinkParam = 'link';
 export const appLinkEventName = 'agrovanta:app-link';
 
+interface LaunchQueue {
+  setConsumer(consumer: (params: { targetURL?: string }) => void): void;
+}
+
+/** The `link` parameter of an address, or null. */
+function linkOfAddress(address: string): string | null {
+  return new URL(address, 'http://localhost').searchParams.get(resetPasswordLinkParam);
+}
+
 /**
  * App links on the web. The starting link is the launch address's `link` query parameter
- * (for example `/?link=agrovanta%3A%2F%2Freset-password%3Ftoken%3DT`), removed from the address
- * once read. Later links come from the launch queue of an installed app where the browser has
- * one, and otherwise from `window.dispatchEvent(new CustomEvent('agrovanta:app-link', { detail: link }))`.
+ * (for example `/?link=agrovanta%3A%2F%2Freset-password%3Ftoken%3DT`), read and removed from the
+ * address when the source is made. Later links come from the launch queue of an installed app
+ * where the browser has one (a launch of `/?link=…` into the open window), and otherwise from
+ * `window.dispatchEvent(new CustomEvent('agrovanta:app-link', { detail: link }))`.
  */
 export class BrowserAppLinkSource implements AppLinkSource {
+  private readonly launchAddress: string | null;
+  private readonly initialLink: string | null;
+
+  constructor(private readonly win: Window | undefined = typeof window === 'undefined' ? undefined : window) {
+    this.launchAddress = win ? win.location.href : null;
+    this.initialLink = this.launchAddress ? linkOfAddress(this.launchAddress) : null;
+    if (win && this.initialLink !== null) {
+      // The link carries a secret token: keep it out of the address bar and the history. This
+      // runs before the navigator adds history entries, so no entry keeps the token.
+      const url = new URL(win.location.href);
+      url.searchParams.delete(resetPasswordLinkParam);
+      win.history.replaceState(win.history.state, '', url.pathname + url.search + url.hash);
+    }
+  }
+
+  /** The same link on every call: it belongs to the launch, not to the caller. */
   async getInitialLink(): Promise<string | null> {
-    const url = new URL(window.location.href);
-    const link = url.searchParams.get(resetPasswordLinkParam);
-    if (link === null) return null;
-    // The link carries a secret token: keep it out of the address bar and the history.
-    url.searchParams.delete(resetPasswordLinkParam);
-    window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
-    return link;
+    return this.initialLink;
   }
 
   listen(onLink: (link: string) => void, onError: (error: unknown) => void): () => void {
+    const win = this.win;
+    if (!win) return () => {};
     const onEvent = (event: Event) => {
       const detail = (event as CustomEvent).detail;
       if (typeof detail === 'string') onLink(detail);
       else onError(new Error('App link event without a link text'));
     };
-    window.addEventListener(appLinkEventName, onEvent);
-    const launchQueue = (window as unknown as { launchQueue?: { setConsumer(c: (p: { targetURL?: string }) => void): void } })
-      .launchQueue;
+    win.addEventListener(appLinkEventName, onEvent);
+    const launchQueue = (win as unknown as { launchQueue?: LaunchQueue }).launchQueue;
     let active = true;
+    // The queue also reports the launch that opened this page; its link is the initial one.
+    let launchSeen = false;
     launchQueue?.setConsumer((params) => {
+      const first = !launchSeen;
+      launchSeen = true;
       if (!active || !params.targetURL) return;
-      const link = new URL(params.targetURL).searchParams.get(resetPasswordLinkParam);
+      if (first && params.targetURL === this.launchAddress) return;
+      const link = linkOfAddress(params.targetURL);
       if (link) onLink(link);
     });
     return () => {
       active = false;
-      window.removeEventListener(appLinkEventName, onEvent);
+      win.removeEventListener(appLinkEventName, onEvent);
     };
   }
 }
@@ -81,13 +107,21 @@ export class DeepLinkService {
 
   constructor(private readonly source: AppLinkSource) {}
 
+  // Bumped by dispose: an init still waiting for the initial link then ends without effect
+  // (strict mode mounts, disposes and mounts the root again).
+  private generation = 0;
+
   async init(): Promise<void> {
+    const generation = this.generation;
     try {
       const initial = await this.source.getInitialLink();
+      if (generation !== this.generation) return;
       if (initial !== null) this._handleDeepLink(initial);
     } catch (error) {
+      if (generation !== this.generation) return;
       console.log(`Error getting initial deep link: ${String(error)}`);
     }
+    this.subscription?.();
     this.subscription = this.source.listen(
       (link) => this._handleDeepLink(link),
       (error) => console.log(`Deep link error: ${String(error)}`),
@@ -95,6 +129,7 @@ export class DeepLinkService {
   }
 
   dispose(): void {
+    this.generation++;
     this.subscription?.();
     this.subscription = null;
     for (const timer of this.retryTimers) clearTimeout(timer);

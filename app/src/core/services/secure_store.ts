@@ -36,7 +36,7 @@ export class EncryptedIndexedDbStore implements SecureStore {
   ) {}
 
   private db(): Promise<IDBDatabase> {
-    this.dbPromise ??= new Promise((resolve, reject) => {
+    this.dbPromise ??= new Promise<IDBDatabase>((resolve, reject) => {
       const open = this.indexedDb.open(dbName, 1);
       open.onupgradeneeded = () => {
         open.result.createObjectStore(keyStoreName);
@@ -44,6 +44,10 @@ export class EncryptedIndexedDbStore implements SecureStore {
       };
       open.onsuccess = () => resolve(open.result);
       open.onerror = () => reject(open.error);
+    }).catch((error: unknown) => {
+      // A failed open is tried again at the next use instead of failing for ever.
+      this.dbPromise = null;
+      throw error;
     });
     return this.dbPromise;
   }
@@ -51,12 +55,23 @@ export class EncryptedIndexedDbStore implements SecureStore {
   private key(): Promise<CryptoKey> {
     this.keyPromise ??= (async () => {
       const db = await this.db();
-      const existing = await request(db.transaction(keyStoreName).objectStore(keyStoreName).get(masterKeyId));
+      const stored = () => request(db.transaction(keyStoreName).objectStore(keyStoreName).get(masterKeyId));
+      const existing = await stored();
       if (existing) return existing as CryptoKey;
       const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await request(db.transaction(keyStoreName, 'readwrite').objectStore(keyStoreName).put(created, masterKeyId));
-      return created;
-    })();
+      try {
+        // `add`, not `put`: when another tab made its key first, that key stays and we use it.
+        await request(db.transaction(keyStoreName, 'readwrite').objectStore(keyStoreName).add(created, masterKeyId));
+        return created;
+      } catch (error) {
+        const winner = await stored();
+        if (winner) return winner as CryptoKey;
+        throw error;
+      }
+    })().catch((error: unknown) => {
+      this.keyPromise = null;
+      throw error;
+    });
     return this.keyPromise;
   }
 

@@ -1,9 +1,12 @@
 import { createTheme, type Theme } from '@mui/material/styles';
+import { enUS, hiIN } from '@mui/material/locale';
+import type { TypographyVariantsOptions } from '@mui/material/styles';
 import { Hct, MaterialDynamicColors, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
 
 export const seedColor = 0xff2e7d32;
 export const pageBackground = '#FAFAFA';
 export const themeChangeMs = 200;
+export const fontFamily = '"Poppins", sans-serif';
 
 /** The Material 3 light scheme generated from the seed (standard tonal variant, normal contrast). */
 export function seedScheme() {
@@ -18,6 +21,7 @@ export function seedScheme() {
     secondary: hex(c.secondary),
     onSecondary: hex(c.onSecondary),
     secondaryContainer: hex(c.secondaryContainer),
+    onSecondaryContainer: hex(c.onSecondaryContainer),
     tertiary: hex(c.tertiary),
     onTertiary: hex(c.onTertiary),
     error: hex(c.error),
@@ -28,23 +32,66 @@ export function seedScheme() {
     outline: hex(c.outline),
     outlineVariant: hex(c.outlineVariant),
     surfaceContainer: hex(c.surfaceContainer),
+    surfaceContainerHigh: hex(c.surfaceContainerHigh),
+    inverseSurface: hex(c.inverseSurface),
+    inverseOnSurface: hex(c.inverseOnSurface),
   };
 }
 
-export function buildAppTheme(): Theme {
+export type SeedScheme = ReturnType<typeof seedScheme>;
+
+// The Material 3 type scale on MUI's variants; sizes, line heights and tracking in px.
+function style(size: number, lineHeight: number, weight: number, tracking: number) {
+  return { fontFamily, fontSize: `${size / 16}rem`, lineHeight: `${lineHeight}px`, fontWeight: weight, letterSpacing: `${tracking}px` };
+}
+
+export const typeScale: TypographyVariantsOptions = {
+  fontFamily,
+  h1: style(57, 64, 400, -0.25), // display large
+  h2: style(45, 52, 400, 0), // display medium
+  h3: style(36, 44, 400, 0), // display small
+  h4: style(28, 36, 400, 0), // headline medium
+  h5: style(24, 32, 400, 0), // headline small
+  h6: style(22, 28, 400, 0), // title large
+  subtitle1: style(16, 24, 500, 0.15), // title medium
+  subtitle2: style(14, 20, 500, 0.1), // title small
+  body1: style(16, 24, 400, 0.5), // body large
+  body2: style(14, 20, 400, 0.25), // body medium
+  // Label large: Material 3 labels are shown as written, never upper-cased.
+  button: { ...style(14, 20, 500, 0.1), textTransform: 'none' },
+  caption: style(12, 16, 400, 0.4), // body small
+  overline: { ...style(11, 16, 500, 0.5), textTransform: 'none' }, // label small
+};
+
+// The toolkit's own texts (pagination, close buttons…); it has none in Marathi, which uses English.
+const toolkitTexts = { en: enUS, hi: hiIN, mr: enUS } as const;
+
+/** The app's theme; `languageCode` picks the toolkit's own texts ("en", "hi" or "mr"). */
+export function buildAppTheme(languageCode = 'en'): Theme {
   const s = seedScheme();
+  const texts = toolkitTexts[languageCode as keyof typeof toolkitTexts] ?? enUS;
   return createTheme({
     palette: {
       mode: 'light',
-      primary: { main: s.primary, contrastText: s.onPrimary, light: s.primaryContainer, dark: s.onPrimaryContainer },
+      primary: { main: s.primary, contrastText: s.onPrimary },
       secondary: { main: s.secondary, contrastText: s.onSecondary },
       error: { main: s.error, contrastText: s.onError },
       background: { default: pageBackground, paper: s.surface },
       text: { primary: s.onSurface, secondary: s.onSurfaceVariant },
       divider: s.outlineVariant,
     },
-    typography: { fontFamily: '"Poppins", sans-serif' },
-    shape: { borderRadius: 12 },
-    transitions: { duration: { standard: themeChangeMs } },
-  });
+    typography: typeScale,
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          // A theme change fades the page instead of jumping.
+          body: { transition: `background-color ${themeChangeMs}ms, color ${themeChangeMs}ms` },
+        },
+      },
+      // Material 3 shapes: stadium buttons, 12 px cards, 28 px dialogs.
+      MuiButton: { styleOverrides: { root: { borderRadius: 20 } } },
+      MuiCard: { styleOverrides: { root: { borderRadius: 12 } } },
+      MuiDialog: { styleOverrides: { paper: { borderRadius: 28 } } },
+    },
+  }, texts);
 }
