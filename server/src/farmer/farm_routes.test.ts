@@ -1,0 +1,179 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildServer, type BuiltServer } from '../server';
+import { testConfig } from '../core/config';
+import type { Outbox } from '../core/outbox';
+
+const silentOutbox: Outbox = { send: () => {} };
+const fixedNow = Date.parse('2025-01-15T08:30:00.000Z');
+
+let dir: string;
+let server: BuiltServer;
+
+beforeEach(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'farms-'));
+  server = await buildServer(testConfig(dir, { now: () => fixedNow }), { outbox: silentOutbox });
+});
+
+afterEach(async () => {
+  await server.app.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+let userCount = 0;
+function addUser(role: 'FARMER' | 'FIELD_OFFICER' | 'ADMIN', withProfile = true): { id: number; token: string } {
+  userCount += 1;
+  const id = Number(
+    server.db.prepare('INSERT INTO users (username, role, created_at) VALUES (?, ?, 0)').run(`user${userCount}`, role)
+      .lastInsertRowid,
+  );
+  if (withProfile) {
+    server.db
+      .prepare(
+        `INSERT INTO farmer_profiles (user_id, first_name, last_name, gender, pincode, village, taluka, district, state, updated_at)
+         VALUES (?, 'Asha', 'Patil', 'FEMALE', '412210', 'Shirur', 'Shirur', 'Pune', 'Maharashtra', 0)`,
+      )
+      .run(id);
+  }
+  return { id, token: server.sessions.create(id) };
+}
+
+function call(method: 'GET' | 'POST', token: string, payload?: unknown) {
+  return server.app.inject({
+    method,
+    url: '/api/farmer/profile/farms',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    payload: payload === undefined ? undefined : JSON.stringify(payload),
+  });
+}
+
+const minimalFarm = {
+  farmName: 'North Plot',
+  totalAreaAcres: 2.5,
+  pincode: '412210',
+  village: 'Shirur',
+  landOwnership: 'OWNED',
+  farmLatitude: 18.52043012,
+  farmLongitude: 73.85674321,
+  farmLocationAccuracy: 7.25,
+};
+
+describe('farmer/profile/farms', () => {
+  it('stores a farm and lists it as FarmJson with derived fields', async () => {
+    const farmer = addUser('FARMER');
+    const created = await call('POST', farmer.token, { ...minimalFarm, farmType: 'ORGANIC', surveyNumber: '  ', estimatedLandValue: 250000 });
+    expect(created.statusCode).toBe(201);
+    expect(created.json().data.id).toEqual(expect.any(Number));
+
+    const listed = await call('GET', farmer.token);
+    expect(listed.statusCode).toBe(200);
+    expect(listed.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(listed.json()).toEqual({
+      data: [
+        {
+          id: created.json().data.id,
+          farmerId: farmer.id,
+          farmName: 'North Plot',
+          farmType: 'ORGANIC',
+          totalAreaAcres: 2.5,
+          pincode: '412210',
+          village: 'Shirur',
+          taluka: 'Shirur',
+          district: 'Pune',
+          state: 'Maharashtra',
+          landOwnership: 'OWNED',
+          estimatedLandValue: 250000,
+          isVerified: false,
+          isActive: true,
+          farmLatitude: 18.52043012,
+          farmLongitude: 73.85674321,
+          farmLocationAccuracy: 7.25,
+          farmLocationCapturedAt: '2025-01-15T08:30:00.000Z',
+        },
+      ],
+    });
+  });
+
+  it('leaves the region empty for a pincode outside the profile and the directory', async () => {
+    const farmer = addUser('FARMER');
+    await call('POST', farmer.token, { ...minimalFarm, pincode: '999999' });
+    const [farm] = (await call('GET', farmer.token)).json().data;
+    expect([farm.district, farm.taluka, farm.state]).toEqual(['', '', '']);
+  });
+
+  it('shows a farmer only their own farms', async () => {
+    const first = addUser('FARMER');
+    const second = addUser('FARMER');
+    await call('POST', first.token, minimalFarm);
+    await call('POST', second.token, { ...minimalFarm, farmName: 'South Plot' });
+    expect((await call('GET', first.token)).json().data.map((f: { farmName: string }) => f.farmName)).toEqual(['North Plot']);
+    expect((await call('GET', second.token)).json().data.map((f: { farmName: string }) => f.farmName)).toEqual(['South Plot']);
+  });
+
+  it('answers an empty list under "data" before the first farm', async () => {
+    const farmer = addUser('FARMER');
+    expect((await call('GET', farmer.token)).json()).toEqual({ data: [] });
+  });
+
+  it.each(['GET', 'POST'] as const)('refuses %s for a farmer without a profile', async (method) => {
+    const farmer = addUser('FARMER', false);
+    const answer = await call(method, farmer.token, method === 'POST' ? minimalFarm : undefined);
+    expect(answer.statusCode).toBe(404);
+    expect(answer.json().message).toContain('Farmer profile not found');
+  });
+
+  it.each([
+    ['FIELD_OFFICER', 403],
+    ['ADMIN', 403],
+  ] as const)('refuses a %s', async (role, status) => {
+    const user = addUser(role);
+    expect((await call('GET', user.token)).statusCode).toBe(status);
+    expect((await call('POST', user.token, minimalFarm)).statusCode).toBe(status);
+  });
+
+  it('refuses a request without a valid token', async () => {
+    expect((await call('GET', 'not-a-token')).statusCode).toBe(401);
+  });
+
+  it.each([
+    ['totalAreaAcres as text', { totalAreaAcres: '2.5' }],
+    ['zero area', { totalAreaAcres: 0 }],
+    ['negative area', { totalAreaAcres: -3 }],
+    ['pincode as a number', { pincode: 412210 }],
+    ['a five-digit pincode', { pincode: '41221' }],
+    ['an unknown ownership', { landOwnership: 'JOINT' }],
+    ['an unknown farm type', { farmType: 'organic' }],
+    ['an unknown soil type', { soilType: 'PEAT' }],
+    ['an unknown irrigation type', { irrigationType: 'FLOOD' }],
+    ['an unknown encumbrance', { encumbranceStatus: 'MAYBE' }],
+    ['latitude beyond 90', { farmLatitude: 90.5 }],
+    ['longitude beyond -180', { farmLongitude: -180.01 }],
+    ['latitude as text', { farmLatitude: '18.5' }],
+    ['latitude without longitude', { farmLongitude: undefined }],
+    ['a blank farm name', { farmName: '   ' }],
+    ['an empty village', { village: '' }],
+    ['a null estimated value', { estimatedLandValue: null }],
+    ['a negative accuracy', { farmLocationAccuracy: -1 }],
+    ['a missing ownership', { landOwnership: undefined }],
+  ])('refuses %s', async (_label, change) => {
+    const farmer = addUser('FARMER');
+    const answer = await call('POST', farmer.token, { ...minimalFarm, ...change });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json().message).toEqual(expect.any(String));
+    expect((await call('GET', farmer.token)).json().data).toEqual([]);
+  });
+
+  it('refuses malformed JSON with a 400 message', async () => {
+    const farmer = addUser('FARMER');
+    const answer = await server.app.inject({
+      method: 'POST',
+      url: '/api/farmer/profile/farms',
+      headers: { authorization: `Bearer ${farmer.token}`, 'content-type': 'application/json' },
+      payload: '{"farmName": ',
+    });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json().message).toEqual(expect.any(String));
+  });
+});
