@@ -1,0 +1,88 @@
+import { AppException } from '../../../core/services/app_exception';
+import { optionalBool, optionalInt, optionalNumber, optionalText, parseIsoDateTime } from '../../../core/services/strict_readers';
+
+/** Picks the literal of the current language: `t(en, hi, mr)`. */
+export type TextPicker = (en: string, hi: string, mr: string) => string;
+
+/** A date text of the crop answer: empty or unreadable texts are no date, never a failure. */
+export function parseDate(text: string | null | undefined): Date | null {
+  if (text === null || text === undefined || text === '') return null;
+  return parseIsoDateTime(text);
+}
+
+/** One crop of the farmer's crop list. */
+export class CropModel {
+  constructor(
+    readonly name: string,
+    readonly type: string,
+    readonly areaAcres: number,
+    readonly sowingDate: Date | null,
+    readonly cropTypeName: string | null,
+    readonly cropDisplayName: string | null,
+    readonly farmName: string | null,
+    readonly cropName: string | null,
+    readonly cropLocalName: string | null,
+    readonly harvestingDate: Date | null,
+    readonly cropStatus: string | null,
+  ) {}
+
+  static fromJson(json: unknown): CropModel {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      throw new AppException(`A crop must be a JSON object, got ${JSON.stringify(json)}`);
+    }
+    const map = json as Record<string, unknown>;
+    const cropName = optionalText(map, 'cropName') ?? null;
+    const displayName = optionalText(map, 'cropDisplayName') ?? null;
+    const typeName = optionalText(map, 'cropTypeName') ?? null;
+    const typeDisplayName = optionalText(map, 'cropTypeDisplayName') ?? null;
+    // Kept out of the record, but a value of the wrong kind still fails the list.
+    optionalText(map, 'iconUrl');
+    optionalInt(map, 'farmId');
+    optionalInt(map, 'cropTypeId');
+    optionalInt(map, 'cropNameId');
+    optionalBool(map, 'isActive');
+    return new CropModel(
+      displayName ?? cropName ?? '',
+      typeDisplayName ?? typeName ?? '',
+      optionalNumber(map, 'areaAcres') ?? 0,
+      parseDate(optionalText(map, 'sowingDate')),
+      typeName,
+      displayName ?? cropName,
+      optionalText(map, 'farmName') ?? null,
+      cropName,
+      optionalText(map, 'cropLocalName') ?? null,
+      parseDate(optionalText(map, 'harvestingDate')),
+      optionalText(map, 'cropStatus') ?? null,
+    );
+  }
+}
+
+/** The crop status codes, in the order the add-crop form offers them. */
+export const cropStatusCodes = ['PLANNED', 'SOWN', 'GROWING', 'HARVESTED', 'FAILED'] as const;
+
+const statusLabels: Record<string, [string, string, string]> = {
+  PLANNED: ['Planned', 'योजनाबद्ध', 'नियोजित'],
+  SOWN: ['Sown', 'बोया गया', 'पेरले'],
+  GROWING: ['Growing', 'बढ़ रहा है', 'वाढत आहे'],
+  HARVESTED: ['Harvested', 'कटाई हो गई', 'कापणी झाली'],
+  FAILED: ['Failed', 'विफल', 'अयशस्वी'],
+};
+
+/** The status label in the current language; an unknown code reads with its "_" as blanks. */
+export function cropStatusLabel(code: string, t: TextPicker): string {
+  const labels = statusLabels[code.toUpperCase()];
+  return labels ? t(...labels) : code.replaceAll('_', ' ');
+}
+
+const statusColours: Record<string, string> = {
+  PLANNED: '#9E9E9E',
+  SOWN: '#2196F3',
+  GROWING: '#2E7D32',
+  HARVESTED: '#4CAF50',
+  FAILED: '#F44336',
+};
+
+/** The badge colour of a status code, grey for codes outside the five. */
+export function cropStatusColour(code: string): string {
+  return statusColours[code.toUpperCase()] ?? '#9E9E9E';
+}
