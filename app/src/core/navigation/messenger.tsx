@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
 
 export const successGreen = '#388E3C';
@@ -11,6 +11,8 @@ export interface SnackBarRequest {
   /** How long it stays, in milliseconds (4 s when not given). */
   durationMs?: number;
   action?: { label: string; onPress: () => void; textColor?: string };
+  /** Shown before the text (an error icon, say). */
+  icon?: ReactNode;
 }
 
 type Listener = (request: SnackBarRequest | null) => void;
@@ -94,7 +96,16 @@ export function AppMessengerHost() {
       <SnackbarContent
         role="alert"
         sx={{ backgroundColor: request?.backgroundColor, color: '#fff' }}
-        message={request?.message}
+        message={
+          request?.icon ? (
+            <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+              {request.icon}
+              <span>{request.message}</span>
+            </span>
+          ) : (
+            request?.message
+          )
+        }
         action={
           request?.action ? (
             <Button
