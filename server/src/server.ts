@@ -49,7 +49,7 @@ export async function buildServer(config: ServerConfig, options: { outbox?: Outb
   const app = Fastify({
     logger: config.logRequests,
     bodyLimit: config.bodyLimitBytes,
-    // Unknown fields are kept out of handlers rather than failing the request.
+    // JSON types are strict: no coercion of a text to a number, and no field silently dropped.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
   });
   app.decorateRequest('authUser', null);
@@ -58,7 +58,7 @@ export async function buildServer(config: ServerConfig, options: { outbox?: Outb
     if (error instanceof HttpError) return reply.status(error.statusCode).send({ message: error.message });
     const status = error.statusCode ?? 500;
     if (error.validation) return reply.status(400).send({ message: `Invalid request: ${error.message}` });
-    if (status >= 400 && status < 500) return reply.status(status).send({ message: error.message });
+    if (status >= 400 && status < 500) return reply.status(status).send({ message: error.message || 'Bad request' });
     app.log.error(error);
     console.error(error);
     return reply.status(500).send({ message: 'Internal server error' });
@@ -96,8 +96,10 @@ export async function buildServer(config: ServerConfig, options: { outbox?: Outb
     await app.register(fastifyStatic, { root: config.appDir, prefix: '/', wildcard: false });
     // Any other page address is the app itself (it has its own navigator).
     app.setNotFoundHandler((request, reply) => {
-      if (request.url.startsWith(apiBasePath + '/')) {
-        return reply.status(404).send({ message: 'No such endpoint' });
+      const pathOnly = request.url.split('?')[0];
+      const isPage = request.method === 'GET' || request.method === 'HEAD';
+      if (!isPage || pathOnly === apiBasePath || pathOnly.startsWith(apiBasePath + '/')) {
+        return reply.status(404).send({ message: `No such endpoint: ${request.method} ${pathOnly}` });
       }
       return reply.sendFile('index.html');
     });

@@ -43,7 +43,11 @@ export class SessionStore {
          FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
       )
       .get(sha256(token)) as (AuthUser & { expiresAt: number }) | undefined;
-    if (!row || row.expiresAt <= this.now()) return null;
+    if (!row) return null;
+    if (row.expiresAt <= this.now()) {
+      this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(sha256(token));
+      return null;
+    }
     return { id: row.id, role: row.role, username: row.username, email: row.email, phoneNumber: row.phoneNumber };
   }
 
@@ -57,7 +61,7 @@ export class SessionStore {
 export function authenticate(sessions: SessionStore) {
   return async (request: FastifyRequest) => {
     const header = request.headers.authorization;
-    const match = typeof header === 'string' ? /^Bearer (\S+)$/.exec(header.trim()) : null;
+    const match = typeof header === 'string' ? /^Bearer +(\S+)$/i.exec(header.trim()) : null;
     if (!match) throw unauthorized('Missing or malformed bearer token');
     const user = sessions.find(match[1]);
     if (!user) throw unauthorized('Session expired or invalid. Please login again');

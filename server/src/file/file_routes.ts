@@ -1,7 +1,122 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { FastifyRequest } from 'fastify';
+import type { MultipartFile } from '@fastify/multipart';
 import type { ApiArea } from '../core/context';
+import { apiBasePath } from '../core/config';
+import { HttpError, badRequest, notFound } from '../core/http_error';
+import { currentUser, requireRole } from '../core/sessions';
+
+/** The folders a photo may be filed under; the name is a label in the database, never a path. */
+export const uploadFolders: readonly string[] = ['farm-verifications'];
+
+const storedNamePattern = /^[0-9a-f]{32}\.jpg$/;
+
+export function uploadsDir(dataDir: string): string {
+  return path.join(dataDir, 'uploads');
+}
+
+// Every JPEG begins with the start-of-image marker followed by another marker.
+const jpegMagic = [0xff, 0xd8, 0xff];
+
+/** Copies the part to `target` and tells whether its first bytes are a JPEG's. */
+async function saveFilePart(file: MultipartFile, target: string): Promise<{ jpeg: boolean; size: number }> {
+  const head: number[] = [];
+  let size = 0;
+  const watch = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      for (let i = 0; head.length < jpegMagic.length && i < chunk.length; i++) head.push(chunk[i]);
+      size += chunk.length;
+      done(null, chunk);
+    },
+  });
+  await pipeline(file.file, watch, fs.createWriteStream(target, { flags: 'wx' }));
+  return { jpeg: jpegMagic.every((byte, i) => head[i] === byte), size };
+}
+
+function tooLarge(limit: number): HttpError {
+  return new HttpError(413, `The photo is larger than the limit of ${limit} bytes`);
+}
+
+// An address the phone can load the photo from: the host it reached us by, when it is plain.
+function publicOrigin(request: FastifyRequest, fallbackPort: number): string {
+  const host = request.headers.host ?? '';
+  const plain = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host);
+  return `${request.protocol}://${plain ? host : `127.0.0.1:${fallbackPort}`}`;
+}
 
 export const fileArea: ApiArea = {
   name: 'file',
   migrations: [],
-  register() {},
+  register(app, ctx) {
+    const dir = uploadsDir(ctx.config.dataDir);
+    fs.mkdirSync(dir, { recursive: true });
+    const limit = ctx.config.uploadLimitBytes;
+    const record = ctx.db.prepare(
+      `INSERT INTO uploaded_files (stored_name, folder, original_name, size_bytes, uploaded_by, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    const findStored = ctx.db.prepare('SELECT 1 FROM uploaded_files WHERE stored_name = ?').pluck();
+
+    // Photos are taken by field officers during a farm verification.
+    app.post(
+      '/file/upload',
+      { preHandler: [ctx.authenticate, requireRole('FIELD_OFFICER', 'ADMIN')] },
+      async (request, reply) => {
+        const user = currentUser(request);
+        if (!request.isMultipart()) throw new HttpError(415, 'Upload must be multipart/form-data');
+        const storedName = `${randomBytes(16).toString('hex')}.jpg`;
+        const partial = path.join(dir, `${storedName}.part`);
+        let folder: string | null = null;
+        let saved: { jpeg: boolean; size: number; originalName: string } | null = null;
+        try {
+          for await (const part of request.parts({ limits: { fileSize: limit, files: 1 } })) {
+            if (part.type === 'field') {
+              if (part.fieldname === 'folder') folder = typeof part.value === 'string' ? part.value : null;
+              continue;
+            }
+            if (part.fieldname !== 'file' || saved) {
+              await part.toBuffer().catch(() => undefined);
+              throw badRequest('Only one file part, named "file", is accepted');
+            }
+            const result = await saveFilePart(part, partial);
+            if (part.file.truncated) throw tooLarge(limit);
+            saved = { ...result, originalName: part.filename ?? '' };
+          }
+          if (folder === null || !uploadFolders.includes(folder)) {
+            throw badRequest(`Invalid folder: expected one of ${uploadFolders.join(', ')}`);
+          }
+          if (!saved) throw badRequest('A file part named "file" is required');
+          if (saved.size === 0 || !saved.jpeg) throw new HttpError(415, 'Only JPEG images are accepted');
+          fs.renameSync(partial, path.join(dir, storedName));
+        } catch (error) {
+          fs.rmSync(partial, { force: true });
+          const { code, statusCode } = error as { code?: string; statusCode?: number };
+          if (code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge(limit);
+          if (error instanceof HttpError || (statusCode !== undefined && statusCode < 500)) throw error;
+          // A body cut short or otherwise not multipart as it claimed
+          if (code === undefined || !code.startsWith('E')) throw badRequest(`Malformed multipart body: ${(error as Error).message}`);
+          throw error;
+        }
+        record.run(storedName, folder, saved.originalName.slice(0, 255), saved.size, user.id, ctx.config.now());
+        const url = `${publicOrigin(request, ctx.config.port)}${apiBasePath}/file/files/${storedName}`;
+        return reply.status(201).send({ data: { url } });
+      },
+    );
+
+    // Served without a token: the photo viewer loads it as a plain image, and the 128-bit
+    // random name is known only to those the address was given to.
+    app.get<{ Params: { name: string } }>('/file/files/:name', async (request, reply) => {
+      const name = request.params.name;
+      if (!storedNamePattern.test(name) || !findStored.get(name)) throw notFound('No such file');
+      return reply
+        .header('content-type', 'image/jpeg')
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'private, max-age=31536000, immutable')
+        .send(fs.createReadStream(path.join(dir, name)));
+    });
+  },
 };
