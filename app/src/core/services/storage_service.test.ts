@@ -1,0 +1,272 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { IDBFactory } from 'fake-indexeddb';
+import { StorageService } from './storage_service';
+import { EncryptedIndexedDbStore, MemorySecureStore } from './secure_store';
+import { LocalStoragePreferences, MemoryPreferences, type PreferencesStore } from './preferences_store';
+
+/** A Storage like the browser's localStorage, kept in a map. */
+class MapStorage implements Storage {
+  private readonly map = new Map<string, string>();
+  get length() {
+    return this.map.size;
+  }
+  clear() {
+    this.map.clear();
+  }
+  getItem(key: string) {
+    return this.map.has(key) ? this.map.get(key)! : null;
+  }
+  key(index: number) {
+    return [...this.map.keys()][index] ?? null;
+  }
+  removeItem(key: string) {
+    this.map.delete(key);
+  }
+  setItem(key: string, value: string) {
+    this.map.set(key, String(value));
+  }
+  entries() {
+    return [...this.map.entries()];
+  }
+}
+
+const defaults = {
+  firstName: 'Guest',
+  lastName: 'Farmer',
+  email: 'No Email',
+  phone: '',
+  pic: '',
+  dob: '',
+  gender: '',
+  altPhone: '',
+};
+
+let localStore: MapStorage;
+let idb: IDBFactory;
+
+beforeEach(() => {
+  localStore = new MapStorage();
+  idb = new IDBFactory();
+  StorageService.useStores({ secure: new EncryptedIndexedDbStore(idb), preferences: new LocalStoragePreferences(localStore) });
+});
+
+afterEach(() => {
+  StorageService.useStores({ secure: null, preferences: null });
+});
+
+describe('StorageService', () => {
+  it('gives the defaults, in the documented key order, when nothing is stored', async () => {
+    const details = await StorageService.getUserDetails();
+    expect(details).toEqual(defaults);
+    expect(Object.keys(details)).toEqual(['firstName', 'lastName', 'email', 'phone', 'pic', 'dob', 'gender', 'altPhone']);
+    expect(await StorageService.getToken()).toBeNull();
+    expect(await StorageService.getLanguage()).toBeNull();
+    expect(await StorageService.getRole()).toBeNull();
+    expect(await StorageService.getUserId()).toBeNull();
+  });
+
+  it('returns stored empty texts unchanged instead of the defaults', async () => {
+    await StorageService.saveAuthDetails('', '');
+    await StorageService.savePersonalDetails('', '', '', '', '');
+    await StorageService.saveToken('');
+    expect(await StorageService.getUserDetails()).toEqual({ ...defaults, firstName: '', lastName: '', email: '', pic: '' });
+    expect(await StorageService.getToken()).toBe('');
+  });
+
+  it('keeps the earlier picture when personal details come without one', async () => {
+    await StorageService.savePersonalDetails('1990-01-02', 'Asha', 'FEMALE', 'Patil', '/photos/a.jpg');
+    await StorageService.savePersonalDetails('1991-03-04', 'Ravi', 'MALE', 'Kale');
+    await StorageService.savePersonalDetails('1991-03-04', 'Ravi', 'MALE', 'Kale', null);
+    expect(await StorageService.getUserDetails()).toMatchObject({
+      firstName: 'Ravi',
+      lastName: 'Kale',
+      dob: '1991-03-04',
+      gender: 'MALE',
+      pic: '/photos/a.jpg',
+    });
+  });
+
+  it('keeps its preferences under the documented keys', async () => {
+    await StorageService.saveLanguage('mr');
+    await StorageService.saveAuthDetails('a@b.in', '9876543210');
+    await StorageService.savePersonalDetails('2000-05-06', 'Asha', 'FEMALE', 'Patil', 'p.jpg');
+    await StorageService.saveContactDetails('9123456780');
+    await StorageService.saveRole('FARMER');
+    await StorageService.saveUserId('42');
+    expect(Object.fromEntries(localStore.entries())).toEqual({
+      app_language: 'mr',
+      user_email: 'a@b.in',
+      user_phone: '9876543210',
+      user_first_name: 'Asha',
+      user_last_name: 'Patil',
+      user_dob: '2000-05-06',
+      user_gender: 'FEMALE',
+      user_profile_pic: 'p.jpg',
+      user_alt_phone: '9123456780',
+      user_role: 'FARMER',
+      user_id: '42',
+    });
+  });
+
+  it('clears the session but keeps the chosen language', async () => {
+    await StorageService.saveToken('secret-token');
+    await StorageService.saveLanguage('hi');
+    await StorageService.saveAuthDetails('a@b.in', '9876543210');
+    await StorageService.savePersonalDetails('2000-05-06', 'Asha', 'FEMALE', 'Patil', 'p.jpg');
+    await StorageService.saveContactDetails('9123456780');
+    await StorageService.saveRole('FIELD_OFFICER');
+    await StorageService.saveUserId('7');
+
+    await StorageService.clearSession();
+
+    expect(await StorageService.getToken()).toBeNull();
+    expect(await StorageService.getRole()).toBeNull();
+    expect(await StorageService.getUserId()).toBeNull();
+    expect(await StorageService.getUserDetails()).toEqual(defaults);
+    expect(await StorageService.getLanguage()).toBe('hi');
+    expect(localStore.entries()).toEqual([['app_language', 'hi']]);
+  });
+
+  it('deletes only the token from the secure store', async () => {
+    const secure = new MemorySecureStore();
+    secure.values.set('other_secret', 'kept');
+    secure.values.set('auth_token', 't');
+    StorageService.useStores({ secure });
+    await StorageService.clearSession();
+    expect([...secure.values.entries()]).toEqual([['other_secret', 'kept']]);
+  });
+
+  /** Preferences that fail on one key and record the order of what they were asked to do. */
+  class FailingPreferences extends MemoryPreferences implements PreferencesStore {
+    readonly calls: string[] = [];
+    constructor(private readonly failOn: string) {
+      super();
+    }
+    async setString(key: string, value: string) {
+      this.calls.push(key);
+      if (key === this.failOn) throw new Error(`disk full at ${key}`);
+      await super.setString(key, value);
+    }
+    async remove(key: string) {
+      this.calls.push(key);
+      if (key === this.failOn) throw new Error(`disk full at ${key}`);
+      await super.remove(key);
+    }
+  }
+
+  it.each([
+    ['savePersonalDetails', 'user_last_name', () => StorageService.savePersonalDetails('d', 'f', 'g', 'l', 'p'), ['user_first_name', 'user_last_name']],
+    ['saveAuthDetails', 'user_email', () => StorageService.saveAuthDetails('e', 'p'), ['user_email']],
+    [
+      'clearSession',
+      'user_profile_pic',
+      () => StorageService.clearSession(),
+      ['user_email', 'user_phone', 'user_first_name', 'user_last_name', 'user_profile_pic'],
+    ],
+  ] as const)('%s passes a failure at %s to the caller and makes no later write', async (_name, failOn, run, expected) => {
+    const prefs = new FailingPreferences(failOn);
+    StorageService.useStores({ secure: new MemorySecureStore(), preferences: prefs });
+    await expect(run()).rejects.toThrow(`disk full at ${failOn}`);
+    expect(prefs.calls).toEqual(expected);
+  });
+
+  it('removes the session preferences in the documented order', async () => {
+    const prefs = new FailingPreferences('none');
+    StorageService.useStores({ secure: new MemorySecureStore(), preferences: prefs });
+    await StorageService.clearSession();
+    expect(prefs.calls).toEqual([
+      'user_email',
+      'user_phone',
+      'user_first_name',
+      'user_last_name',
+      'user_profile_pic',
+      'user_dob',
+      'user_gender',
+      'user_alt_phone',
+      'user_role',
+      'user_id',
+    ]);
+  });
+});
+
+/** Every record of every object store of every database, as stored. */
+async function dumpIndexedDb(factory: IDBFactory): Promise<unknown[]> {
+  const out: unknown[] = [];
+  for (const info of await factory.databases()) {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = factory.open(info.name!);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    for (const storeName of [...db.objectStoreNames]) {
+      const all = await new Promise<unknown[]>((resolve, reject) => {
+        const req = db.transaction(storeName).objectStore(storeName).getAll();
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      out.push(...all);
+    }
+    db.close();
+  }
+  return out;
+}
+
+/** All bytes and texts reachable in a stored value, so a search cannot miss an encoding. */
+function textsIn(value: unknown): string[] {
+  if (typeof value === 'string') return [value];
+  if (value instanceof ArrayBuffer) return textsIn(new Uint8Array(value));
+  if (ArrayBuffer.isView(value)) {
+    const bytes = new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+    return [new TextDecoder('utf-8').decode(bytes), new TextDecoder('utf-16le').decode(bytes), Buffer.from(bytes).toString('latin1')];
+  }
+  if (value && typeof value === 'object') return Object.values(value).flatMap(textsIn);
+  return [];
+}
+
+describe('EncryptedIndexedDbStore', () => {
+  const token = 'eyJhbGciOiJIUzI1NiJ9.farmer-42-session';
+
+  it('keeps the token readable to the app but never in clear in IndexedDB or localStorage', async () => {
+    await StorageService.saveToken(token);
+    await StorageService.saveLanguage('en');
+    expect(await StorageService.getToken()).toBe(token);
+
+    const records = await dumpIndexedDb(idb);
+    expect(records.length).toBeGreaterThan(0);
+    for (const text of records.flatMap(textsIn)) {
+      expect(text).not.toContain(token);
+      expect(text).not.toContain('farmer-42');
+    }
+    for (const [, value] of localStore.entries()) expect(value).not.toContain('farmer-42');
+  });
+
+  it('seals with a key that cannot be read out', async () => {
+    await StorageService.saveToken(token);
+    const keys = (await dumpIndexedDb(idb)).filter((r): r is CryptoKey => r instanceof CryptoKey);
+    expect(keys).toHaveLength(1);
+    expect(keys[0].extractable).toBe(false);
+    await expect(crypto.subtle.exportKey('raw', keys[0])).rejects.toThrow();
+  });
+
+  it('gives the token to a later start of the app (a new store on the same database)', async () => {
+    await new EncryptedIndexedDbStore(idb).write('auth_token', token);
+    expect(await new EncryptedIndexedDbStore(idb).read('auth_token')).toBe(token);
+  });
+
+  it('lets two tabs that start together share one key', async () => {
+    const first = new EncryptedIndexedDbStore(idb);
+    const second = new EncryptedIndexedDbStore(idb);
+    await Promise.all([first.write('a', 'from first'), second.write('b', 'from second')]);
+    expect(await second.read('a')).toBe('from first');
+    expect(await first.read('b')).toBe('from second');
+  });
+
+  it('seals the same token differently each time', async () => {
+    const store = new EncryptedIndexedDbStore(idb);
+    await store.write('x', token);
+    const [before] = (await dumpIndexedDb(idb)).filter((r) => !(r instanceof CryptoKey));
+    await store.write('x', token);
+    const [after] = (await dumpIndexedDb(idb)).filter((r) => !(r instanceof CryptoKey));
+    expect(textsIn(before)).not.toEqual(textsIn(after));
+  });
+});
