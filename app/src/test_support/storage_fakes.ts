@@ -8,6 +8,7 @@ export function installMemoryStorage(initial: Record<string, string> = {}, token
   const preferences = new MemoryPreferences();
   for (const [key, value] of Object.entries(initial)) preferences.values.set(key, value);
   if (token !== undefined && token !== null) secure.values.set('auth_token', token);
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a switch of stores, not a React hook
   StorageService.useStores({ secure, preferences });
   return { secure, preferences };
 }
