@@ -36,13 +36,26 @@ async function decode(bytes: Uint8Array) {
 const time: CaptureTime = { date: new Date(2025, 2, 7, 14, 5, 9, 123), microseconds: 456 };
 
 const api = {
-  /** A canvas-made JPEG: flat grey, or red on the left half and blue on the right. */
-  async makeJpeg(width: number, height: number, kind: 'grey' | 'split', quality = 0.92): Promise<string> {
+  /** A canvas-made JPEG: flat grey, red on the left half and blue on the right, or a busy scene. */
+  async makeJpeg(width: number, height: number, kind: 'grey' | 'split' | 'scene', quality = 0.92): Promise<string> {
     const canvas = new OffscreenCanvas(width, height);
     const context = canvas.getContext('2d')!;
     if (kind === 'grey') {
       context.fillStyle = 'rgb(128, 128, 128)';
       context.fillRect(0, 0, width, height);
+    } else if (kind === 'scene') {
+      // Gradients and many small shapes, so the encoder has real detail to work on.
+      const gradient = context.createLinearGradient(0, 0, width, height);
+      gradient.addColorStop(0, '#2e7d32');
+      gradient.addColorStop(1, '#c8a165');
+      context.fillStyle = gradient;
+      context.fillRect(0, 0, width, height);
+      let seed = 7;
+      const random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+      for (let i = 0; i < 4000; i++) {
+        context.fillStyle = `hsl(${random() * 360}, 60%, ${30 + random() * 40}%)`;
+        context.fillRect(random() * width, random() * height, 5 + random() * 60, 5 + random() * 60);
+      }
     } else {
       context.fillStyle = 'rgb(220, 0, 0)';
       context.fillRect(0, 0, width / 2, height);
