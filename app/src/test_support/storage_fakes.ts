@@ -8,8 +8,7 @@ export function installMemoryStorage(initial: Record<string, string> = {}, token
   const preferences = new MemoryPreferences();
   for (const [key, value] of Object.entries(initial)) preferences.values.set(key, value);
   if (token !== undefined && token !== null) secure.values.set('auth_token', token);
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a switch of stores, not a React hook
-  StorageService.useStores({ secure, preferences });
+  StorageService.replaceStores({ secure, preferences });
   return { secure, preferences };
 }
 
@@ -39,8 +38,10 @@ export class ControllablePreferences implements PreferencesStore {
   getString(key: string): Promise<string | null> {
     this.reads.push(key);
     if (!this.holdKeys.includes(key)) return Promise.resolve(this.values.get(key) ?? null);
+    // A held read answers with what was stored when it started, as a real store's read would.
+    const atStart = this.values.get(key) ?? null;
     return new Promise((resolve, reject) => {
-      this.held.push({ key, release: () => resolve(this.values.get(key) ?? null), fail: reject });
+      this.held.push({ key, release: () => resolve(atStart), fail: reject });
     });
   }
 
@@ -54,7 +55,7 @@ export class ControllablePreferences implements PreferencesStore {
     this.values.delete(key);
   }
 
-  /** Answers every held read of `key` with what is stored now. */
+  /** Answers every held read of `key`. */
   release(key: string): void {
     for (const read of this.held.filter((r) => r.key === key)) read.release();
     this.held.splice(0, this.held.length, ...this.held.filter((r) => r.key !== key));

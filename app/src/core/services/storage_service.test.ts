@@ -47,11 +47,11 @@ let idb: IDBFactory;
 beforeEach(() => {
   localStore = new MapStorage();
   idb = new IDBFactory();
-  StorageService.useStores({ secure: new EncryptedIndexedDbStore(idb), preferences: new LocalStoragePreferences(localStore) });
+  StorageService.replaceStores({ secure: new EncryptedIndexedDbStore(idb), preferences: new LocalStoragePreferences(localStore) });
 });
 
 afterEach(() => {
-  StorageService.useStores({ secure: null, preferences: null });
+  StorageService.replaceStores({ secure: null, preferences: null });
 });
 
 describe('StorageService', () => {
@@ -131,7 +131,7 @@ describe('StorageService', () => {
     const secure = new MemorySecureStore();
     secure.values.set('other_secret', 'kept');
     secure.values.set('auth_token', 't');
-    StorageService.useStores({ secure });
+    StorageService.replaceStores({ secure });
     await StorageService.clearSession();
     expect([...secure.values.entries()]).toEqual([['other_secret', 'kept']]);
   });
@@ -165,14 +165,14 @@ describe('StorageService', () => {
     ],
   ] as const)('%s passes a failure at %s to the caller and makes no later write', async (_name, failOn, run, expected) => {
     const prefs = new FailingPreferences(failOn);
-    StorageService.useStores({ secure: new MemorySecureStore(), preferences: prefs });
+    StorageService.replaceStores({ secure: new MemorySecureStore(), preferences: prefs });
     await expect(run()).rejects.toThrow(`disk full at ${failOn}`);
     expect(prefs.calls).toEqual(expected);
   });
 
   it('removes the session preferences in the documented order', async () => {
     const prefs = new FailingPreferences('none');
-    StorageService.useStores({ secure: new MemorySecureStore(), preferences: prefs });
+    StorageService.replaceStores({ secure: new MemorySecureStore(), preferences: prefs });
     await StorageService.clearSession();
     expect(prefs.calls).toEqual([
       'user_email',

@@ -44,9 +44,14 @@ const preferences = () => (prefs ??= defaultPreferences());
 /** The app's only local persistence. Writes wait in order; failures reach the caller. */
 export class StorageService {
   /** Tests swap the stores; null restores the defaults at next use. */
-  static useStores(stores: { secure?: SecureStore | null; preferences?: PreferencesStore | null }): void {
+  static replaceStores(stores: { secure?: SecureStore | null; preferences?: PreferencesStore | null }): void {
     if (stores.secure !== undefined) secure = stores.secure;
     if (stores.preferences !== undefined) prefs = stores.preferences;
+  }
+
+  /** The same as `replaceStores` (whose name the hooks lint rule leaves alone). */
+  static useStores(stores: { secure?: SecureStore | null; preferences?: PreferencesStore | null }): void {
+    StorageService.replaceStores(stores);
   }
 
   static getToken(): Promise<string | null> {
