@@ -1,5 +1,106 @@
-import { StandInScreen } from '../../shared/widgets/stand_in_screen';
+import { useState } from 'react';
+import { Box, Button, CircularProgress, InputBase, Typography } from '@mui/material';
+import MailOutlineIcon from '@mui/icons-material/MailOutlineOutlined';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { useTexts } from '../../../l10n/localizations_context';
+import { HttpService } from '../../../core/services/http_service';
+import { forgotEmailFailureText, forgotEmailProblem } from '../models/password_reset_rules';
+import { RecoveryAppBar, RecoveryErrorBox, recoveryGreen, recoveryInputBoxSx } from '../widgets/password_recovery_widgets';
+import { useMounted } from '../widgets/use_mounted';
 
 export function ForgotPasswordEmailScreen() {
-  return <StandInScreen routeName="/forgot_password_email" />;
+  const navigator = useNavigator();
+  const t = useTexts();
+  const mounted = useMounted();
+  const [email, setEmail] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [emailError, setEmailError] = useState<string | null>(null);
+  const [requestError, setRequestError] = useState<string | null>(null);
+  const [sent, setSent] = useState(false);
+
+  async function _submit() {
+    const address = email.trim();
+    setEmailError(null);
+    setRequestError(null);
+    const problem = forgotEmailProblem(address);
+    if (problem) {
+      setEmailError(problem);
+      return;
+    }
+    setLoading(true);
+    try {
+      await HttpService.post(`${HttpService.baseUrl}/auth/forgot-password/request`, { email: address });
+      if (!mounted.current) return;
+      setSent(true);
+      setLoading(false);
+    } catch (error) {
+      if (!mounted.current) return;
+      setLoading(false);
+      setRequestError(forgotEmailFailureText(error));
+    }
+  }
+
+  return (
+    <Box sx={{ minHeight: '100vh', backgroundColor: '#FAFAFA' }}>
+      <RecoveryAppBar title={t('Password Recovery', 'पासवर्ड पुनर्प्राप्ति', 'पासवर्ड पुनर्प्राप्ती')} onBack={() => navigator.pop()} />
+      {sent ? (
+        <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 2 }}>
+          <Box sx={{ mt: 4, p: 2.5, borderRadius: '50%', backgroundColor: '#E8F5E9', display: 'flex' }}>
+            <CheckCircleIcon sx={{ fontSize: 72, color: recoveryGreen }} />
+          </Box>
+          <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
+            Check Your Email
+          </Typography>
+          <Typography sx={{ color: 'text.secondary' }}>{"We've sent a password reset link to " + email.trim()}</Typography>
+          <Button
+            fullWidth
+            variant="contained"
+            sx={{ mt: 2, py: 1.5, backgroundColor: recoveryGreen, borderRadius: 3 }}
+            onClick={() => void navigator.pushNamedAndClearStack('/login')}
+          >
+            Back to Login
+          </Button>
+        </Box>
+      ) : (
+        <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
+            Reset Password
+          </Typography>
+          <Typography sx={{ color: 'text.secondary', mb: 2 }}>
+            {"Enter your email address and we'll send you a link to reset your password."}
+          </Typography>
+          <Box sx={recoveryInputBoxSx(emailError !== null)}>
+            <MailOutlineIcon sx={{ color: emailError ? '#E53935' : recoveryGreen }} />
+            <InputBase
+              fullWidth
+              type="email"
+              inputMode="email"
+              placeholder="farmer@example.com"
+              value={email}
+              inputProps={{ 'aria-label': 'Email' }}
+              onChange={(event) => {
+                setEmail(event.target.value);
+                setEmailError(null);
+                setRequestError(null);
+              }}
+              sx={{ py: 1 }}
+            />
+          </Box>
+          {emailError && <RecoveryErrorBox>{emailError}</RecoveryErrorBox>}
+          <Button
+            fullWidth
+            variant="contained"
+            disabled={loading}
+            startIcon={loading ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : <MailOutlineIcon />}
+            sx={{ mt: 3, py: 1.5, backgroundColor: recoveryGreen, borderRadius: 3 }}
+            onClick={() => void _submit()}
+          >
+            Send Reset Link
+          </Button>
+          {requestError && <RecoveryErrorBox>{requestError}</RecoveryErrorBox>}
+        </Box>
+      )}
+    </Box>
+  );
 }

@@ -1,5 +1,77 @@
-import { StandInScreen } from '../../shared/widgets/stand_in_screen';
+import { useRef } from 'react';
+import { Box, Button, InputBase, Typography } from '@mui/material';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import VerifiedIcon from '@mui/icons-material/Verified';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { useTexts } from '../../../l10n/localizations_context';
+import { RecoveryAppBar, recoveryGreen } from '../widgets/password_recovery_widgets';
 
+const boxCount = 4;
+
+/** The code typed here is not read: "Submit OTP" opens the reset screen without a token. */
 export function ForgotPasswordOtpScreen() {
-  return <StandInScreen routeName="/forgot_password_otp" />;
+  const navigator = useNavigator();
+  const t = useTexts();
+  const inputs = useRef<(HTMLInputElement | null)[]>([]);
+  const title = t('Please Input OTP', 'कृपया OTP दर्ज करें', 'कृपया OTP टाका');
+
+  function _otpBox(index: number) {
+    const first = index === 0;
+    const last = index === boxCount - 1;
+    return (
+      <Box
+        key={index}
+        sx={{ width: 56, height: 56, border: '1px solid #BDBDBD', borderRadius: 2, backgroundColor: '#fff', display: 'flex' }}
+      >
+        <InputBase
+          autoFocus={first}
+          inputRef={(element: HTMLInputElement | null) => {
+            inputs.current[index] = element;
+          }}
+          inputProps={{
+            'aria-label': `Code digit ${index + 1}`,
+            inputMode: 'numeric',
+            maxLength: 1,
+            style: { textAlign: 'center', fontSize: 24, fontWeight: 700 },
+          }}
+          sx={{ flex: 1 }}
+          onChange={(event) => {
+            const input = event.target as HTMLInputElement;
+            input.value = input.value.replace(/[^0-9]/g, '').slice(0, 1);
+            if (input.value.length === 1 && !last) inputs.current[index + 1]?.focus();
+            if (input.value.length === 0 && !first) inputs.current[index - 1]?.focus();
+          }}
+        />
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ minHeight: '100vh', backgroundColor: '#FAFAFA' }}>
+      <RecoveryAppBar title={title} onBack={() => navigator.pop()} />
+      <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, overflowY: 'auto' }}>
+        <Box sx={{ mt: 2, p: 2.5, borderRadius: '50%', backgroundColor: '#E8F5E9', display: 'flex' }}>
+          <LockOutlinedIcon sx={{ fontSize: 48, color: recoveryGreen }} />
+        </Box>
+        <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
+          {title}
+        </Typography>
+        <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>
+          {t('Enter the 4-digit code sent to your number', 'आपके नंबर पर भेजा गया 4-अंकीय कोड दर्ज करें', 'तुमच्या नंबरवर पाठवलेला 4-अंकी कोड टाका')}
+        </Typography>
+        <Box sx={{ display: 'flex', justifyContent: 'space-evenly', width: '100%', my: 2 }}>
+          {Array.from({ length: boxCount }, (_, index) => _otpBox(index))}
+        </Box>
+        <Button
+          fullWidth
+          variant="contained"
+          startIcon={<VerifiedIcon />}
+          sx={{ py: 1.5, backgroundColor: recoveryGreen, borderRadius: 3 }}
+          onClick={() => void navigator.pushNamed('/reset_password')}
+        >
+          {t('Submit OTP', 'OTP जमा करें', 'OTP सबमिट करा')}
+        </Button>
+      </Box>
+    </Box>
+  );
 }

@@ -1,5 +1,96 @@
-import { StandInScreen } from '../../shared/widgets/stand_in_screen';
+import { useState } from 'react';
+import { Box, Button, CircularProgress, Divider, InputBase, Typography } from '@mui/material';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { useTexts } from '../../../l10n/localizations_context';
+import { HttpService } from '../../../core/services/http_service';
+import { validatePhoneNumber } from '../models/auth_validators';
+import { phoneRecoveryFailure } from '../models/password_reset_rules';
+import { formatPhoneFieldText } from '../widgets/phone_field_formatter';
+import { RecoveryAppBar, RecoveryErrorBox, recoveryGreen, recoveryInputBoxSx } from '../widgets/password_recovery_widgets';
+import { useMounted } from '../widgets/use_mounted';
 
 export function ForgotPasswordPhoneScreen() {
-  return <StandInScreen routeName="/forgot_password_phone" />;
+  const navigator = useNavigator();
+  const t = useTexts();
+  const mounted = useMounted();
+  const [phone, setPhone] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [phoneError, setPhoneError] = useState<string | null>(null);
+  const [requestError, setRequestError] = useState<string | null>(null);
+
+  async function _submit() {
+    const number = phone.trim();
+    setPhoneError(null);
+    setRequestError(null);
+    if (!validatePhoneNumber(number)) {
+      setPhoneError(t('Please enter a valid 10-digit phone number', 'कृपया 10 अंकों का मान्य मोबाइल नंबर दर्ज करें', 'कृपया वैध 10 अंकी मोबाईल नंबर प्रविष्ट करा'));
+      return;
+    }
+    setLoading(true);
+    try {
+      await HttpService.post('auth/request-login-otp', { phoneNumber: number });
+      if (mounted.current) void navigator.pushNamed('/forgot_password_otp');
+    } catch (error) {
+      if (!mounted.current) return;
+      setRequestError(
+        phoneRecoveryFailure(error) === 'network'
+          ? t(
+              'Network error. Please check your connection and try again.',
+              'नेटवर्क त्रुटि। कृपया अपना कनेक्शन जांचें और पुनः प्रयास करें।',
+              'नेटवर्क त्रुटी. कृपया आपले कनेक्शन तपासा आणि पुन्हा प्रयत्न करा.',
+            )
+          : t('Incorrect phone number. Please try again.', 'गलत मोबाइल नंबर। कृपया पुनः प्रयास करें।', 'चुकीचा मोबाईल नंबर. कृपया पुन्हा प्रयत्न करा.'),
+      );
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }
+
+  return (
+    <Box sx={{ minHeight: '100vh', backgroundColor: '#FAFAFA' }}>
+      <RecoveryAppBar title={t('Password Recovery', 'पासवर्ड पुनर्प्राप्ति', 'पासवर्ड पुनर्प्राप्ती')} onBack={() => navigator.pop()} />
+      <Box sx={{ p: 3, display: 'flex', flexDirection: 'column' }}>
+        <Typography variant="h5" component="h2" sx={{ fontWeight: 700, textAlign: 'center' }}>
+          {t('Verify your number', 'अपना नंबर सत्यापित करें', 'तुमचा नंबर सत्यापित करा')}
+        </Typography>
+        <Typography sx={{ color: 'text.secondary', textAlign: 'center', mb: 3 }}>
+          {t(
+            'Enter your registered mobile number to receive an OTP code.',
+            'OTP कोड प्राप्त करने के लिए अपना पंजीकृत मोबाइल नंबर दर्ज करें।',
+            'OTP कोड मिळवण्यासाठी तुमचा नोंदणीकृत मोबाईल नंबर टाका.',
+          )}
+        </Typography>
+        <Box sx={recoveryInputBoxSx(phoneError !== null)}>
+          <Box sx={{ px: 1, py: 0.5, borderRadius: 1.5, backgroundColor: '#E8F5E9', color: recoveryGreen, fontWeight: 600 }}>+91</Box>
+          <Divider orientation="vertical" flexItem />
+          <InputBase
+            fullWidth
+            inputMode="numeric"
+            placeholder={t('Enter Mobile Number', 'मोबाइल नंबर दर्ज करें', 'मोबाईल नंबर टाका')}
+            value={phone}
+            inputProps={{ 'aria-label': 'Mobile number' }}
+            onChange={(event) => {
+              setPhone(formatPhoneFieldText(event.target.value));
+              setPhoneError(null);
+              setRequestError(null);
+            }}
+            sx={{ py: 1 }}
+          />
+        </Box>
+        {phoneError && <RecoveryErrorBox>{phoneError}</RecoveryErrorBox>}
+        <Button
+          fullWidth
+          variant="contained"
+          disabled={loading}
+          startIcon={loading ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : <ArrowForwardIcon />}
+          sx={{ mt: 4, py: 1.5, backgroundColor: recoveryGreen, borderRadius: 3 }}
+          onClick={() => void _submit()}
+        >
+          {t('Next', 'आगे बढ़ें', 'पुढे')}
+        </Button>
+        {requestError && <RecoveryErrorBox centred>{requestError}</RecoveryErrorBox>}
+      </Box>
+    </Box>
+  );
 }

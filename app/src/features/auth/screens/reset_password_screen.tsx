@@ -1,9 +1,140 @@
-import { StandInScreen } from '../../shared/widgets/stand_in_screen';
+import { useState } from 'react';
+import { Box, Button, CircularProgress, IconButton, InputBase, Typography } from '@mui/material';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import CheckIcon from '@mui/icons-material/Check';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { appMessenger } from '../../../core/navigation/messenger';
+import { useTexts } from '../../../l10n/localizations_context';
+import { HttpService } from '../../../core/services/http_service';
+import { ApiEndpoints } from '../../../core/constants/api_endpoints';
+import { resetFailureText, resetPasswordProblem } from '../models/password_reset_rules';
+import { RecoveryAppBar, RecoveryErrorBox, recoveryGreen } from '../widgets/password_recovery_widgets';
+import { useMounted } from '../widgets/use_mounted';
 
 export function ResetPasswordScreen({ token }: { token?: string }) {
+  const navigator = useNavigator();
+  const t = useTexts();
+  const mounted = useMounted();
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [newVisible, setNewVisible] = useState(false);
+  const [confirmVisible, setConfirmVisible] = useState(false);
+
+  // Opened from a reset link the screen is the only route: back then leads to e-mail sign-in.
+  function _back() {
+    if (navigator.canPop()) navigator.pop();
+    else void navigator.pushNamedAndClearStack('/email_login');
+  }
+
+  async function _submit() {
+    const n = newPassword.trim();
+    const problem = resetPasswordProblem(newPassword, confirmation, token);
+    if (problem) {
+      setError(
+        {
+          fillAll: 'Please fill in all fields',
+          tooShort: 'Password must be at least 8 characters long',
+          mismatch: t('Passwords do not match', 'पासवर्ड मेल नहीं खाते', 'पासवर्ड जुळत नाहीत'),
+          noToken: 'Invalid reset link. Please request a new one.',
+        }[problem],
+      );
+      return;
+    }
+    setLoading(true);
+    setError(null);
+    try {
+      await HttpService.post(ApiEndpoints.forgotPasswordReset, { token: token!, newPassword: n });
+      if (!mounted.current) return;
+      appMessenger.showSuccess(
+        t('Password Changed Successfully!', 'पासवर्ड सफलतापूर्वक बदल दिया गया!', 'पासवर्ड यशस्वीरित्या बदलला!'),
+      );
+      void navigator.pushNamedAndClearStack('/email_login');
+    } catch (failure) {
+      if (!mounted.current) return;
+      setLoading(false);
+      setError(resetFailureText(failure));
+    }
+  }
+
+  function _buildPasswordField(label: string, value: string, setValue: (v: string) => void, visible: boolean, onToggle: () => void) {
+    return (
+      <Box sx={{ mt: 2 }}>
+        <Typography variant="subtitle2" sx={{ mb: 1, fontWeight: 600 }}>
+          {label}
+        </Typography>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            px: 1,
+            py: 0.5,
+            backgroundColor: '#fff',
+            border: '1px solid #BDBDBD',
+            borderRadius: 3,
+          }}
+        >
+          <Box sx={{ p: 0.75, borderRadius: 2, backgroundColor: '#E8F5E9', display: 'flex' }}>
+            <LockOutlinedIcon sx={{ color: recoveryGreen }} fontSize="small" />
+          </Box>
+          <InputBase
+            fullWidth
+            type={visible ? 'text' : 'password'}
+            placeholder={label}
+            value={value}
+            inputProps={{ 'aria-label': label }}
+            onChange={(event) => {
+              setValue(event.target.value);
+              if (error !== null) setError(null);
+            }}
+            sx={{ py: 1 }}
+          />
+          <IconButton aria-label={visible ? `Hide ${label}` : `Show ${label}`} onClick={onToggle}>
+            {visible ? <VisibilityOffIcon /> : <VisibilityIcon />}
+          </IconButton>
+        </Box>
+      </Box>
+    );
+  }
+
   return (
-    <StandInScreen routeName="/reset_password">
-      <span data-testid="reset-token">{token ?? ''}</span>
-    </StandInScreen>
+    <Box sx={{ minHeight: '100vh', backgroundColor: '#FAFAFA' }}>
+      <RecoveryAppBar title={t('Password Recovery', 'पासवर्ड पुनर्प्राप्ति', 'पासवर्ड पुनर्प्राप्ती')} onBack={_back} />
+      <Box sx={{ p: 3, display: 'flex', flexDirection: 'column' }}>
+        <Typography variant="h5" component="h2" sx={{ fontWeight: 700, textAlign: 'center' }}>
+          {t('Reset Password', 'पासवर्ड रीसेट करें', 'पासवर्ड रीसेट करा')}
+        </Typography>
+        <Typography sx={{ color: 'text.secondary', textAlign: 'center', mb: 1 }}>Create a new secure password</Typography>
+        {_buildPasswordField(
+          t('Create New Password', 'नया पासवर्ड बनाएं', 'नवीन पासवर्ड तयार करा'),
+          newPassword,
+          setNewPassword,
+          newVisible,
+          () => setNewVisible((v) => !v),
+        )}
+        {_buildPasswordField(
+          t('Confirm New Password', 'नए पासवर्ड की पुष्टि करें', 'नवीन पासवर्डची पुष्टी करा'),
+          confirmation,
+          setConfirmation,
+          confirmVisible,
+          () => setConfirmVisible((v) => !v),
+        )}
+        {error && <RecoveryErrorBox>{error}</RecoveryErrorBox>}
+        <Button
+          fullWidth
+          variant="contained"
+          disabled={loading}
+          startIcon={loading ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : <CheckIcon />}
+          sx={{ mt: 4, py: 1.5, backgroundColor: recoveryGreen, borderRadius: 3 }}
+          onClick={() => void _submit()}
+        >
+          {loading ? 'Resetting...' : t('Submit', 'जमा करें', 'सबमिट करा')}
+        </Button>
+      </Box>
+    </Box>
   );
 }
