@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Statement } from 'better-sqlite3';
 import type { Db } from './database';
 import { randomToken, sha256 } from './passwords';
 import { forbidden, unauthorized } from './http_error';
@@ -20,11 +21,21 @@ declare module 'fastify' {
 }
 
 export class SessionStore {
+  // Prepared once: every authenticated request looks its token up.
+  private readonly lookup: Statement;
+  private readonly removeOne: Statement;
+
   constructor(
     private readonly db: Db,
     private readonly ttlMs: number,
     private readonly now: () => number,
-  ) {}
+  ) {
+    this.lookup = db.prepare(
+      `SELECT u.id, u.role, u.username, u.email, u.phone_number AS phoneNumber, s.expires_at AS expiresAt
+       FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
+    );
+    this.removeOne = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
+  }
 
   /** Issues a new bearer token; only its hash is stored. */
   create(userId: number): string {
@@ -37,15 +48,11 @@ export class SessionStore {
   }
 
   find(token: string): AuthUser | null {
-    const row = this.db
-      .prepare(
-        `SELECT u.id, u.role, u.username, u.email, u.phone_number AS phoneNumber, s.expires_at AS expiresAt
-         FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
-      )
-      .get(sha256(token)) as (AuthUser & { expiresAt: number }) | undefined;
+    const hash = sha256(token);
+    const row = this.lookup.get(hash) as (AuthUser & { expiresAt: number }) | undefined;
     if (!row) return null;
     if (row.expiresAt <= this.now()) {
-      this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(sha256(token));
+      this.removeOne.run(hash);
       return null;
     }
     return { id: row.id, role: row.role, username: row.username, email: row.email, phoneNumber: row.phoneNumber };
