@@ -8,6 +8,8 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
+          // Its ES modules import without file extensions, which Node cannot resolve.
+          server: { deps: { inline: ['@material/material-color-utilities'] } },
           include: ['server/src/**/*.test.ts', 'app/src/**/*.test.ts'],
         },
       },
@@ -16,6 +18,7 @@ export default defineConfig({
         test: {
           name: 'screen',
           environment: 'jsdom',
+          server: { deps: { inline: ['@material/material-color-utilities'] } },
           include: ['app/src/**/*.test.tsx'],
           setupFiles: ['app/src/test_support/setup_screen_tests.ts'],
         },
