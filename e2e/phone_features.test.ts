@@ -210,6 +210,15 @@ describe('the photo viewer in Chromium', () => {
     });
     await expect.poll(() => dialog.getByAltText('Photo 3').isVisible()).toBe(true);
 
+    // A drag to the right swipes back one page.
+    const box = (await dialog.getByRole('group', { name: 'Photo 3' }).boundingBox())!;
+    const [x, y] = [box.x + box.width / 3, box.y + box.height / 2];
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + 150, y, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => counter.textContent()).toBe('2 / 3');
+
     await page.goBack();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Open viewer' }).isVisible()).toBe(true);
@@ -219,6 +228,35 @@ describe('the photo viewer in Chromium', () => {
     await expect.poll(() => page.getByRole('dialog').count()).toBe(1);
     await page.mouse.click(5, 5);
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('the photo viewer with one photo', () => {
+  it('has no counter or footer and zooms between its limits', async () => {
+    const { context, page } = await openPage({}, `?photo=${encodeURIComponent('/photos/a.jpg')}`);
+    served.addFile('/photos/a.jpg', Buffer.from(await page.evaluate(() => window.phoneFeatures.makeJpeg(800, 600, 'grey')), 'base64'), 'image/jpeg');
+    await page.getByRole('button', { name: 'Open viewer' }).click();
+    const dialog = page.getByRole('dialog');
+    const image = dialog.getByAltText('Photo 1');
+    await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(800);
+    expect(await dialog.getByTestId('photo-counter').count()).toBe(0);
+    expect(await dialog.getByRole('button', { name: 'Next photo' }).count()).toBe(0);
+
+    // Fitted without cropping: the whole picture lies inside its page.
+    const pageBox = (await dialog.getByRole('group', { name: 'Photo 1' }).boundingBox())!;
+    const fitted = (await image.boundingBox())!;
+    expect(fitted.width).toBeLessThanOrEqual(pageBox.width + 0.5);
+    expect(fitted.height).toBeLessThanOrEqual(pageBox.height + 0.5);
+    expect(Math.max(fitted.width / pageBox.width, fitted.height / pageBox.height)).toBeGreaterThan(0.99);
+
+    const scale = () =>
+      dialog.locator('.react-transform-component').evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a);
+    await page.mouse.move(pageBox.x + pageBox.width / 2, pageBox.y + pageBox.height / 2);
+    for (let i = 0; i < 30; i++) await page.mouse.wheel(0, -200);
+    await expect.poll(scale).toBeCloseTo(3, 5);
+    for (let i = 0; i < 60; i++) await page.mouse.wheel(0, 200);
+    await expect.poll(scale).toBeCloseTo(0.5, 5);
     await context.close();
   });
 });

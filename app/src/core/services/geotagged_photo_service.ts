@@ -38,10 +38,13 @@ export interface CaptureTime {
   microseconds: number;
 }
 
-/** Now, to the microsecond as far as the browser's clock allows. */
+/**
+ * Now, to the microsecond as far as the browser's clock allows. The wall clock gives the date:
+ * the high-resolution clock may stand still while a phone sleeps, so it only adds the fraction.
+ */
 export function captureTimeNow(): CaptureTime {
-  const micros = Math.round((performance.timeOrigin + performance.now()) * 1000);
-  return { date: new Date(Math.floor(micros / 1000)), microseconds: micros % 1000 };
+  const fraction = performance.now() % 1;
+  return { date: new Date(), microseconds: Math.min(999, Math.floor(fraction * 1000)) };
 }
 
 /** ISO 8601 in local time without a zone; microseconds only when they are not zero. */
