@@ -1,5 +1,113 @@
-import { StandInScreen } from '../../shared/widgets/stand_in_screen';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppBar, Box, Button, IconButton, InputAdornment, TextField, Toolbar, Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import MailOutlineIcon from '@mui/icons-material/MailOutlineOutlined';
+import PhoneIcon from '@mui/icons-material/Phone';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { appMessenger } from '../../../core/navigation/messenger';
+import { useTexts } from '../../../l10n/localizations_context';
+import { StorageService } from '../../../core/services/storage_service';
+import { errorText, removeFirstException } from '../../../core/services/app_exception';
+import { OnboardingStepRow, _labelStyle, onboardingGreen } from '../widgets/onboarding_step_row';
+import { useMounted } from '../widgets/use_mounted';
 
 export function OnboardingContactScreen() {
-  return <StandInScreen routeName="/onboarding_contact" />;
+  const navigator = useNavigator();
+  const t = useTexts();
+  const mounted = useMounted();
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [altPhone, setAltPhone] = useState('');
+  // One save at a time: a double tap must not push the address step twice.
+  const saving = useRef(false);
+
+  useEffect(() => {
+    void StorageService.getUserDetails().then((details) => {
+      if (!mounted.current) return;
+      setEmail(details.email);
+      setPhone(details.phone);
+    });
+  }, [mounted]);
+
+  async function _saveAndContinue() {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      await StorageService.saveContactDetails(altPhone.trim());
+      if (mounted.current) void navigator.pushNamed('/onboarding_address');
+    } catch (error) {
+      if (mounted.current) appMessenger.showFailure(`Could not save your details: ${removeFirstException(errorText(error))}`);
+    } finally {
+      saving.current = false;
+    }
+  }
+
+  function _buildTextField(
+    value: string,
+    setValue: ((v: string) => void) | null,
+    hint: string,
+    icon: ReactNode,
+    label: string,
+    fillColor?: string,
+  ) {
+    const editable = setValue !== null;
+    return (
+      <TextField
+        fullWidth
+        value={value}
+        placeholder={editable ? hint : undefined}
+        onChange={editable ? (event) => setValue(event.target.value) : undefined}
+        slotProps={{
+          htmlInput: { 'aria-label': label, readOnly: !editable, inputMode: 'tel' },
+          input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
+        }}
+        sx={{
+          backgroundColor: fillColor ?? (editable ? '#fff' : '#F5F5F5'),
+          '& .MuiInputBase-input': { color: editable ? '#212121' : '#757575' },
+          '& .MuiOutlinedInput-notchedOutline': editable ? {} : { borderColor: '#BDBDBD' },
+        }}
+      />
+    );
+  }
+
+  const greyIcon = { color: '#9E9E9E' };
+  return (
+    <Box sx={{ minHeight: '100vh', backgroundColor: '#FAFAFA' }}>
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: '#fff', color: '#212121' }}>
+        <Toolbar sx={{ position: 'relative', justifyContent: 'center' }}>
+          <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ position: 'absolute', left: 8 }}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ fontWeight: 600 }}>
+            {t('Contact Details', 'संपर्क विवरण', 'संपर्क तपशील')}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column' }}>
+        <OnboardingStepRow current={1} />
+        <Typography sx={_labelStyle}>{t('Registered Email', 'पंजीकृत ईमेल', 'नोंदणीकृत ईमेल')}</Typography>
+        {_buildTextField(email, null, '', <MailOutlineIcon sx={greyIcon} />, t('Registered Email', 'पंजीकृत ईमेल', 'नोंदणीकृत ईमेल'))}
+        <Typography sx={_labelStyle}>{t('Registered Mobile', 'पंजीकृत मोबाइल', 'नोंदणीकृत मोबाईल')}</Typography>
+        {_buildTextField(phone, null, '', <PhoneIcon sx={greyIcon} />, t('Registered Mobile', 'पंजीकृत मोबाइल', 'नोंदणीकृत मोबाईल'))}
+        <Typography sx={_labelStyle}>{t('Alternate Mobile Number', 'वैकल्पिक मोबाइल नंबर', 'पर्यायी मोबाईल नंबर')}</Typography>
+        {_buildTextField(
+          altPhone,
+          setAltPhone,
+          t('Enter alternate number', 'वैकल्पिक नंबर दर्ज करें', 'पर्यायी नंबर टाका'),
+          <PhoneIcon sx={{ color: onboardingGreen }} />,
+          t('Alternate Mobile Number', 'वैकल्पिक मोबाइल नंबर', 'पर्यायी मोबाईल नंबर'),
+        )}
+        <Button
+          fullWidth
+          variant="contained"
+          startIcon={<ArrowForwardIcon />}
+          sx={{ mt: 4, py: 1.5, backgroundColor: onboardingGreen, borderRadius: 3 }}
+          onClick={() => void _saveAndContinue()}
+        >
+          {t('Save & Continue', 'सहेजें और जारी रखें', 'जतन करा आणि पुढे चला')}
+        </Button>
+      </Box>
+    </Box>
+  );
 }

@@ -1,5 +1,259 @@
-import { StandInScreen } from '../../shared/widgets/stand_in_screen';
+import { useEffect, useRef, useState } from 'react';
+import {
+  AppBar,
+  Avatar,
+  Box,
+  Button,
+  IconButton,
+  InputAdornment,
+  MenuItem,
+  TextField,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CameraAltIcon from '@mui/icons-material/CameraAlt';
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
+import CheckIcon from '@mui/icons-material/Check';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { appMessenger } from '../../../core/navigation/messenger';
+import { StorageService } from '../../../core/services/storage_service';
+import { pickImage } from '../../../core/services/image_picker';
+import { errorText, removeFirstException } from '../../../core/services/app_exception';
+import { onboardingGenders, onboardingLanguage, storedBirthDate } from '../models/onboarding_rules';
+import { OnboardingStepRow, _labelStyle, onboardingGreen } from '../widgets/onboarding_step_row';
+import { BirthDateDialog } from '../widgets/birth_date_dialog';
+import { useMounted } from '../widgets/use_mounted';
+
+const texts = {
+  en: {
+    title: 'Personal Details',
+    firstName: 'First Name',
+    lastName: 'Last Name',
+    firstNameHint: 'Enter First Name',
+    lastNameHint: 'Enter Last Name',
+    dob: 'Date of Birth',
+    dobHint: 'DD/MM/YYYY',
+    gender: 'Gender',
+    genderHint: 'Select Gender',
+    male: 'Male',
+    female: 'Female',
+    other: 'Other',
+    continue: 'Save & Continue',
+    error: 'Please fill all details',
+  },
+  hi: {
+    title: 'व्यक्तिगत विवरण',
+    firstName: 'पहला नाम',
+    lastName: 'अंतिम नाम',
+    firstNameHint: 'पहला नाम दर्ज करें',
+    lastNameHint: 'अंतिम नाम दर्ज करें',
+    dob: 'जन्म तिथि',
+    dobHint: 'DD/MM/YYYY',
+    gender: 'लिंग',
+    genderHint: 'लिंग चुनें',
+    male: 'पुरुष',
+    female: 'महिला',
+    other: 'अन्य',
+    continue: 'सेव करें और आगे बढ़ें',
+    error: 'कृपया सभी विवरण भरें',
+  },
+  mr: {
+    title: 'वैयक्तिक तपशील',
+    firstName: 'पहिले नाव',
+    lastName: 'आडनाव',
+    firstNameHint: 'पहिले नाव टाका',
+    lastNameHint: 'आडनाव टाका',
+    dob: 'जन्म तारीख',
+    dobHint: 'DD/MM/YYYY',
+    gender: 'लिंग',
+    genderHint: 'लिंग निवडा',
+    male: 'पुरुष',
+    female: 'स्त्री',
+    other: 'इतर',
+    continue: 'जतन करा आणि पुढे चला',
+    error: 'कृपया सर्व माहिती भरा',
+  },
+} as const;
+
+const genderKeys = { Male: 'male', Female: 'female', Other: 'other' } as const;
+
 
 export function OnboardingPersonalScreen() {
-  return <StandInScreen routeName="/onboarding_personal" />;
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [language, setLanguage] = useState<'en' | 'hi' | 'mr'>('en');
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [dob, setDob] = useState('');
+  const [gender, setGender] = useState<string>('');
+  const [photoPath, setPhotoPath] = useState<string | null>(null);
+  const [photoUrl, setPhotoUrl] = useState<string | null>(null);
+  const [pickingDate, setPickingDate] = useState(false);
+  // One save at a time: a double tap must not push the contact step twice.
+  const saving = useRef(false);
+  const text = texts[language];
+
+  useEffect(() => {
+    void StorageService.getLanguage().then((code) => {
+      if (mounted.current) setLanguage(onboardingLanguage(code));
+    });
+  }, [mounted]);
+
+  useEffect(() => () => {
+    if (photoUrl) URL.revokeObjectURL(photoUrl);
+  }, [photoUrl]);
+
+  async function pickPhoto() {
+    try {
+      const file = await pickImage({ source: 'gallery' });
+      if (!file || !mounted.current) return;
+      const url = URL.createObjectURL(await file.toBlob());
+      if (!mounted.current) return;
+      setPhotoPath(file.path);
+      setPhotoUrl(url);
+    } catch (error) {
+      console.log(`Photo not picked: ${errorText(error)}`);
+    }
+  }
+
+  async function _saveAndContinue() {
+    if (saving.current) return;
+    const first = firstName.trim();
+    const last = lastName.trim();
+    if (first === '' || last === '' || dob === '' || gender === '') {
+      appMessenger.showFailure(text.error);
+      return;
+    }
+    saving.current = true;
+    try {
+      await StorageService.savePersonalDetails(dob.trim(), first, gender, last, photoPath);
+      if (mounted.current) void navigator.pushNamed('/onboarding_contact');
+    } catch (error) {
+      if (mounted.current) appMessenger.showFailure(`Could not save your details: ${removeFirstException(errorText(error))}`);
+    } finally {
+      saving.current = false;
+    }
+  }
+
+  function _inputField(value: string, setValue: (v: string) => void, hint: string, label: string) {
+    return (
+      <TextField
+        fullWidth
+        value={value}
+        placeholder={hint}
+        slotProps={{ htmlInput: { 'aria-label': label } }}
+        onChange={(event) => setValue(event.target.value)}
+        sx={{ backgroundColor: '#fff' }}
+      />
+    );
+  }
+
+  return (
+    <Box sx={{ minHeight: '100vh', backgroundColor: '#FAFAFA' }}>
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: '#fff', color: '#212121' }}>
+        <Toolbar sx={{ position: 'relative', justifyContent: 'center' }}>
+          <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ position: 'absolute', left: 8 }}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ fontWeight: 600 }}>
+            {text.title}
+          </Typography>
+          <Button
+            sx={{ position: 'absolute', right: 8, color: onboardingGreen }}
+            onClick={() => void navigator.pushNamedAndClearStack('/add_farm', { fromOnboarding: true })}
+          >
+            Skip
+          </Button>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column' }}>
+        <OnboardingStepRow current={1} />
+        <Box sx={{ display: 'flex', justifyContent: 'center', my: 1 }}>
+          <IconButton aria-label="Profile photo" onClick={() => void pickPhoto()} sx={{ p: 0 }}>
+            <Avatar
+              src={photoUrl ?? undefined}
+              alt=""
+              sx={{ width: 96, height: 96, border: `2px solid ${onboardingGreen}`, backgroundColor: '#F1F8E9' }}
+            >
+              <CameraAltIcon sx={{ color: onboardingGreen, fontSize: 36 }} />
+            </Avatar>
+          </IconButton>
+        </Box>
+        <Typography sx={_labelStyle}>{text.firstName}</Typography>
+        {_inputField(firstName, setFirstName, text.firstNameHint, text.firstName)}
+        <Typography sx={_labelStyle}>{text.lastName}</Typography>
+        {_inputField(lastName, setLastName, text.lastNameHint, text.lastName)}
+        <Typography sx={_labelStyle}>{text.dob}</Typography>
+        <TextField
+          fullWidth
+          value={dob}
+          placeholder={text.dobHint}
+          onClick={() => setPickingDate(true)}
+          slotProps={{
+            htmlInput: { 'aria-label': text.dob, readOnly: true, tabIndex: -1, style: { cursor: 'pointer' } },
+            input: {
+              endAdornment: (
+                <InputAdornment position="end">
+                  <CalendarTodayIcon sx={{ color: onboardingGreen }} />
+                </InputAdornment>
+              ),
+            },
+          }}
+          sx={{ backgroundColor: '#fff', cursor: 'pointer' }}
+        />
+        <Typography sx={_labelStyle}>{text.gender}</Typography>
+        <TextField
+          select
+          fullWidth
+          value={gender}
+          onChange={(event) => setGender(event.target.value)}
+          slotProps={{
+            select: {
+              displayEmpty: true,
+              renderValue: (value) =>
+                value === '' ? (
+                  <span style={{ color: '#9E9E9E' }}>{text.genderHint}</span>
+                ) : (
+                  text[genderKeys[value as keyof typeof genderKeys]]
+                ),
+              inputProps: { 'aria-label': text.gender },
+            },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <PersonOutlineIcon sx={{ color: onboardingGreen }} />
+                </InputAdornment>
+              ),
+            },
+          }}
+          sx={{ backgroundColor: '#fff' }}
+        >
+          {onboardingGenders.map((value) => (
+            <MenuItem key={value} value={value}>
+              {text[genderKeys[value]]}
+            </MenuItem>
+          ))}
+        </TextField>
+        <Button
+          fullWidth
+          variant="contained"
+          startIcon={<CheckIcon />}
+          sx={{ mt: 4, py: 1.5, backgroundColor: onboardingGreen, borderRadius: 3 }}
+          onClick={() => void _saveAndContinue()}
+        >
+          {text.continue}
+        </Button>
+      </Box>
+      {pickingDate && (
+        <BirthDateDialog
+          onClose={(date) => {
+            setPickingDate(false);
+            if (date) setDob(storedBirthDate(date));
+          }}
+        />
+      )}
+    </Box>
+  );
 }

@@ -1,5 +1,24 @@
-import { StandInScreen } from '../../shared/widgets/stand_in_screen';
+import { useEffect } from 'react';
+import { Box, CircularProgress } from '@mui/material';
+import { useNavigator } from '../../../core/navigation/navigator';
 
+/** Hands over to the farmer's main layout once it has been shown. */
 export function WelcomeScreen() {
-  return <StandInScreen routeName="/welcome" />;
+  const navigator = useNavigator();
+  useEffect(() => {
+    // Effects run after the first paint is committed; a screen gone by then navigates nowhere.
+    let shown = true;
+    const timer = setTimeout(() => {
+      if (shown) void navigator.pushReplacementNamed('/dashboard');
+    }, 0);
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+    };
+  }, [navigator]);
+  return (
+    <Box sx={{ minHeight: '100vh', backgroundColor: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress sx={{ color: '#2E7D32' }} />
+    </Box>
+  );
 }

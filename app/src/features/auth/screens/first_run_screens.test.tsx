@@ -1,0 +1,221 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { OnboardingPersonalScreen } from './onboarding_personal_screen';
+import { OnboardingContactScreen } from './onboarding_contact_screen';
+import { OnboardingAddressScreen } from './onboarding_address_screen';
+import { WelcomeScreen } from './welcome_screen';
+import { renderFirstRunScreen, stubServer } from './first_run_screen_harness';
+import { installMemoryStorage } from '../../../test_support/storage_fakes';
+import { appMessenger } from '../../../core/navigation/messenger';
+import { StorageService } from '../../../core/services/storage_service';
+
+const realFetch = globalThis.fetch;
+const type = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
+
+afterEach(() => {
+  globalThis.fetch = realFetch;
+  vi.restoreAllMocks();
+});
+
+async function chooseOption(label: string, option: string) {
+  fireEvent.mouseDown(screen.getByRole('combobox', { name: label }));
+  fireEvent.click(within(await screen.findByRole('listbox')).getByRole('option', { name: option }));
+}
+
+describe('OnboardingPersonalScreen', () => {
+  async function fillAll() {
+    type('First Name', '  Asha ');
+    type('Last Name', 'Patil');
+    fireEvent.click(screen.getByLabelText('Date of Birth'));
+    const dialog = await screen.findByRole('dialog');
+    // The picker opens on 1 January 1995: choose the 5th of that month.
+    fireEvent.click(within(dialog).getByRole('gridcell', { name: '5' }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.getByLabelText('Date of Birth')).toHaveValue('5/1/1995'));
+    await chooseOption('Gender', 'Female');
+  }
+
+  it('refuses a missing gender, then stores the trimmed details and opens the contact step once', async () => {
+    const { preferences } = installMemoryStorage({ user_profile_pic: 'picked/old.jpg' });
+    const view = renderFirstRunScreen({ route: '/onboarding_personal', screen: <OnboardingPersonalScreen /> });
+    type('First Name', 'Asha');
+    type('Last Name', 'Patil');
+    fireEvent.click(screen.getByRole('button', { name: 'Save & Continue' }));
+    expect(await screen.findByText('Please fill all details')).toBeInTheDocument();
+    expect(preferences.values.has('user_first_name')).toBe(false);
+
+    await fillAll();
+    const save = screen.getByRole('button', { name: 'Save & Continue' });
+    fireEvent.click(save);
+    fireEvent.click(save);
+    await waitFor(() => expect(view.routeNames()).toEqual(['/onboarding_personal', '/onboarding_contact']));
+    expect(Object.fromEntries(preferences.values)).toMatchObject({
+      user_first_name: 'Asha',
+      user_last_name: 'Patil',
+      user_dob: '5/1/1995',
+      user_gender: 'Female',
+      user_profile_pic: 'picked/old.jpg', // no photo chosen: the earlier one stays
+    });
+  });
+
+  it('shows a failing store write as a red snack bar and stays', async () => {
+    installMemoryStorage();
+    vi.spyOn(StorageService, 'savePersonalDetails').mockRejectedValue(new Error('QuotaExceededError'));
+    const view = renderFirstRunScreen({ route: '/onboarding_personal', screen: <OnboardingPersonalScreen /> });
+    await fillAll();
+    fireEvent.click(screen.getByRole('button', { name: 'Save & Continue' }));
+    expect(await screen.findByText(/Could not save your details/)).toBeInTheDocument();
+    expect(appMessenger.current?.backgroundColor).toBe('#D32F2F');
+    expect(view.routeNames()).toEqual(['/onboarding_personal']);
+  });
+
+  it('follows the saved language, stores the English gender value, and "Skip" clears the stack to add-farm', async () => {
+    const { preferences } = installMemoryStorage({ app_language: 'mr' });
+    const view = renderFirstRunScreen({ route: '/onboarding_personal', screen: <OnboardingPersonalScreen />, below: ['/login'] });
+    expect(await screen.findByText('वैयक्तिक तपशील')).toBeInTheDocument();
+    await chooseOption('लिंग', 'स्त्री');
+    fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
+    await waitFor(() => expect(view.routeNames()).toEqual(['/add_farm']));
+    expect(screen.getByTestId('route-probe')).toHaveTextContent('/add_farm {"fromOnboarding":true}');
+    expect(preferences.values.has('user_gender')).toBe(false);
+  });
+});
+
+describe('OnboardingContactScreen', () => {
+  it('shows the registered details read-only and stores the trimmed alternate number', async () => {
+    const { preferences } = installMemoryStorage({ user_phone: '9876543210', user_alt_phone: '9000000000' });
+    const view = renderFirstRunScreen({ route: '/onboarding_contact', screen: <OnboardingContactScreen /> });
+    await waitFor(() => expect(screen.getByLabelText('Registered Email')).toHaveValue('No Email'));
+    expect(screen.getByLabelText('Registered Mobile')).toHaveValue('9876543210');
+    expect(screen.getByLabelText('Registered Mobile')).toHaveAttribute('readonly');
+    expect(screen.getByLabelText('Alternate Mobile Number')).toHaveValue('');
+    type('Alternate Mobile Number', ' 12ab ');
+    const save = screen.getByRole('button', { name: 'Save & Continue' });
+    fireEvent.click(save);
+    fireEvent.click(save);
+    await waitFor(() => expect(view.routeNames()).toEqual(['/onboarding_contact', '/onboarding_address']));
+    expect(preferences.values.get('user_alt_phone')).toBe('12ab');
+  });
+
+  it('shows a failing store write as a red snack bar', async () => {
+    installMemoryStorage();
+    vi.spyOn(StorageService, 'saveContactDetails').mockRejectedValue(new Error('denied'));
+    const view = renderFirstRunScreen({ route: '/onboarding_contact', screen: <OnboardingContactScreen /> });
+    fireEvent.click(screen.getByRole('button', { name: 'Save & Continue' }));
+    expect(await screen.findByText('Could not save your details: Error: denied')).toBeInTheDocument();
+    expect(view.routeNames()).toEqual(['/onboarding_contact']);
+  });
+});
+
+describe('OnboardingAddressScreen', () => {
+  const latur = { data: { district: 'Latur', taluka: 'Latur', state: 'Maharashtra', villages: ['Latur Bazar', 'Ramnagar'] } };
+  const lookupPath = (p: string) => `GET farmer/profile/address/lookup?pincode=${p}`;
+  const stored = { user_first_name: 'Asha', user_last_name: 'Patil', user_dob: '5/3/1995', user_gender: 'Female', user_alt_phone: '' };
+
+  it('looks up by itself at the sixth character, fills the fields and sends the whole record on "Done"', async () => {
+    installMemoryStorage(stored);
+    const { calls } = stubServer({ [lookupPath('413512')]: () => ({ body: latur }), 'PUT farmer/profile/my-details': () => ({}) });
+    const view = renderFirstRunScreen({ route: '/onboarding_address', screen: <OnboardingAddressScreen />, below: ['/login'] });
+    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+    expect(await screen.findByText('Please enter pincode and select village')).toBeInTheDocument();
+
+    type('Pincode', '41351');
+    expect(calls).toEqual([]);
+    type('Pincode', '413512');
+    await waitFor(() => expect(screen.getByLabelText('District')).toHaveValue('Latur'));
+    expect(screen.getByLabelText('State')).toHaveValue('Maharashtra');
+    await chooseOption('Village', 'Ramnagar');
+    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(view.routeNames()).toEqual(['/add_farm']));
+    expect(screen.getByTestId('route-probe')).toHaveTextContent('/add_farm {"fromOnboarding":true}');
+    expect(calls.at(-1)).toEqual({
+      method: 'PUT',
+      path: 'farmer/profile/my-details',
+      body: {
+        firstName: 'Asha',
+        lastName: 'Patil',
+        dateOfBirth: '1995-03-05',
+        gender: 'FEMALE',
+        alternatePhone: null,
+        pincode: '413512',
+        village: 'Ramnagar',
+      },
+    });
+  });
+
+  it.each([
+    ['41351 ', 'Please enter a valid 6-digit pincode'],
+    ['      ', 'Please enter a valid 6-digit pincode'],
+  ])('the six characters %j start a lookup that sends nothing', async (pincode, message) => {
+    installMemoryStorage();
+    const { calls } = stubServer({});
+    renderFirstRunScreen({ route: '/onboarding_address', screen: <OnboardingAddressScreen /> });
+    type('Pincode', pincode);
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    [{ body: { data: {} } }, 'No address found for this pincode'],
+    [{ body: { data: null } }, 'No address found for this pincode'],
+    [{ status: 404, body: { message: 'Sorry, no address found for this pincode' } }, 'Network Error: Exception: Sorry, no address found for this pincode'],
+    [{ body: { data: { district: 7 } } }, '"district" is not a text'],
+  ])('a failing lookup %j keeps what an earlier one filled in', async (answer, message) => {
+    installMemoryStorage();
+    stubServer({ [lookupPath('413512')]: () => ({ body: latur }), [lookupPath('999999')]: () => answer });
+    renderFirstRunScreen({ route: '/onboarding_address', screen: <OnboardingAddressScreen /> });
+    type('Pincode', '413512');
+    await waitFor(() => expect(screen.getByLabelText('District')).toHaveValue('Latur'));
+    await chooseOption('Village', 'Ramnagar');
+    type('Pincode', '999999');
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(screen.getByLabelText('District')).toHaveValue('Latur');
+    expect(screen.getByRole('combobox', { name: 'Village' })).toHaveTextContent('Ramnagar');
+  });
+
+  it('encodes the pincode and applies only the latest of overlapping lookups', async () => {
+    installMemoryStorage();
+    let releaseFirst: (a: { body: unknown }) => void = () => {};
+    const { calls } = stubServer({
+      [lookupPath('111111')]: () => new Promise((resolve) => (releaseFirst = resolve)),
+      [lookupPath('222222')]: () => ({ body: { data: { district: 'Second', villages: ['B'] } } }),
+      [lookupPath('41%26a%3D1')]: () => ({ status: 404, body: { message: 'Sorry, no address found for this pincode' } }),
+    });
+    renderFirstRunScreen({ route: '/onboarding_address', screen: <OnboardingAddressScreen /> });
+    type('Pincode', '41&a=1');
+    expect(await screen.findByText(/no address found/)).toBeInTheDocument();
+    type('Pincode', '111111');
+    type('Pincode', '222222');
+    await waitFor(() => expect(screen.getByLabelText('District')).toHaveValue('Second'));
+    await act(async () => releaseFirst({ body: { data: { district: 'First', villages: ['A'] } } }));
+    expect(screen.getByLabelText('District')).toHaveValue('Second');
+    expect(calls.map((c) => c.path)).toEqual([
+      'farmer/profile/address/lookup?pincode=41%26a%3D1',
+      'farmer/profile/address/lookup?pincode=111111',
+      'farmer/profile/address/lookup?pincode=222222',
+    ]);
+  });
+
+  it('shows a refused save and lets "Done" be used again', async () => {
+    installMemoryStorage(stored);
+    stubServer({
+      [lookupPath('413512')]: () => ({ body: latur }),
+      'PUT farmer/profile/my-details': () => ({ status: 400, body: { message: 'Invalid details' } }),
+    });
+    const view = renderFirstRunScreen({ route: '/onboarding_address', screen: <OnboardingAddressScreen /> });
+    type('Pincode', '413512');
+    await waitFor(() => expect(screen.getByLabelText('District')).toHaveValue('Latur'));
+    await chooseOption('Village', 'Latur Bazar');
+    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+    expect(await screen.findByText('Network Error: Exception: Invalid details')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Done' })).toBeEnabled();
+    expect(view.routeNames()).toEqual(['/onboarding_address']);
+  });
+});
+
+describe('WelcomeScreen', () => {
+  it('replaces only itself with the main layout', async () => {
+    const view = renderFirstRunScreen({ route: '/welcome', screen: <WelcomeScreen />, below: ['/login'] });
+    await waitFor(() => expect(view.routeNames()).toEqual(['/login', '/dashboard']));
+  });
+});

@@ -1,0 +1,31 @@
+import { Dialog } from '@mui/material';
+import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import { onboardingGreen } from './onboarding_step_row';
+
+export const firstBirthDate = new Date(1950, 0, 1);
+export const initialBirthDate = new Date(1995, 0, 1);
+
+/**
+ * The date-of-birth picker: 1950-01-01 up to today, opening on 1995-01-01 every time.
+ * Settles with the chosen day, or null when cancelled.
+ */
+export function BirthDateDialog({ onClose }: { onClose: (date: Date | null) => void }) {
+  const today = new Date();
+  return (
+    <Dialog open onClose={() => onClose(null)}>
+      <StaticDatePicker
+        displayStaticWrapperAs="mobile"
+        defaultValue={initialBirthDate}
+        minDate={firstBirthDate}
+        maxDate={today}
+        onAccept={(value) => onClose(value instanceof Date && !Number.isNaN(value.getTime()) ? value : null)}
+        onClose={() => onClose(null)}
+        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+        sx={{
+          '& .MuiPickersDay-root.Mui-selected, & .MuiPickersYear-yearButton.Mui-selected': { backgroundColor: onboardingGreen },
+          '& .MuiPickersToolbar-root, & .MuiButton-root': { color: onboardingGreen },
+        }}
+      />
+    </Dialog>
+  );
+}
