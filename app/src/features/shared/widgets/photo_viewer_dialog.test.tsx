@@ -70,4 +70,20 @@ describe('PhotoViewerDialog', () => {
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(2));
   });
+
+  it.each<[Record<string, string>, string | null]>([
+    [{ 'Content-Length': '10' }, '40'],
+    [{}, null],
+  ])('shows the loading progress with headers %j as %s', async (headers, valueNow) => {
+    // A photo whose first 4 bytes arrive and whose rest never does.
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new Uint8Array(4));
+      },
+    });
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(body, { headers })));
+    render(<PhotoViewerDialog photoUrls={[photos[0]]} title="One" onClose={() => {}} />);
+    const progress = await screen.findByRole('progressbar', { name: 'Loading photo' });
+    await waitFor(() => expect(progress.getAttribute('aria-valuenow')).toBe(valueNow));
+  });
 });
