@@ -98,7 +98,10 @@ const browserPlatform: GeolocationPlatform = {
           stop();
           reject(new PlatformPositionError(errorKinds[error.code] ?? 'positionUnavailable', error.message));
         },
-        { enableHighAccuracy: highAccuracy, maximumAge: 0, timeout: browserTimeoutMs ?? Infinity },
+        // Left out, the browser waits as long as it takes (an Infinity here would read as 0).
+        browserTimeoutMs === undefined
+          ? { enableHighAccuracy: highAccuracy, maximumAge: 0 }
+          : { enableHighAccuracy: highAccuracy, maximumAge: 0, timeout: browserTimeoutMs },
       );
     });
     return { fix, cancel: stop };
