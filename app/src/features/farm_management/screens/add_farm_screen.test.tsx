@@ -66,7 +66,7 @@ async function openAddFarm(options: { args?: unknown; clearStack?: boolean } = {
 }
 
 function fixAt(latitude: number, longitude: number, accuracy: number) {
-  return vi.spyOn(LocationService, 'getCurrentPositionWithAccuracy').mockResolvedValue({ latitude, longitude, accuracy });
+  return vi.spyOn(LocationService, 'getCurrentPositionWithAccuracy').mockResolvedValue({ latitude, longitude, accuracy, altitude: null, heading: null, speed: null, timestamp: 0 });
 }
 
 async function fillValidForm() {
