@@ -1,5 +1,255 @@
-import { StandInScreen } from '../../shared/widgets/stand_in_screen';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppBar, Box, Button, CircularProgress, IconButton, InputBase, Toolbar, Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import LoginIcon from '@mui/icons-material/Login';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { HttpService } from '../../../core/services/http_service';
+import { AppException, isNetworkFailure } from '../../../core/services/app_exception';
+import { useTexts } from '../../../l10n/localizations_context';
+import { emailSignInProblem, passwordSignInProblem } from '../models/auth_validators';
+import { readSignInAnswer } from '../models/sign_in_answer';
+import { shellRouteForRole } from '../models/start_route';
+import { storeSignedInSession } from '../services/session_writer';
+import { AuthErrorBox, FieldErrorBox } from '../widgets/auth_error_box';
+import { brandGreen } from '../widgets/asset_image';
+import { useShake } from '../widgets/use_shake';
+
+const errorRed = '#D32F2F';
+
+function InputField({
+  value,
+  onChange,
+  hasError,
+  hint,
+  icon,
+  offset,
+  isPassword = false,
+  obscureText = false,
+  onTogglePassword,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  hasError: boolean;
+  hint: string;
+  icon: ReactNode;
+  offset: number;
+  isPassword?: boolean;
+  obscureText?: boolean;
+  onTogglePassword?: () => void;
+}) {
+  return (
+    <Box
+      sx={{
+        transform: `translateX(${offset}px)`,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        bgcolor: '#fff',
+        borderRadius: 3,
+        px: 1.5,
+        height: 56,
+        border: hasError ? `1.5px solid ${errorRed}` : '1px solid #E0E0E0',
+        boxShadow: hasError ? '0 2px 8px rgba(211, 47, 47, 0.12)' : 'none',
+      }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          p: 0.75,
+          borderRadius: 2,
+          bgcolor: hasError ? 'rgba(211, 47, 47, 0.1)' : 'rgba(46, 125, 50, 0.1)',
+          color: hasError ? errorRed : brandGreen,
+        }}
+      >
+        {icon}
+      </Box>
+      <InputBase
+        fullWidth
+        value={value}
+        placeholder={hint}
+        type={isPassword && obscureText ? 'password' : 'text'}
+        inputProps={{ 'aria-label': hint }}
+        onChange={(event) => onChange(event.target.value)}
+      />
+      {isPassword && (
+        <IconButton
+          aria-label={obscureText ? 'Show password' : 'Hide password'}
+          onClick={onTogglePassword}
+          sx={{ color: hasError ? errorRed : 'grey.600' }}
+        >
+          {obscureText ? <VisibilityOffIcon /> : <VisibilityIcon />}
+        </IconButton>
+      )}
+    </Box>
+  );
+}
 
 export function EmailLoginScreen() {
-  return <StandInScreen routeName="/email_login" />;
+  const navigator = useNavigator();
+  const t = useTexts();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [emailError, setEmailError] = useState<string | null>(null);
+  const [passwordError, setPasswordError] = useState<string | null>(null);
+  const [signInError, setSignInError] = useState<string | null>(null);
+  const emailShake = useShake();
+  const passwordShake = useShake();
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const handleLogin = async () => {
+    if (busy) return;
+    const texts = {
+      emailRequired: t('Email is required', 'ईमेल आवश्यक है', 'ईमेल आवश्यक आहे'),
+      emailFormat: t('Incorrect email format', 'गलत ईमेल प्रारूप', 'चुकीचा ईमेल स्वरूप'),
+      refused: t('Invalid email or password', 'अमान्य ईमेल या पासवर्ड', 'अवैध ईमेल किंवा पासवर्ड'),
+      network: t(
+        'Network error. Please check your connection and try again.',
+        'नेटवर्क त्रुटि। कृपया अपना कनेक्शन जांचें और पुनः प्रयास करें।',
+        'नेटवर्क त्रुटी. कृपया आपले कनेक्शन तपासा आणि पुन्हा प्रयत्न करा.',
+      ),
+    };
+    setEmailError(null);
+    setPasswordError(null);
+    setSignInError(null);
+
+    const emailProblem = emailSignInProblem(email);
+    if (emailProblem) {
+      setEmailError(emailProblem === 'required' ? texts.emailRequired : texts.emailFormat);
+      void emailShake.trigger();
+      return;
+    }
+    const passwordProblem = passwordSignInProblem(password);
+    if (passwordProblem) {
+      setPasswordError(
+        {
+          required: 'Password is required',
+          tooShort: 'Password must be at least 6 characters',
+          tooLong: 'Password is too long (maximum 128 characters)',
+        }[passwordProblem],
+      );
+      void passwordShake.trigger();
+      return;
+    }
+
+    setBusy(true);
+    try {
+      const typedEmail = email.trim();
+      const answer = readSignInAnswer(await HttpService.post('auth/login', { email: typedEmail, password: password.trim() }));
+      // Never shown: an empty token reads as a refusal.
+      if (answer.accessToken === '') throw new AppException('Login failed. Please try again.');
+      const role = answer.user.role ?? 'FARMER';
+      await storeSignedInSession({
+        token: answer.accessToken,
+        email: answer.user.email ?? typedEmail,
+        phone: answer.user.phoneNumber ?? '',
+        role,
+        userId: answer.user.id,
+      });
+      if (!shown.current) return;
+      void navigator.pushNamedAndClearStack(shellRouteForRole(role));
+    } catch (error) {
+      if (!shown.current) return;
+      setBusy(false);
+      setSignInError(isNetworkFailure(error) ? texts.network : texts.refused);
+    }
+  };
+
+  const title = t('Log in with Email', 'ईमेल से लॉग इन करें', 'ईमेलने लॉग इन करा');
+  return (
+    <Box sx={{ minHeight: '100vh', bgcolor: 'background.default' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: brandGreen }}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Back" sx={{ color: '#fff' }} onClick={() => navigator.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" sx={{ flex: 1, textAlign: 'center', color: '#fff', fontSize: 20, fontWeight: 600, mr: 5 }}>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ p: 3, overflowX: 'hidden' }}>
+        <Typography component="h2" sx={{ fontSize: 26, fontWeight: 700 }}>
+          {t('Welcome Back!', 'आपका फिर से स्वागत है!', 'पुन्हा स्वागत आहे!')}
+        </Typography>
+        <Typography sx={{ color: 'grey.600', mb: 3 }}>{title}</Typography>
+
+        <InputField
+          value={email}
+          onChange={(text) => {
+            setEmail(text);
+            setEmailError(null);
+            setSignInError(null);
+          }}
+          hasError={emailError !== null}
+          hint={t('Enter Email Address', 'ईमेल पता दर्ज करें', 'ईमेल पत्ता प्रविष्ट करा')}
+          icon={<EmailOutlinedIcon fontSize="small" />}
+          offset={emailShake.offset}
+        />
+        {emailError && <FieldErrorBox message={emailError} />}
+
+        <Box sx={{ mt: 2 }}>
+          <InputField
+            value={password}
+            onChange={(text) => {
+              setPassword(text);
+              setPasswordError(null);
+              setSignInError(null);
+            }}
+            hasError={passwordError !== null}
+            hint={t('Enter Password', 'पासवर्ड दर्ज करें', 'पासवर्ड प्रविष्ट करा')}
+            icon={<LockOutlinedIcon fontSize="small" />}
+            offset={passwordShake.offset}
+            isPassword
+            obscureText={passwordHidden}
+            onTogglePassword={() => setPasswordHidden((hidden) => !hidden)}
+          />
+          {passwordError && <FieldErrorBox message={passwordError} />}
+        </Box>
+
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
+          <Button
+            variant="text"
+            onClick={() => void navigator.pushNamed('/forgot_password_email')}
+            sx={{ color: brandGreen, textDecoration: 'underline', textTransform: 'none' }}
+          >
+            {t('Forgot Password?', 'पासवर्ड भूल गए?', 'पासवर्ड विसरलात?')}
+          </Button>
+        </Box>
+
+        <Button
+          variant="contained"
+          fullWidth
+          disabled={busy}
+          onClick={() => void handleLogin()}
+          startIcon={busy ? <CircularProgress size={20} thickness={4} sx={{ color: '#fff' }} /> : <LoginIcon />}
+          sx={{
+            mt: 2,
+            height: 50,
+            bgcolor: brandGreen,
+            borderRadius: 3,
+            textTransform: 'none',
+            fontSize: 16,
+            color: '#fff',
+            '&.Mui-disabled': { bgcolor: brandGreen, color: '#fff', opacity: 0.7 },
+          }}
+        >
+          {t('Log In', 'लॉग इन करें', 'लॉग इन करा')}
+        </Button>
+        {signInError && <AuthErrorBox message={signInError} />}
+      </Box>
+    </Box>
+  );
 }

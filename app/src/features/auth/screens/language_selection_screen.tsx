@@ -1,5 +1,141 @@
-import { StandInScreen } from '../../shared/widgets/stand_in_screen';
+import { useEffect, useState } from 'react';
+import { AppBar, Box, Button, Paper, Toolbar, Typography } from '@mui/material';
+import CheckIcon from '@mui/icons-material/Check';
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
+import LanguageIcon from '@mui/icons-material/Language';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { useLocaleProvider } from '../../../core/providers/locale_provider';
+import { StorageService } from '../../../core/services/storage_service';
+import { AssetImage, agrovantaLogo, brandGreen } from '../widgets/asset_image';
+
+type Code = 'en' | 'hi' | 'mr';
+
+const texts: Record<Code, { title: string; subtitle: string; btn: string }> = {
+  en: { title: 'Choose Your Preferred Language', subtitle: 'Please Select Your Language', btn: 'Save & Continue' },
+  hi: { title: 'अपनी पसंदीदा भाषा चुनें', subtitle: 'कृपया अपनी भाषा चुनें', btn: 'सेव करें और आगे बढ़ें' },
+  mr: { title: 'आपली आवडती भाषा निवडा', subtitle: 'कृपया आपली भाषा निवडा', btn: 'जतन करा आणि पुढे चला' },
+};
+
+const tiles: [Code, string][] = [
+  ['mr', 'मराठी'],
+  ['hi', 'हिंदी'],
+  ['en', 'English'],
+];
+
+const isCode = (value: string | null): value is Code => value === 'en' || value === 'hi' || value === 'mr';
 
 export function LanguageSelectionScreen() {
-  return <StandInScreen routeName="/language" />;
+  const navigator = useNavigator();
+  const localeProvider = useLocaleProvider(false);
+  const [selected, setSelected] = useState<Code>('en');
+
+  useEffect(() => {
+    let shown = true;
+    StorageService.getLanguage()
+      .then((saved) => {
+        if (shown && isCode(saved)) setSelected(saved);
+      })
+      .catch((error) => console.error('Failed to read the saved language:', error));
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const saveAndContinue = () => {
+    localeProvider.setLocale(selected);
+    void navigator.pushReplacementNamed('/login');
+  };
+
+  const text = texts[selected];
+  const langTile = (code: Code, label: string) => {
+    const active = code === selected;
+    return (
+      <Paper
+        key={code}
+        role="radio"
+        aria-checked={active}
+        tabIndex={0}
+        onClick={() => setSelected(code)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') setSelected(code);
+        }}
+        elevation={0}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 2,
+          p: 2,
+          mb: 1.5,
+          cursor: 'pointer',
+          borderRadius: 3,
+          bgcolor: '#fff',
+          border: active ? `2px solid ${brandGreen}` : '1px solid #E0E0E0',
+          boxShadow: active ? '0 4px 12px rgba(46, 125, 50, 0.25)' : 'none',
+        }}
+      >
+        <Box
+          sx={{
+            width: 24,
+            height: 24,
+            borderRadius: '50%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            bgcolor: active ? brandGreen : 'transparent',
+            border: active ? 'none' : '2px solid #9E9E9E',
+          }}
+        >
+          {active && <CheckIcon sx={{ fontSize: 16, color: '#fff' }} />}
+        </Box>
+        <Typography sx={{ fontSize: 18, color: active ? '#000' : '#616161', fontWeight: active ? 600 : 400 }}>
+          {label}
+        </Typography>
+      </Paper>
+    );
+  };
+
+  return (
+    <Box sx={{ minHeight: '100vh', bgcolor: 'background.default' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: brandGreen }}>
+        <Toolbar sx={{ justifyContent: 'center' }}>
+          <Typography component="h1" sx={{ color: '#fff', fontSize: 20, fontWeight: 600 }}>
+            Select Language
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ p: 3, display: 'flex', flexDirection: 'column' }}>
+        <Box
+          sx={{
+            alignSelf: 'center',
+            bgcolor: 'rgba(46, 125, 50, 0.1)',
+            borderRadius: '50%',
+            p: 2,
+            mb: 3,
+            display: 'flex',
+          }}
+        >
+          <AssetImage
+            src={agrovantaLogo}
+            alt="Agrovanta"
+            style={{ height: 180, objectFit: 'contain' }}
+            fallback={<LanguageIcon data-testid="logo-fallback" sx={{ fontSize: 120, color: brandGreen }} />}
+          />
+        </Box>
+        <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, textAlign: 'center' }}>
+          {text.title}
+        </Typography>
+        <Typography sx={{ color: 'grey.600', textAlign: 'center', mb: 3 }}>{text.subtitle}</Typography>
+        <Box role="radiogroup">{tiles.map(([code, label]) => langTile(code, label))}</Box>
+        <Button
+          variant="contained"
+          fullWidth
+          startIcon={<CheckCircleOutlineIcon />}
+          onClick={saveAndContinue}
+          sx={{ mt: 2, height: 50, bgcolor: brandGreen, borderRadius: 3, textTransform: 'none', fontSize: 16 }}
+        >
+          {text.btn}
+        </Button>
+      </Box>
+    </Box>
+  );
 }

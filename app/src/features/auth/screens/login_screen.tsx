@@ -1,5 +1,236 @@
-import { StandInScreen } from '../../shared/widgets/stand_in_screen';
+import { useEffect, useRef, useState } from 'react';
+import { AppBar, Box, Button, CircularProgress, IconButton, InputBase, Link, Toolbar, Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
+import ImageIcon from '@mui/icons-material/Image';
+import SendIcon from '@mui/icons-material/Send';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { StorageService } from '../../../core/services/storage_service';
+import { HttpService } from '../../../core/services/http_service';
+import { isNetworkFailure } from '../../../core/services/app_exception';
+import { validatePhoneNumber } from '../models/auth_validators';
+import { formatPhoneFieldText } from '../widgets/phone_field_formatter';
+import { AuthErrorBox } from '../widgets/auth_error_box';
+import { AssetImage, brandGreen, farmerPicture } from '../widgets/asset_image';
+
+type Code = 'en' | 'hi' | 'mr';
+type Key =
+  | 'tagline'
+  | 'start'
+  | 'phoneHint'
+  | 'otpInfo'
+  | 'otpBtn'
+  | 'emailLogin'
+  | 'terms'
+  | 'signUp'
+  | 'phoneError'
+  | 'networkError'
+  | 'incorrectPhoneError';
+
+const texts: Record<Code, Record<Key, string>> = {
+  en: {
+    tagline: 'Reconnect With Goodness',
+    start: 'Let’s get you started',
+    phoneHint: 'your phone number',
+    otpInfo: 'OTP will be sent on this number',
+    otpBtn: 'Get OTP',
+    emailLogin: 'Log in with Email & Password',
+    terms: 'By continuing you agree to our Terms & Conditions and Privacy & Legal Policy',
+    signUp: 'Sign Up',
+    phoneError: 'Please enter a valid 10-digit phone number',
+    networkError: 'Network error. Please check your connection and try again.',
+    incorrectPhoneError: 'Incorrect phone number. Please try again.',
+  },
+  hi: {
+    tagline: 'भलाई से फिर जुड़ें',
+    start: 'चलें शुरू करते हैं',
+    phoneHint: 'अपना मोबाइल नंबर',
+    otpInfo: 'OTP इस नंबर पर भेजा जाएगा',
+    otpBtn: 'OTP प्राप्त करें',
+    emailLogin: 'ईमेल और पासवर्ड से लॉग इन करें',
+    terms: 'आगे बढ़ते हुए आप हमारी शर्तों और गोपनीयता नीति से सहमत हैं',
+    signUp: 'साइन अप करें',
+    phoneError: 'कृपया 10 अंकों का मान्य मोबाइल नंबर दर्ज करें',
+    networkError: 'नेटवर्क त्रुटि। कृपया अपना कनेक्शन जांचें और पुनः प्रयास करें।',
+    incorrectPhoneError: 'गलत मोबाइल नंबर। कृपया पुनः प्रयास करें।',
+  },
+  mr: {
+    tagline: 'चांगुलपणाशी पुन्हा जोडले जा',
+    start: 'चला सुरुवात करूया',
+    phoneHint: 'आपला मोबाईल नंबर',
+    otpInfo: 'OTP या नंबरवर पाठविला जाईल',
+    otpBtn: 'OTP मिळवा',
+    emailLogin: 'ईमेल आणि पासवर्डसह लॉग इन करा',
+    terms: 'पुढे जाताना आपण आमच्या अटी आणि गोपनीयता धोरणास सहमती देता',
+    signUp: 'साइन अप',
+    phoneError: 'कृपया वैध 10 अंकी मोबाईल नंबर प्रविष्ट करा',
+    networkError: 'नेटवर्क त्रुटी. कृपया आपले कनेक्शन तपासा आणि पुन्हा प्रयत्न करा.',
+    incorrectPhoneError: 'चुकीचा मोबाईल नंबर. कृपया पुन्हा प्रयत्न करा.',
+  },
+};
+
+const asCode = (saved: string | null): Code => (saved === 'hi' || saved === 'mr' ? saved : 'en');
 
 export function LoginScreen() {
-  return <StandInScreen routeName="/login" />;
+  const navigator = useNavigator();
+  const [languageCode, setLanguageCode] = useState<Code>('en');
+  const [phone, setPhone] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [fieldError, setFieldError] = useState<string | null>(null);
+  const [requestError, setRequestError] = useState<string | null>(null);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    StorageService.getLanguage()
+      .then((saved) => {
+        if (shown.current) setLanguageCode(asCode(saved));
+      })
+      .catch((error) => console.error('Failed to read the saved language:', error));
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const text = (key: Key) => texts[languageCode][key];
+
+  const requestOtp = async () => {
+    if (loading) return;
+    const number = phone.trim();
+    setFieldError(null);
+    setRequestError(null);
+    if (!validatePhoneNumber(number)) {
+      setFieldError(text('phoneError'));
+      return;
+    }
+    setLoading(true);
+    try {
+      await StorageService.saveLanguage(languageCode);
+      await StorageService.saveAuthDetails('', number);
+      await HttpService.post('auth/request-login-otp', { phoneNumber: number });
+      if (!shown.current) return;
+      void navigator.pushNamed('/otp', true);
+      setLoading(false);
+    } catch (error) {
+      if (!shown.current) return;
+      setLoading(false);
+      setRequestError(isNetworkFailure(error) ? text('networkError') : text('incorrectPhoneError'));
+    }
+  };
+
+  return (
+    <Box sx={{ minHeight: '100vh', bgcolor: brandGreen, display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: brandGreen }}>
+        <Toolbar>
+          <IconButton
+            edge="start"
+            aria-label="Back"
+            sx={{ color: '#fff' }}
+            onClick={() => void navigator.pushNamedAndClearStack('/language')}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" sx={{ flex: 1, textAlign: 'center', color: '#fff', fontSize: 20, fontWeight: 600, mr: 5 }}>
+            Log in with Phone
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ px: 2, pt: 1 }}>
+        <AssetImage
+          src={farmerPicture}
+          alt="Farmer"
+          style={{ width: '100%', height: 200, objectFit: 'cover', borderRadius: 16, display: 'block' }}
+          fallback={
+            <Box
+              data-testid="picture-fallback"
+              sx={{ height: 200, bgcolor: '#C8E6C9', borderRadius: 4, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            >
+              <ImageIcon sx={{ fontSize: 64, color: brandGreen }} />
+            </Box>
+          }
+        />
+      </Box>
+      <Typography sx={{ textAlign: 'center', color: '#C8E6C9', my: 1.5, fontSize: 16, fontWeight: 500 }}>
+        {text('tagline')}
+      </Typography>
+      <Box sx={{ flex: 1, bgcolor: '#fff', borderTopLeftRadius: 24, borderTopRightRadius: 24, p: 3, overflowY: 'auto' }}>
+        <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, mb: 2 }}>
+          {text('start')}
+        </Typography>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            border: fieldError ? '1.5px solid #D32F2F' : '1px solid #BDBDBD',
+            boxShadow: fieldError ? '0 0 8px rgba(211, 47, 47, 0.35)' : 'none',
+            borderRadius: 3,
+            px: 1.5,
+            height: 52,
+          }}
+        >
+          <Typography sx={{ fontWeight: 600 }}>+91</Typography>
+          <Box sx={{ width: '1px', height: 28, bgcolor: '#BDBDBD', mx: 1.5 }} />
+          <InputBase
+            fullWidth
+            value={phone}
+            placeholder={text('phoneHint')}
+            inputProps={{ inputMode: 'numeric', 'aria-label': text('phoneHint') }}
+            onChange={(event) => {
+              setPhone(formatPhoneFieldText(event.target.value));
+              setFieldError(null);
+              setRequestError(null);
+            }}
+          />
+        </Box>
+        {fieldError && (
+          <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1, color: '#D32F2F' }}>
+            <ErrorOutlineIcon fontSize="small" />
+            <Typography sx={{ fontSize: 13, color: '#D32F2F' }}>{fieldError}</Typography>
+          </Box>
+        )}
+        <Typography sx={{ color: 'grey.600', fontSize: 13, mt: 1, mb: 2 }}>{text('otpInfo')}</Typography>
+        <Button
+          variant="contained"
+          fullWidth
+          disabled={loading}
+          onClick={() => void requestOtp()}
+          startIcon={loading ? <CircularProgress size={20} thickness={4} sx={{ color: '#fff' }} /> : <SendIcon />}
+          sx={{
+            height: 50,
+            bgcolor: brandGreen,
+            borderRadius: 3,
+            textTransform: 'none',
+            fontSize: 16,
+            '&.Mui-disabled': { bgcolor: brandGreen, color: '#fff', opacity: 0.7 },
+          }}
+        >
+          {text('otpBtn')}
+        </Button>
+        {requestError && <AuthErrorBox message={requestError} />}
+        <Box sx={{ textAlign: 'center', mt: 2 }}>
+          <Link
+            component="button"
+            type="button"
+            onClick={() => void navigator.pushNamed('/email_login')}
+            sx={{ color: brandGreen, textDecorationColor: brandGreen, fontWeight: 500 }}
+          >
+            {text('emailLogin')}
+          </Link>
+        </Box>
+        <Typography sx={{ fontSize: 12, color: 'grey.600', textAlign: 'center', mt: 2 }}>{text('terms')}</Typography>
+        <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1.5 }}>
+          <Typography component="span">or&nbsp;</Typography>
+          <Link
+            component="button"
+            type="button"
+            underline="none"
+            onClick={() => void navigator.pushNamed('/signup')}
+            sx={{ color: brandGreen, fontWeight: 600, fontSize: 16 }}
+          >
+            {text('signUp')}
+          </Link>
+        </Box>
+      </Box>
+    </Box>
+  );
 }

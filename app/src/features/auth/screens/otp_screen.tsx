@@ -1,11 +1,246 @@
-import { StandInScreen } from '../../shared/widgets/stand_in_screen';
-import { useRouteArgs } from '../../../core/navigation/navigator';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppBar, Box, Button, CircularProgress, IconButton, InputBase, Toolbar, Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import VerifiedIcon from '@mui/icons-material/Verified';
+import { useNavigator, useRouteArgs } from '../../../core/navigation/navigator';
+import { appMessenger } from '../../../core/navigation/messenger';
+import { StorageService } from '../../../core/services/storage_service';
+import { HttpService } from '../../../core/services/http_service';
+import { AppException, errorText, removeFirstException } from '../../../core/services/app_exception';
+import { readConfirmationData, readSignInAnswer } from '../models/sign_in_answer';
+import { shellRouteForRole } from '../models/start_route';
+import { storeSignedInSession } from '../services/session_writer';
+import { brandGreen } from '../widgets/asset_image';
+
+type Code = 'en' | 'hi' | 'mr';
+type Mode = 'phoneLogin' | 'signUpConfirmation' | 'signInAfterSignUp';
+
+const titleText: Record<Code, string> = { en: 'Please Input OTP', hi: 'कृपया OTP दर्ज करें', mr: 'कृपया OTP प्रविष्ट करा' };
+const promptText: Record<Code, string> = { en: 'Enter OTP', hi: 'OTP दर्ज करें', mr: 'OTP प्रविष्ट करा' };
+const resendText: Record<Code, string> = { en: 'Resend OTP', hi: 'OTP पुनः भेजें', mr: 'OTP पुन्हा पाठवा' };
+const submitText: Record<Code, string> = { en: 'Submit OTP', hi: 'OTP सबमिट करें', mr: 'OTP सबमिट करा' };
+
+const countdownSeconds = 30;
+const boxCount = 6;
+const asCode = (saved: string | null): Code => (saved === 'hi' || saved === 'mr' ? saved : 'en');
+
+async function storedPhone(): Promise<string> {
+  const phone = (await StorageService.getUserDetails()).phone;
+  if (phone === '') throw new AppException('Phone number not found. Please try again.');
+  return phone;
+}
 
 export function OtpScreen() {
-  const isLogin = useRouteArgs() === true;
+  const navigator = useNavigator();
+  const isPhoneLogin = useRouteArgs() === true;
+  const [boxes, setBoxes] = useState<string[]>(() => Array(boxCount).fill(''));
+  const [secondsLeft, setSecondsLeft] = useState(countdownSeconds);
+  const [loading, setLoading] = useState(false);
+  const [resending, setResending] = useState(false);
+  const [languageCode, setLanguageCode] = useState<Code>('en');
+  // Read by the running requests, so kept outside the render state.
+  const mode = useRef<Mode>(isPhoneLogin ? 'phoneLogin' : 'signUpConfirmation');
+  const confirmedEmail = useRef('');
+  const shown = useRef(true);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const inputs = useRef<(HTMLInputElement | null)[]>([]);
+
+  const startTimer = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    const id = setInterval(() => {
+      if (!shown.current) return;
+      setSecondsLeft((left) => {
+        if (left <= 0) {
+          clearInterval(id);
+          if (timer.current === id) timer.current = null;
+          return left;
+        }
+        return left - 1;
+      });
+    }, 1000);
+    timer.current = id;
+  }, []);
+
+  useEffect(() => {
+    shown.current = true;
+    StorageService.getLanguage()
+      .then((saved) => {
+        if (shown.current) setLanguageCode(asCode(saved));
+      })
+      .catch((error) => console.error('Failed to read the saved language:', error));
+    startTimer();
+    return () => {
+      shown.current = false;
+      if (timer.current !== null) clearInterval(timer.current);
+      timer.current = null;
+    };
+  }, [startTimer]);
+
+  const showFailure = (error: unknown) => appMessenger.showFailure(removeFirstException(errorText(error)));
+
+  const signIn = async (phone: string, code: string, emptyTokenText: string, emailFallback: string) => {
+    const answer = readSignInAnswer(await HttpService.post('auth/login', { phoneNumber: phone, otp: code }));
+    if (answer.accessToken === '') throw new AppException(emptyTokenText);
+    const role = answer.user.role ?? 'FARMER';
+    await storeSignedInSession({
+      token: answer.accessToken,
+      email: answer.user.email ?? emailFallback,
+      phone: answer.user.phoneNumber ?? phone,
+      role,
+      userId: answer.user.id,
+    });
+    return role;
+  };
+
+  const submitOtp = async () => {
+    if (loading) return;
+    const code = boxes.join('');
+    if (code.length < boxCount) {
+      appMessenger.showSnackBar({ message: 'Please enter full 6-digit OTP', durationMs: 4000 });
+      return;
+    }
+    setLoading(true);
+    try {
+      const phone = await storedPhone();
+      if (mode.current === 'phoneLogin') {
+        const role = await signIn(phone, code, 'Login failed. Please try again.', '');
+        if (!shown.current) return;
+        void navigator.pushNamedAndClearStack(shellRouteForRole(role));
+      } else if (mode.current === 'signUpConfirmation') {
+        const data = readConfirmationData(await HttpService.post('auth/verify-otp', { phoneNumber: phone, otp: code }));
+        if (data.isEmpty) throw new AppException('OTP verification failed. Please try again.');
+        await StorageService.saveAuthDetails(data.email ?? '', data.phoneNumber ?? phone);
+        confirmedEmail.current = data.email ?? '';
+        await StorageService.savePersonalDetails('', data.username ?? '', '', '', null);
+        mode.current = 'signInAfterSignUp';
+        await HttpService.post('auth/request-login-otp', { phoneNumber: phone });
+        if (!shown.current) return;
+        setBoxes(Array(boxCount).fill(''));
+        setLoading(false);
+        setSecondsLeft(countdownSeconds);
+        startTimer();
+        appMessenger.showSuccess('OTP resent successfully');
+        inputs.current[0]?.focus();
+      } else {
+        await signIn(phone, code, 'Login failed after signup. Please try again.', confirmedEmail.current);
+        if (!shown.current) return;
+        void navigator.pushReplacementNamed('/onboarding_personal');
+      }
+    } catch (error) {
+      if (!shown.current) return;
+      setLoading(false);
+      showFailure(error);
+    }
+  };
+
+  const resendOtp = async () => {
+    if (resending || secondsLeft > 0) return;
+    setResending(true);
+    try {
+      const phone = await storedPhone();
+      const path = mode.current === 'signUpConfirmation' ? 'auth/resend-otp' : 'auth/request-login-otp';
+      await HttpService.post(path, { phoneNumber: phone });
+      if (!shown.current) return;
+      setSecondsLeft(countdownSeconds);
+      setResending(false);
+      startTimer();
+      appMessenger.showSuccess('OTP resent successfully');
+    } catch (error) {
+      if (!shown.current) return;
+      setResending(false);
+      showFailure(error);
+    }
+  };
+
+  const otpBox = (index: number) => (
+    <InputBase
+      key={index}
+      value={boxes[index]}
+      inputRef={(element: HTMLInputElement | null) => {
+        inputs.current[index] = element;
+      }}
+      inputProps={{
+        maxLength: 1,
+        inputMode: 'numeric',
+        'aria-label': `OTP digit ${index + 1}`,
+        style: { textAlign: 'center', fontSize: 22, fontWeight: 700, padding: 0 },
+      }}
+      onChange={(event) => {
+        const value = event.target.value;
+        setBoxes((current) => current.map((box, i) => (i === index ? value : box)));
+        if (value !== '' && index < boxCount - 1) inputs.current[index + 1]?.focus();
+      }}
+      sx={{
+        width: 48,
+        height: 56,
+        bgcolor: '#fff',
+        borderRadius: 2,
+        border: '1px solid #E0E0E0',
+        '&.Mui-focused': { border: `2px solid ${brandGreen}` },
+      }}
+    />
+  );
+
   return (
-    <StandInScreen routeName="/otp">
-      <span data-testid="otp-mode">{isLogin ? 'login' : 'signup'}</span>
-    </StandInScreen>
+    <Box sx={{ minHeight: '100vh', bgcolor: 'background.default' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: brandGreen }}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Back" sx={{ color: '#fff' }} onClick={() => navigator.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" sx={{ flex: 1, textAlign: 'center', color: '#fff', fontSize: 20, fontWeight: 600, mr: 5 }}>
+            {titleText[languageCode]}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Box sx={{ bgcolor: 'rgba(46, 125, 50, 0.1)', borderRadius: '50%', p: 3, display: 'flex', mb: 3 }}>
+          <LockOutlinedIcon sx={{ fontSize: 48, color: brandGreen }} />
+        </Box>
+        <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700 }}>
+          {titleText[languageCode]}
+        </Typography>
+        <Typography sx={{ color: 'grey.600', mb: 3 }}>{promptText[languageCode]}</Typography>
+        <Box sx={{ display: 'flex', justifyContent: 'space-evenly', width: '100%', mb: 3 }}>
+          {Array.from({ length: boxCount }, (_, index) => otpBox(index))}
+        </Box>
+        {secondsLeft > 0 ? (
+          <Typography data-testid="resend-countdown" sx={{ color: 'grey.600', mb: 3 }}>
+            {`${resendText[languageCode]}: ${String(secondsLeft).padStart(2, '0')}s`}
+          </Typography>
+        ) : (
+          <Button
+            variant="text"
+            disabled={resending}
+            onClick={() => void resendOtp()}
+            sx={{ color: brandGreen, textDecoration: 'underline', textTransform: 'none', mb: 3 }}
+          >
+            {resending ? (
+              <CircularProgress size={18} thickness={4} sx={{ color: brandGreen }} aria-label={resendText[languageCode]} />
+            ) : (
+              resendText[languageCode]
+            )}
+          </Button>
+        )}
+        <Button
+          variant="contained"
+          fullWidth
+          disabled={loading}
+          onClick={() => void submitOtp()}
+          startIcon={loading ? <CircularProgress size={20} thickness={4} sx={{ color: '#fff' }} /> : <VerifiedIcon />}
+          sx={{
+            height: 50,
+            bgcolor: brandGreen,
+            borderRadius: 3,
+            textTransform: 'none',
+            fontSize: 16,
+            '&.Mui-disabled': { bgcolor: brandGreen, color: '#fff', opacity: 0.7 },
+          }}
+        >
+          {submitText[languageCode]}
+        </Button>
+      </Box>
+    </Box>
   );
 }

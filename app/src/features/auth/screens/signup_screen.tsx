@@ -1,5 +1,336 @@
-import { StandInScreen } from '../../shared/widgets/stand_in_screen';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppBar, Box, Button, CircularProgress, IconButton, InputBase, Toolbar, Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
+import ErrorIcon from '@mui/icons-material/Error';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
+import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
+import SendIcon from '@mui/icons-material/Send';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { appMessenger, failureRed } from '../../../core/navigation/messenger';
+import { StorageService } from '../../../core/services/storage_service';
+import { HttpService } from '../../../core/services/http_service';
+import { errorText } from '../../../core/services/app_exception';
+import {
+  validateSignUpEmail,
+  validateSignUpPassword,
+  validateSignUpPhoneNumber,
+  validateSignUpUsername,
+} from '../models/auth_validators';
+import { signUpFailure, type SignUpErrorKey } from '../models/signup_failure_text';
+import { FieldErrorBox } from '../widgets/auth_error_box';
+import { formatPhoneFieldText } from '../widgets/phone_field_formatter';
+import { brandGreen } from '../widgets/asset_image';
+
+type Code = 'en' | 'hi' | 'mr';
+type ScreenKey =
+  | 'hey'
+  | 'signupNow'
+  | 'username'
+  | 'usernameHint'
+  | 'email'
+  | 'emailHint'
+  | 'password'
+  | 'passwordHint'
+  | 'phone'
+  | 'phoneHint'
+  | 'getOtp';
+type FieldKey = 'usernameErr' | 'emailErr' | 'passErr' | 'phoneErr';
+
+const screenTexts: Record<Code, Record<ScreenKey, string>> = {
+  en: {
+    hey: 'Hey,',
+    signupNow: 'Sign Up Now !',
+    username: 'Username',
+    usernameHint: 'Enter username',
+    email: 'E-Mail',
+    emailHint: 'Enter e-mail address',
+    password: 'Password',
+    passwordHint: 'Enter password',
+    phone: 'Phone Number',
+    phoneHint: 'Enter phone number',
+    getOtp: 'Get OTP',
+  },
+  hi: {
+    hey: 'नमस्ते,',
+    signupNow: 'अभी साइन अप करें !',
+    username: 'उपयोगकर्ता नाम',
+    usernameHint: 'उपयोगकर्ता नाम दर्ज करें',
+    email: 'ई-मेल',
+    emailHint: 'ई-मेल दर्ज करें',
+    password: 'पासवर्ड',
+    passwordHint: 'पासवर्ड दर्ज करें',
+    phone: 'फोन नंबर',
+    phoneHint: 'फोन नंबर दर्ज करें',
+    getOtp: 'OTP प्राप्त करें',
+  },
+  mr: {
+    hey: 'नमस्कार,',
+    signupNow: 'आता साइन अप करा !',
+    username: 'वापरकर्तानाव',
+    usernameHint: 'वापरकर्तानाव टाका',
+    email: 'ई-मेल',
+    emailHint: 'ई-मेल टाका',
+    password: 'पासवर्ड',
+    passwordHint: 'पासवर्ड टाका',
+    phone: 'फोन नंबर',
+    phoneHint: 'फोन नंबर टाका',
+    getOtp: 'OTP मिळवा',
+  },
+};
+
+const fieldMessages: Record<Code, Record<FieldKey, string>> = {
+  en: {
+    usernameErr: 'Please enter a username',
+    emailErr: 'Enter a valid email address',
+    passErr: 'Password must contain 8+ chars, A-Z, a-z, number & special character',
+    phoneErr: 'Enter a valid 10-digit phone number',
+  },
+  hi: {
+    usernameErr: 'कृपया उपयोगकर्ता नाम दर्ज करें',
+    emailErr: 'कृपया मान्य ई-मेल दर्ज करें',
+    passErr: 'पासवर्ड में 8+ अक्षर, A-Z, a-z, संख्या और विशेष वर्ण शामिल होने चाहिए',
+    phoneErr: 'कृपया 10 अंकों का मान्य फ़ोन नंबर दर्ज करें',
+  },
+  mr: {
+    usernameErr: 'कृपया वापरकर्तानाव प्रविष्ट करा',
+    emailErr: 'कृपया वैध ई-मेल पत्ता प्रविष्ट करा',
+    passErr: 'पासवर्डमध्ये 8+ अक्षरे, A-Z, a-z, संख्या व विशेष चिन्ह असणे आवश्यक आहे',
+    phoneErr: 'कृपया वैध 10 अंकी मोबाईल नंबर टाका',
+  },
+};
+
+const serverErrors: Record<Code, Record<SignUpErrorKey, string>> = {
+  en: {
+    phoneExists: 'This phone number is already registered. Please use a different number or try logging in.',
+    emailExists: 'This email address is already registered. Please use a different email or try logging in.',
+    usernameExists: 'This username is already taken. Please choose a different username.',
+    invalidData: 'Please check your information and try again.',
+    networkError: 'Network connection error. Please check your internet and try again.',
+  },
+  hi: {
+    phoneExists: 'यह फोन नंबर पहले से पंजीकृत है। कृपया कोई अन्य नंबर उपयोग करें या लॉग इन करने का प्रयास करें।',
+    emailExists: 'यह ई-मेल पता पहले से पंजीकृत है। कृपया कोई अन्य ई-मेल उपयोग करें या लॉग इन करने का प्रयास करें।',
+    usernameExists: 'यह उपयोगकर्ता नाम पहले से लिया गया है। कृपया कोई अन्य नाम चुनें।',
+    invalidData: 'कृपया अपनी जानकारी जांचें और पुनः प्रयास करें।',
+    networkError: 'नेटवर्क कनेक्शन त्रुटि। कृपया अपना इंटरनेट जांचें और पुनः प्रयास करें।',
+  },
+  mr: {
+    phoneExists: 'हा फोन नंबर आधीच नोंदणीकृत आहे. कृपया वेगळा नंबर वापरा किंवा लॉग इन करण्याचा प्रयत्न करा.',
+    emailExists: 'हा ई-मेल पत्ता आधीच नोंदणीकृत आहे. कृपया वेगळा ई-मेल वापरा किंवा लॉग इन करण्याचा प्रयत्न करा.',
+    usernameExists: 'हे वापरकर्तानाव आधीच घेतले आहे. कृपया वेगळे नाव निवडा.',
+    invalidData: 'कृपया आपली माहिती तपासा आणि पुन्हा प्रयत्न करा.',
+    networkError: 'नेटवर्क कनेक्शन त्रुटी. कृपया आपले इंटरनेट तपासा आणि पुन्हा प्रयत्न करा.',
+  },
+};
+
+const asCode = (saved: string | null): Code => (saved === 'hi' || saved === 'mr' ? saved : 'en');
+
+function Label({ children }: { children: ReactNode }) {
+  return <Typography sx={{ fontSize: 14, fontWeight: 600, color: '#212121', mb: 1, mt: 2 }}>{children}</Typography>;
+}
+
+function InputField({
+  value,
+  onChange,
+  hint,
+  icon,
+  isPassword = false,
+  digitsOnly = false,
+  obscureText = false,
+  onTogglePassword,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  hint: string;
+  icon: ReactNode;
+  isPassword?: boolean;
+  digitsOnly?: boolean;
+  obscureText?: boolean;
+  onTogglePassword?: () => void;
+}) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        bgcolor: '#fff',
+        borderRadius: 3,
+        border: '1px solid #E0E0E0',
+        px: 1.5,
+        height: 56,
+      }}
+    >
+      <Box sx={{ display: 'flex', p: 0.75, borderRadius: 2, bgcolor: 'rgba(46, 125, 50, 0.1)', color: brandGreen }}>
+        {icon}
+      </Box>
+      <InputBase
+        fullWidth
+        value={value}
+        placeholder={hint}
+        type={isPassword && obscureText ? 'password' : 'text'}
+        inputProps={{ 'aria-label': hint, inputMode: digitsOnly ? 'tel' : undefined }}
+        onChange={(event) => onChange(digitsOnly ? formatPhoneFieldText(event.target.value) : event.target.value)}
+      />
+      {isPassword && (
+        <IconButton aria-label={obscureText ? 'Show password' : 'Hide password'} onClick={onTogglePassword}>
+          {obscureText ? <VisibilityOffIcon /> : <VisibilityIcon />}
+        </IconButton>
+      )}
+    </Box>
+  );
+}
+
+interface FieldErrors {
+  username: string | null;
+  email: string | null;
+  password: string | null;
+  phone: string | null;
+}
+
+const noErrors: FieldErrors = { username: null, email: null, password: null, phone: null };
 
 export function SignUpScreen() {
-  return <StandInScreen routeName="/signup" />;
+  const navigator = useNavigator();
+  const [username, setUsername] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [phone, setPhone] = useState('');
+  const [languageCode, setLanguageCode] = useState<Code>('en');
+  const [busy, setBusy] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [errors, setErrors] = useState<FieldErrors>(noErrors);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    StorageService.getLanguage()
+      .then((saved) => {
+        if (shown.current) setLanguageCode(asCode(saved));
+      })
+      .catch((error) => console.error('Failed to read the saved language:', error));
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const text = (key: ScreenKey) => screenTexts[languageCode][key];
+  const localizedError = (key: SignUpErrorKey) => serverErrors[languageCode]?.[key] ?? serverErrors.en[key];
+
+  const edited = (set: (text: string) => void) => (value: string) => {
+    set(value);
+    setErrors(noErrors);
+  };
+
+  const validateForm = async () => {
+    if (busy) return;
+    const messages = fieldMessages[languageCode];
+    const next: FieldErrors = {
+      username: validateSignUpUsername(username) ? null : messages.usernameErr,
+      email: validateSignUpEmail(email) ? null : messages.emailErr,
+      password: validateSignUpPassword(password) ? null : messages.passErr,
+      phone: validateSignUpPhoneNumber(phone) ? null : messages.phoneErr,
+    };
+    setErrors(next);
+    if (next.username || next.email || next.password || next.phone) return;
+
+    setBusy(true);
+    try {
+      const body = {
+        username: username.trim(),
+        email: email.trim(),
+        phoneNumber: phone.trim(),
+        password: password.trim(),
+        role: 'FARMER',
+      };
+      await HttpService.post('auth/register', body);
+      await StorageService.saveAuthDetails(body.email, body.phoneNumber);
+      await StorageService.savePersonalDetails('', body.username, '', '', null);
+      if (!shown.current) return;
+      void navigator.pushNamed('/otp', false);
+      setBusy(false);
+    } catch (error) {
+      if (!shown.current) return;
+      setBusy(false);
+      const failure = signUpFailure(errorText(error));
+      const message = 'key' in failure ? localizedError(failure.key) : failure.text;
+      appMessenger.showSnackBar({
+        message,
+        backgroundColor: failureRed,
+        icon: <ErrorIcon sx={{ color: '#fff' }} />,
+        action: { label: 'OK', onPress: () => {} },
+      });
+    }
+  };
+
+  const errorBox = (message: string | null) => message && <FieldErrorBox message={message} />;
+
+  return (
+    <Box sx={{ minHeight: '100vh', bgcolor: 'background.default' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: brandGreen }}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Back" sx={{ color: '#fff' }} onClick={() => navigator.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" sx={{ flex: 1, textAlign: 'center', color: '#fff', fontSize: 20, fontWeight: 600, mr: 5 }}>
+            {text('signupNow')}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ p: 3 }}>
+        <Typography sx={{ fontSize: 26, fontWeight: 700, color: '#212121' }}>{text('hey')}</Typography>
+        <Typography component="h2" sx={{ fontSize: 26, fontWeight: 700, color: brandGreen, mb: 1 }}>
+          {text('signupNow')}
+        </Typography>
+
+        <Label>{text('username')}</Label>
+        <InputField value={username} onChange={edited(setUsername)} hint={text('usernameHint')} icon={<PersonOutlinedIcon fontSize="small" />} />
+        {errorBox(errors.username)}
+
+        <Label>{text('email')}</Label>
+        <InputField value={email} onChange={edited(setEmail)} hint={text('emailHint')} icon={<EmailOutlinedIcon fontSize="small" />} />
+        {errorBox(errors.email)}
+
+        <Label>{text('password')}</Label>
+        <InputField
+          value={password}
+          onChange={edited(setPassword)}
+          hint={text('passwordHint')}
+          icon={<LockOutlinedIcon fontSize="small" />}
+          isPassword
+          obscureText={passwordHidden}
+          onTogglePassword={() => setPasswordHidden((hidden) => !hidden)}
+        />
+        {errorBox(errors.password)}
+
+        <Label>{text('phone')}</Label>
+        <InputField value={phone} onChange={edited(setPhone)} hint={text('phoneHint')} icon={<PhoneOutlinedIcon fontSize="small" />} digitsOnly />
+        {errorBox(errors.phone)}
+
+        <Button
+          variant="contained"
+          fullWidth
+          disabled={busy}
+          onClick={() => void validateForm()}
+          startIcon={busy ? <CircularProgress size={20} thickness={2} sx={{ color: '#fff' }} /> : <SendIcon />}
+          sx={{
+            mt: 4,
+            height: 50,
+            bgcolor: brandGreen,
+            color: '#fff',
+            borderRadius: 3,
+            textTransform: 'none',
+            fontSize: 16,
+            '&.Mui-disabled': { bgcolor: brandGreen, color: '#fff', opacity: 0.7 },
+          }}
+        >
+          {text('getOtp')}
+        </Button>
+      </Box>
+    </Box>
+  );
 }
