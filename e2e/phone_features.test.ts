@@ -128,6 +128,35 @@ describe('the geotagged capture in Chromium', () => {
     await context.close();
   });
 
+  it('reports a camera closed without a photo as cancelled', async () => {
+    const { context, page } = await openPage({
+      geolocation: { latitude: 18.5, longitude: 73.8567, accuracy: 8 },
+      permissions: ['geolocation'],
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Capture' }).click();
+    await (await chooser).element().dispatchEvent('cancel');
+    await expect.poll(() => page.getByTestId('outcome').textContent()).toBe('Exception: Photo capture was cancelled');
+    await context.close();
+  });
+
+  it('picks from the gallery without the camera and keeps a JPEG copy', async () => {
+    const { context, page } = await openPage();
+    const png = Buffer.from(
+      await page.evaluate(() => window.phoneFeatures.makeJpeg(64, 48, 'split', 1, 'image/png')),
+      'base64',
+    );
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Gallery' }).click();
+    const fileChooser = await chooser;
+    expect(await fileChooser.element().getAttribute('capture')).toBeNull();
+    await fileChooser.setFiles({ name: 'my photo.png', mimeType: 'image/png', buffer: png });
+    await expect.poll(() => page.getByTestId('outcome').textContent()).toMatch(/^picked\/my_photo\.jpg \d+$/);
+    const file = await page.evaluate(() => window.phoneFeatures.fileHead('picked/my_photo.jpg'));
+    expect(file.head).toEqual([0xff, 0xd8, 0xff]);
+    await context.close();
+  });
+
   it('takes no photo when the position is refused', async () => {
     const { context, page } = await openPage({ geolocation: { latitude: 1, longitude: 2, accuracy: 35 }, permissions: ['geolocation'] });
     let chooserOpened = false;

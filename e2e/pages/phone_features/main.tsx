@@ -10,6 +10,7 @@ import {
   stampFont,
   type CaptureTime,
 } from '../../../app/src/core/services/geotagged_photo_service';
+import { pickImage } from '../../../app/src/core/services/image_picker';
 import { showPhotoViewerDialog } from '../../../app/src/features/shared/widgets/photo_viewer_dialog';
 
 function toBase64(bytes: Uint8Array): string {
@@ -37,7 +38,13 @@ const time: CaptureTime = { date: new Date(2025, 2, 7, 14, 5, 9, 123), microseco
 
 const api = {
   /** A canvas-made JPEG: flat grey, red on the left half and blue on the right, or a busy scene. */
-  async makeJpeg(width: number, height: number, kind: 'grey' | 'split' | 'scene', quality = 0.92): Promise<string> {
+  async makeJpeg(
+    width: number,
+    height: number,
+    kind: 'grey' | 'split' | 'scene',
+    quality = 0.92,
+    type = 'image/jpeg',
+  ): Promise<string> {
     const canvas = new OffscreenCanvas(width, height);
     const context = canvas.getContext('2d')!;
     if (kind === 'grey') {
@@ -62,7 +69,7 @@ const api = {
       context.fillStyle = 'rgb(0, 0, 220)';
       context.fillRect(width / 2, 0, width / 2, height);
     }
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
+    const blob = await canvas.convertToBlob({ type, quality });
     return toBase64(new Uint8Array(await blob.arrayBuffer()));
   },
 
@@ -167,6 +174,14 @@ function Home() {
         }}
       >
         Capture
+      </button>
+      <button
+        onClick={async () => {
+          const file = await pickImage({ source: 'gallery' });
+          setOutcome(file ? `${file.path} ${await file.length()}` : 'none');
+        }}
+      >
+        Gallery
       </button>
       <pre data-testid="outcome">{outcome}</pre>
     </div>
