@@ -1,0 +1,144 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import CheckIcon from '@mui/icons-material/Check';
+
+export const cropGreen = '#2E7D32';
+export const lightGreen = '#E8F5E9';
+const darkGrey = '#424242';
+const openGrey = '#BDBDBD';
+
+/** A section's header: a small green icon on a light green tile, then the title. */
+export function SectionHeader({ icon, title }: { icon: ReactNode; title: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1.5, mt: 3 }}>
+      <Box
+        sx={{
+          width: 32,
+          height: 32,
+          borderRadius: 2,
+          bgcolor: lightGreen,
+          color: cropGreen,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          '& svg': { fontSize: 18 },
+        }}
+      >
+        {icon}
+      </Box>
+      <Typography component="h2" sx={{ fontWeight: 600, fontSize: 16, color: darkGrey }}>
+        {title}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The shared look of the form's fields: white fill, rounded, grey outline, green when focused. */
+export const inputDecoration = {
+  '& .MuiOutlinedInput-root': {
+    bgcolor: '#FFFFFF',
+    borderRadius: 3,
+    '& fieldset': { borderColor: '#E0E0E0' },
+    '&.Mui-focused fieldset': { borderColor: cropGreen, borderWidth: 2 },
+    '&.Mui-error fieldset': { borderColor: '#F44336' },
+  },
+  '& label.Mui-focused': { color: cropGreen },
+} as const;
+
+/** The first-run steps: profile and farm done, crop current, identity verification still open. */
+export function CropStepRow() {
+  const marker = (step: number, done: boolean, current: boolean) => (
+    <Box
+      key={`m${step}`}
+      data-testid={`step-${step}`}
+      sx={{
+        width: 32,
+        height: 32,
+        borderRadius: '50%',
+        flexShrink: 0,
+        bgcolor: done || current ? cropGreen : openGrey,
+        color: '#FFFFFF',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontWeight: 600,
+        fontSize: 14,
+      }}
+    >
+      {done ? <CheckIcon sx={{ fontSize: 18 }} aria-label="done" /> : step}
+    </Box>
+  );
+  const line = (key: string, green: boolean) => (
+    <Box key={key} sx={{ width: 28, height: 2, bgcolor: green ? cropGreen : openGrey, mx: 0.5 }} />
+  );
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', my: 2 }}>
+      {marker(1, true, false)}
+      {line('l1', true)}
+      {marker(2, true, false)}
+      {line('l2', true)}
+      {marker(3, false, true)}
+      {line('l3', false)}
+      {marker(4, false, false)}
+    </Box>
+  );
+}
+
+/** A centred progress indicator in the app's green. */
+export function GreenProgress() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', py: 8 }}>
+      <CircularProgress sx={{ color: cropGreen }} role="progressbar" />
+    </Box>
+  );
+}
+
+const pullThreshold = 72;
+
+/**
+ * Pull-to-refresh for a scrolling list: a pull down from the top past the threshold calls
+ * `onRefresh` at once and the indicator closes at once (the caller shows its own loading).
+ */
+export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; children: ReactNode }) {
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  return (
+    <Box
+      ref={scroller}
+      data-testid="pull-to-refresh"
+      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      onTouchStart={(event) => {
+        start.current = (scroller.current?.scrollTop ?? 0) <= 0 ? event.touches[0].clientY : null;
+      }}
+      onTouchMove={(event) => {
+        if (start.current === null) return;
+        setPull(Math.max(0, Math.min(event.touches[0].clientY - start.current, pullThreshold * 1.5)));
+      }}
+      onTouchEnd={() => {
+        const pulled = pull;
+        start.current = null;
+        setPull(0);
+        if (pulled >= pullThreshold) onRefresh();
+      }}
+    >
+      {pull > 0 && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', height: pull, alignItems: 'center', overflow: 'hidden' }}>
+          <CircularProgress
+            size={24}
+            variant="determinate"
+            value={Math.min(100, (pull / pullThreshold) * 100)}
+            sx={{ color: cropGreen }}
+          />
+        </Box>
+      )}
+      {children}
+    </Box>
+  );
+}
+
+/** A round badge colour at 10 % fill and 30 % edge, as the status badge wears it. */
+export function tintedTile(colour: string) {
+  return { bgcolor: alpha(colour, 0.1), border: `1px solid ${alpha(colour, 0.3)}` };
+}
