@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
+import { once } from 'node:events';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
@@ -33,7 +34,14 @@ async function saveFilePart(file: MultipartFile, target: string): Promise<{ jpeg
       done(null, chunk);
     },
   });
-  await pipeline(file.file, watch, fs.createWriteStream(target, { flags: 'wx' }));
+  const out = fs.createWriteStream(target, { flags: 'wx' });
+  try {
+    await pipeline(file.file, watch, out);
+  } catch (error) {
+    // The file may still be opening; let it close so that removing it is final.
+    if (!out.closed) await once(out, 'close').catch(() => undefined);
+    throw error;
+  }
   return { jpeg: jpegMagic.every((byte, i) => head[i] === byte), size };
 }
 
