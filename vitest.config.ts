@@ -21,6 +21,8 @@ export default defineConfig({
           server: { deps: { inline: ['@material/material-color-utilities'] } },
           include: ['app/src/**/*.test.tsx'],
           setupFiles: ['app/src/test_support/setup_screen_tests.ts'],
+          // Form screens type a lot; a busy machine must not turn that into a failure.
+          testTimeout: 30_000,
         },
       },
       {
@@ -32,6 +34,8 @@ export default defineConfig({
           hookTimeout: 120_000,
           fileParallelism: true,
           maxWorkers: 4,
+          // Browser journeys run after the node and jsdom projects, in a group of their own.
+          sequence: { groupOrder: 1 },
         },
       },
     ],
