@@ -96,11 +96,13 @@ describe('farmer/profile/farms', () => {
     });
   });
 
-  it('leaves the region empty for a pincode outside the profile and the directory', async () => {
+  it('leaves the region out for a pincode outside the profile and the directory', async () => {
     const farmer = addUser('FARMER');
     await call('POST', farmer.token, { ...minimalFarm, pincode: '999999' });
     const [farm] = (await call('GET', farmer.token)).json().data;
-    expect([farm.district, farm.taluka, farm.state]).toEqual(['', '', '']);
+    expect(farm).not.toHaveProperty('district');
+    expect(farm).not.toHaveProperty('taluka');
+    expect(farm).not.toHaveProperty('state');
   });
 
   it('shows a farmer only their own farms', async () => {

@@ -74,10 +74,16 @@ const farmSelect = `
 
 type FarmRow = Record<string, unknown> & { isVerified: number; isActive: number };
 
+// An unknown region is stored as '' but sent as absent, so the app shows "Shirur", not "Shirur, ".
+const regionKeys = new Set(['district', 'taluka', 'state']);
+
 /** A farms row as the app's FarmJson: flags as booleans, absent values left out. */
 export function farmJsonOf(row: FarmRow): Record<string, unknown> {
   const json: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(row)) if (value !== null) json[key] = value;
+  for (const [key, value] of Object.entries(row)) {
+    if (value === null || (regionKeys.has(key) && value === '')) continue;
+    json[key] = value;
+  }
   json.isVerified = row.isVerified === 1;
   json.isActive = row.isActive === 1;
   return json;
