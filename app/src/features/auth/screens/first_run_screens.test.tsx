@@ -8,6 +8,8 @@ import { renderFirstRunScreen, stubServer } from './first_run_screen_harness';
 import { installMemoryStorage } from '../../../test_support/storage_fakes';
 import { appMessenger } from '../../../core/navigation/messenger';
 import { StorageService } from '../../../core/services/storage_service';
+import { setImagePickerFactoryForTesting } from '../../../core/services/image_picker';
+import { AppFile, MemoryFileSystem, setFileStoreForTesting } from '../../../core/services/app_file_system';
 
 const realFetch = globalThis.fetch;
 const type = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
@@ -56,6 +58,35 @@ describe('OnboardingPersonalScreen', () => {
       user_gender: 'Female',
       user_profile_pic: 'picked/old.jpg', // no photo chosen: the earlier one stays
     });
+  });
+
+  it('keeps the photo picked from the gallery as its local path', async () => {
+    const { preferences } = installMemoryStorage({ user_profile_pic: 'picked/old.jpg' });
+    setFileStoreForTesting(new MemoryFileSystem());
+    const picked = await new AppFile('picked/me.jpg').writeAsBytes(new Uint8Array([1, 2, 3]));
+    const sources: string[] = [];
+    setImagePickerFactoryForTesting(() => ({
+      pickImage: async ({ source }) => (sources.push(source), picked),
+      hasCameraPermission: async () => true,
+      requestCameraPermission: async () => true,
+    }));
+    const { createObjectURL, revokeObjectURL } = URL;
+    URL.createObjectURL = vi.fn(() => 'blob:me');
+    URL.revokeObjectURL = vi.fn();
+    try {
+      const view = renderFirstRunScreen({ route: '/onboarding_personal', screen: <OnboardingPersonalScreen /> });
+      fireEvent.click(screen.getByRole('button', { name: 'Profile photo' }));
+      await waitFor(() => expect(document.querySelector('img[src="blob:me"]')).not.toBeNull());
+      await fillAll();
+      fireEvent.click(screen.getByRole('button', { name: 'Save & Continue' }));
+      await waitFor(() => expect(view.routeNames()).toHaveLength(2));
+      expect(sources).toEqual(['gallery']);
+      expect(preferences.values.get('user_profile_pic')).toBe('picked/me.jpg');
+    } finally {
+      setImagePickerFactoryForTesting(null);
+      setFileStoreForTesting(null);
+      Object.assign(URL, { createObjectURL, revokeObjectURL });
+    }
   });
 
   it('shows a failing store write as a red snack bar and stays', async () => {
