@@ -43,12 +43,29 @@ describe('the served app', () => {
   it('opens as "Agrovanta", in English when nothing is stored, and installs from its manifest', async () => {
     const { context, page } = await newPhonePage(browser, server.baseUrl);
     await recordLanguages(context);
+    const origins = new Set<string>();
+    page.on('request', (request) => void origins.add(new URL(request.url()).origin));
     await page.goto('/');
     await expect.poll(() => page.title()).toBe('Agrovanta');
     await page.locator('[data-route="/"]').waitFor();
     // Nothing stored: the splash gives way to the language choice, and the app stays English.
     await page.getByText('Choose Your Preferred Language').waitFor();
     expect(new Set(await languages(page))).toEqual(new Set(['en']));
+
+    // Poppins comes with the app, not from a font service.
+    const font = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const heading = [...document.querySelectorAll('h1, h2, h3, h4, h5, h6, p, span')].find((el) =>
+        el.textContent?.includes('Choose Your Preferred Language'),
+      )!;
+      return {
+        family: getComputedStyle(heading).fontFamily,
+        loaded: [...document.fonts].some((face) => face.family.includes('Poppins') && face.status === 'loaded'),
+      };
+    });
+    expect(font.family).toMatch(/^"?Poppins/);
+    expect(font.loaded).toBe(true);
+    expect([...origins]).toEqual([server.baseUrl]);
 
     const manifest = await page.evaluate(async () => {
       const href = document.querySelector('link[rel="manifest"]')!.getAttribute('href')!;
