@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyError } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyError, type onRequestHookHandler } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -9,7 +9,7 @@ import { openDatabase, type Db } from './core/database';
 import { coreMigrations } from './core/core_schema';
 import { farmerMigrations } from './farmer/farmer_schema';
 import { HttpError } from './core/http_error';
-import { SessionStore, authenticate } from './core/sessions';
+import { SessionStore, authenticate, isAccessGuard } from './core/sessions';
 import { DevelopmentOutbox, type Outbox } from './core/outbox';
 import type { ApiArea, ServerContext } from './core/context';
 import { authLoginArea } from './auth/login_routes';
@@ -32,6 +32,8 @@ export const apiAreas: ApiArea[] = [
 
 export interface BuiltServer {
   app: FastifyInstance;
+  /** Every route registered, as "METHOD /path" (HEAD and OPTIONS left out). */
+  routes: string[];
   db: Db;
   outbox: Outbox;
   sessions: SessionStore;
@@ -53,6 +55,25 @@ export async function buildServer(config: ServerConfig, options: { outbox?: Outb
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
   });
   app.decorateRequest('authUser', null);
+
+  const routes: string[] = [];
+  // Access guards run first of all, whatever hook a route names them in: a request without a
+  // valid token or role is refused before its body is read or checked.
+  app.addHook('onRoute', (route) => {
+    const guards: onRequestHookHandler[] = [];
+    for (const key of ['preValidation', 'preHandler'] as const) {
+      const hooks = route[key] === undefined ? [] : ([] as unknown[]).concat(route[key]);
+      const kept = hooks.filter((hook) => !isAccessGuard(hook) || (guards.push(hook as onRequestHookHandler), false));
+      (route as unknown as Record<string, unknown>)[key] = kept.length > 0 ? kept : undefined;
+    }
+    if (guards.length > 0) {
+      const onRequest = route.onRequest === undefined ? [] : ([] as onRequestHookHandler[]).concat(route.onRequest as onRequestHookHandler);
+      route.onRequest = [...guards, ...onRequest];
+    }
+    for (const method of ([] as string[]).concat(route.method)) {
+      if (method !== 'HEAD' && method !== 'OPTIONS') routes.push(`${method} ${route.url}`);
+    }
+  });
 
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
     if (error instanceof HttpError) return reply.status(error.statusCode).send({ message: error.message });
@@ -111,5 +132,5 @@ export async function buildServer(config: ServerConfig, options: { outbox?: Outb
     db.close();
   });
 
-  return { app, db, outbox, sessions, config };
+  return { app, routes, db, outbox, sessions, config };
 }

@@ -25,6 +25,14 @@ async function start(overrides: Partial<ServerConfig> = {}) {
         data: { id: currentUser(request).id },
       }));
       api.post(
+        '/probe/officer',
+        {
+          preValidation: [auth, requireRole('FIELD_OFFICER')],
+          schema: { body: { type: 'object', required: ['name'], properties: { name: { type: 'string' } } } },
+        },
+        async () => ({ data: 'ok' }),
+      );
+      api.post(
         '/probe/echo',
         {
           schema: {
@@ -114,6 +122,40 @@ describe('bearer tokens', () => {
     const res = await server.app.inject({ url: '/api/probe/officer', headers: { authorization: `Bearer ${token}` } });
     expect(res.statusCode).toBe(403);
     expect(res.json().message).toBe('This account may not use this service');
+  });
+});
+
+describe('access guards', () => {
+  // Sign-in, sign-up and recovery live under auth/; photos load as plain images by their random name.
+  const isPublic = (route: string) =>
+    /^(GET|POST|PUT) \/api\/(auth\/|health$|file\/files\/:name$)/.test(route) || route.includes('/probe/echo');
+
+  it('every other API route refuses a request without a token', async () => {
+    await start();
+    await server.app.ready();
+    const guarded = server.routes.filter((route) => route.includes(' /api/') && !isPublic(route));
+    expect(guarded).toContain('POST /api/file/upload');
+    for (const route of guarded) {
+      const [method, url] = route.split(' ');
+      const res = await server.app.inject({ method: method as 'GET', url: url.replace(/:[A-Za-z]+/g, '1'), payload: method === 'GET' ? undefined : {} });
+      expect([route, res.statusCode, typeof res.json().message]).toEqual([route, 401, 'string']);
+    }
+  });
+
+  it.each([
+    ['no token', null, 401],
+    ['a farmer', 'farmer', 403],
+    ['an officer', 'officer', 400],
+  ])('check the token and role before the body: %s sending a bad body gets %i', async (_case, who, status) => {
+    await start();
+    const token = who === 'farmer' ? server.sessions.create(addFarmer()) : who === 'officer' ? server.sessions.create(await addOfficer()) : null;
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/api/probe/officer',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      payload: '{"name":',
+    });
+    expect(res.statusCode).toBe(status);
   });
 });
 
