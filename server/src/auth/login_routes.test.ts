@@ -101,6 +101,19 @@ describe('auth routes', () => {
     expect(refused.json().message.toLowerCase()).toContain(phrase);
   });
 
+  it('frees the details of a sign-up that was never confirmed once its code has run out', async () => {
+    await post('register', farmer);
+    const again = { ...farmer, username: 'asha2' };
+    expect((await post('register', again)).json().message.toLowerCase()).toContain('phone number already exists');
+    wait(5 * 60 * 1000);
+    expect((await post('register', again)).statusCode).toBe(200);
+    expect(server.db.prepare('SELECT username FROM users').pluck().all()).toEqual(['asha2']);
+    expect((await post('verify-otp', { phoneNumber: farmer.phoneNumber, otp: outbox.lastCodeFor(farmer.phoneNumber) })).statusCode).toBe(200);
+    // A confirmed account is never given up.
+    wait(10 * 60 * 1000);
+    expect((await post('register', { ...farmer, username: 'asha3' })).statusCode).toBe(409);
+  });
+
   it.each([
     [{ phoneNumber: '+919876543210' }],
     [{ phoneNumber: '98765' }],

@@ -97,6 +97,19 @@ function isUniqueViolation(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
+/**
+ * Frees the phone number, e-mail and user name held by sign-ups that were never confirmed and
+ * whose code has run out, so that an abandoned sign-up does not lock them for ever.
+ */
+function dropAbandonedRegistrations(db: Db, now: number, username: string, email: string, phoneNumber: string): void {
+  db.prepare(
+    `DELETE FROM users
+     WHERE role = 'FARMER' AND phone_confirmed = 0 AND (phone_number = ? OR email = ? OR username = ?)
+       AND NOT EXISTS (SELECT 1 FROM otp_codes c WHERE c.phone_number = users.phone_number
+                       AND c.purpose = 'REGISTRATION' AND c.used_at IS NULL AND c.expires_at > ?)`,
+  ).run(phoneNumber, email, username, now);
+}
+
 function duplicateOf(db: Db, username: string, email: string, phoneNumber: string): HttpError | null {
   if (findUserByPhone(db, phoneNumber)) return conflict('A user with this phone number already exists');
   if (findUserByEmail(db, email)) return conflict('A user with this email already exists');
@@ -123,11 +136,17 @@ function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
     // Staff accounts come from the admin command only.
     if (body.role !== undefined && body.role !== 'FARMER') throw badRequest('Invalid role: sign-up registers farmers only');
     const before = duplicateOf(db, username, email, phoneNumber);
-    if (before) throw before;
+    if (before) {
+      dropAbandonedRegistrations(db, ctx.config.now(), username, email, phoneNumber);
+      const still = duplicateOf(db, username, email, phoneNumber);
+      if (still) throw still;
+    }
     const passwordHash = await hashPassword(body.password);
     let code: string;
     try {
       code = db.transaction(() => {
+        // A registration with the same number that was dropped above may have left its old code.
+        db.prepare("DELETE FROM otp_codes WHERE phone_number = ? AND purpose = 'REGISTRATION'").run(phoneNumber);
         db.prepare(
           `INSERT INTO users (username, email, phone_number, password_hash, role, phone_confirmed, created_at)
            VALUES (?, ?, ?, ?, 'FARMER', 0, ?)`,
