@@ -17,6 +17,22 @@ async function typeCode(page: Page, code: string) {
   for (const [index, digit] of [...code].entries()) await page.getByLabel(`OTP digit ${index + 1}`).fill(digit);
 }
 
+/**
+ * Pushes a named route through the app's own navigator. No built screen links to the crop list
+ * yet (the farmer's home does), so the journey reaches it the way that home will: by name.
+ */
+async function pushNamed(page: Page, name: string) {
+  await page.evaluate((routeName) => {
+    const node = document.querySelector('div[data-route]');
+    const fiberKey = node && Object.keys(node).find((key) => key.startsWith('__reactFiber$'));
+    type Fiber = { return: Fiber | null; memoizedProps?: { value?: { pushNamed?: (n: string) => unknown } } };
+    let fiber = fiberKey ? ((node as unknown as Record<string, Fiber>)[fiberKey] as Fiber | null) : null;
+    while (fiber && typeof fiber.memoizedProps?.value?.pushNamed !== 'function') fiber = fiber.return;
+    if (!fiber) throw new Error('no navigator above the routes');
+    void fiber.memoizedProps!.value!.pushNamed!(routeName);
+  }, name);
+}
+
 async function choose(page: Page, scope: ReturnType<typeof route>, label: string, option: string) {
   await scope.getByRole('combobox', { name: label }).click();
   await page.getByRole('option', { name: option, exact: true }).click();
@@ -36,7 +52,7 @@ describe('recording a crop on the first run', () => {
     await server?.stop();
   });
 
-  it('goes from sign-up through the profile, a farm with its position and a crop to the verification status', async () => {
+  it('goes from sign-up through the profile, a farm with its position and a crop to the verification status, then lists the crops', async () => {
     const phone = '9876500081';
     const { context, page } = await newPhonePage(browser, server.baseUrl, {
       geolocation: { latitude: 18.4088, longitude: 76.5604, accuracy: 5 },
@@ -144,6 +160,36 @@ describe('recording a crop on the first run', () => {
         status: 'SOWN',
       },
     ]);
+
+    // The crop list shows the crop with its badge.
+    await pushNamed(page, '/crop_list');
+    const list = route(page, '/crop_list');
+    const card = list.getByTestId('crop-card');
+    await card.waitFor();
+    expect(await card.getByRole('heading', { name: 'Tomato' }).count()).toBe(1);
+    expect(await card.getByTestId('crop-status-badge').textContent()).toBe('SOWN');
+    for (const text of [
+      'Crop Type: VEGETABLE',
+      'Land Area: 6.50 Acres',
+      'Farm: River plot',
+      `Sowing Date: ${sowingText}`,
+      'Local Name: टमाटर',
+      'Crop Code: TOMATO',
+    ]) {
+      await card.getByText(text, { exact: true }).waitFor();
+    }
+
+    // A second crop fills the farm's free area, and the list reloads when the form closes.
+    await list.getByRole('button', { name: 'Add Crop' }).click();
+    const second = route(page, '/add_crop');
+    await second.getByRole('button', { name: 'Save Crop Details' }).waitFor();
+    await choose(page, second, 'Category (Veg/Fruit/Grain)', 'Cereals');
+    await expect.poll(() => second.getByRole('combobox', { name: 'Crop Name' }).getAttribute('aria-disabled')).toBeNull();
+    await choose(page, second, 'Crop Name', 'Wheat');
+    await second.getByLabel('How many acres?').fill('3.5');
+    await second.getByRole('button', { name: 'Save Crop Details' }).click();
+    await expect.poll(() => list.getByTestId('crop-card').count()).toBe(2);
+    expect(await list.getByTestId('crop-status-badge').allTextContents()).toEqual(['SOWN', 'PLANNED']);
     await context.close();
   });
 });
