@@ -119,7 +119,7 @@ export function LoginScreen() {
   };
 
   return (
-    <Box sx={{ minHeight: '100vh', bgcolor: brandGreen, display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ minHeight: '100vh', bgcolor: '#E8F5E9', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: brandGreen }}>
         <Toolbar>
           <IconButton
@@ -135,7 +135,7 @@ export function LoginScreen() {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ px: 2, pt: 1 }}>
+      <Box sx={{ px: 2, pt: 2 }}>
         <AssetImage
           src={farmerPicture}
           alt="Farmer"
@@ -150,7 +150,7 @@ export function LoginScreen() {
           }
         />
       </Box>
-      <Typography sx={{ textAlign: 'center', color: '#C8E6C9', my: 1.5, fontSize: 16, fontWeight: 500 }}>
+      <Typography sx={{ textAlign: 'center', color: brandGreen, my: 1.5, fontSize: 16, fontWeight: 600 }}>
         {text('tagline')}
       </Typography>
       <Box sx={{ flex: 1, bgcolor: '#fff', borderTopLeftRadius: 24, borderTopRightRadius: 24, p: 3, overflowY: 'auto' }}>
