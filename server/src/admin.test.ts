@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { runAdmin } from './admin';
+import { loadAdminCommands, runAdmin } from './admin';
 import { testConfig, type ServerConfig } from './core/config';
 import { openServerDatabase } from './server';
 import { verifyPassword } from './core/passwords';
@@ -52,5 +52,17 @@ describe('npm run admin', () => {
     const again = ['--role', 'ADMIN', '--username', 'asha', '--email', 'asha@example.in', '--phone', '9876543210'];
     expect(await run('create-user', ...again, '--password', 'secret123')).toBe(1);
     expect(err.join('\n')).toContain('Phone number already exists');
+  });
+
+  it("picks up every area's admin_commands.ts", async () => {
+    const area = path.join(dir, 'areas', 'kyc');
+    fs.mkdirSync(area, { recursive: true });
+    fs.writeFileSync(
+      path.join(area, 'admin_commands.ts'),
+      "export const adminCommands = [{ name: 'kyc-reset', usage: '--user U', run() {} }];\n",
+    );
+    fs.writeFileSync(path.join(dir, 'areas', 'not_an_area.ts'), 'export {};\n');
+    const names = (await loadAdminCommands(path.join(dir, 'areas'))).map((command) => command.name);
+    expect(names).toEqual(['create-user', 'kyc-reset']);
   });
 });

@@ -9,18 +9,21 @@ import { AdminUsageError, coreAdminCommands, parseAdminFlags, type AdminCommand 
 const sourceDir = path.dirname(fileURLToPath(import.meta.url));
 
 /** The core commands and every area's `server/src/<area>/admin_commands.ts`. */
-export async function loadAdminCommands(): Promise<AdminCommand[]> {
+export async function loadAdminCommands(areasDir = sourceDir): Promise<AdminCommand[]> {
   const commands = [...coreAdminCommands];
   const areas = fs
-    .readdirSync(sourceDir, { withFileTypes: true })
+    .readdirSync(areasDir, { withFileTypes: true })
     .filter((entry) => entry.isDirectory())
     .map((entry) => entry.name)
     .sort();
   for (const area of areas) {
-    const file = path.join(sourceDir, area, 'admin_commands.ts');
+    const file = path.join(areasDir, area, 'admin_commands.ts');
     if (!fs.existsSync(file)) continue;
     const module = (await import(pathToFileURL(file).href)) as { adminCommands?: AdminCommand[] };
-    commands.push(...(module.adminCommands ?? []));
+    for (const command of module.adminCommands ?? []) {
+      if (commands.some((known) => known.name === command.name)) throw new Error(`Admin command "${command.name}" is defined twice`);
+      commands.push(command);
+    }
   }
   return commands;
 }
