@@ -219,7 +219,9 @@ export function LoginScreen() {
         </Box>
         <Typography sx={{ fontSize: 12, color: 'grey.600', textAlign: 'center', mt: 2 }}>{text('terms')}</Typography>
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1.5 }}>
-          <Typography component="span">or&nbsp;</Typography>
+          <Typography component="span" sx={{ whiteSpace: 'pre' }}>
+            {'or '}
+          </Typography>
           <Link
             component="button"
             type="button"
