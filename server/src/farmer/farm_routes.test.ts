@@ -33,7 +33,7 @@ function addUser(role: 'FARMER' | 'FIELD_OFFICER' | 'ADMIN', withProfile = true)
     server.db
       .prepare(
         `INSERT INTO farmer_profiles (user_id, first_name, last_name, gender, pincode, village, taluka, district, state, updated_at)
-         VALUES (?, 'Asha', 'Patil', 'FEMALE', '412210', 'Shirur', 'Shirur', 'Pune', 'Maharashtra', 0)`,
+         VALUES (?, 'Asha', 'Patil', 'FEMALE', '100000', 'Testgaon', 'Test Taluka', 'Test District', 'Test State', 0)`,
       )
       .run(id);
   }
@@ -94,6 +94,16 @@ describe('farmer/profile/farms', () => {
         },
       ],
     });
+  });
+
+  it.each([
+    ['the postal directory, for a pincode it knows', '413512', ['Latur', 'Latur', 'Maharashtra']],
+    ["the farmer's profile, for the profile's own pincode", '100000', ['Test District', 'Test Taluka', 'Test State']],
+  ])('takes the region from %s', async (_label, pincode, region) => {
+    const farmer = addUser('FARMER');
+    await call('POST', farmer.token, { ...minimalFarm, pincode });
+    const [farm] = (await call('GET', farmer.token)).json().data;
+    expect([farm.district, farm.taluka, farm.state]).toEqual(region);
   });
 
   it('leaves the region out for a pincode outside the profile and the directory', async () => {

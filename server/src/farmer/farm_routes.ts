@@ -3,6 +3,7 @@ import type { Db } from '../core/database';
 import { badRequest } from '../core/http_error';
 import { currentUser, requireRole } from '../core/sessions';
 import { requireFarmerProfile } from './farmer_schema';
+import { findPostalAddress } from './postal_directory';
 
 // The codes the app offers in its drop-downs.
 export const farmTypeCodes = ['ORGANIC', 'CONVENTIONAL', 'MIXED', 'VERMI_COMPOST'] as const;
@@ -104,13 +105,8 @@ interface Region {
 // The postal directory names the farm's own pincode; failing that, the farmer's profile
 // does when the farm lies in the farmer's own pincode.
 function regionOf(db: Db, farmerUserId: number, pincode: string): Region {
-  const hasDirectory = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'postal_pincodes'").get();
-  if (hasDirectory) {
-    const postal = db.prepare('SELECT district, taluka, state FROM postal_pincodes WHERE pincode = ?').get(pincode) as
-      | Region
-      | undefined;
-    if (postal) return postal;
-  }
+  const postal = findPostalAddress(db, pincode);
+  if (postal) return { district: postal.district, taluka: postal.taluka, state: postal.state };
   const profile = db
     .prepare('SELECT district, taluka, state FROM farmer_profiles WHERE user_id = ? AND pincode = ?')
     .get(farmerUserId, pincode) as Region | undefined;
