@@ -155,6 +155,13 @@ describe('POST /api/file/upload', () => {
 });
 
 describe('GET /api/file/files/:name', () => {
+  it('a recorded photo whose file is gone is a 404', async () => {
+    const url: string = (await upload([folder('farm-verifications'), file(jpeg())])).json().data.url;
+    fs.rmSync(path.join(uploadsDir(dir), url.split('/').pop()!));
+    const res = await server.app.inject({ url: new URL(url).pathname });
+    expect([res.statusCode, res.json()]).toEqual([404, { message: 'No such file' }]);
+  });
+
   it.each([
     '0123456789abcdef0123456789abcdef.jpg',
     '..%2F..%2Fagrovanta.sqlite',

@@ -119,12 +119,13 @@ export const fileArea: ApiArea = {
     // random name is known only to those the address was given to.
     app.get<{ Params: { name: string } }>('/file/files/:name', async (request, reply) => {
       const name = request.params.name;
-      if (!storedNamePattern.test(name) || !findStored.get(name)) throw notFound('No such file');
+      const file = path.join(dir, name);
+      if (!storedNamePattern.test(name) || !findStored.get(name) || !fs.existsSync(file)) throw notFound('No such file');
       return reply
         .header('content-type', 'image/jpeg')
         .header('x-content-type-options', 'nosniff')
         .header('cache-control', 'private, max-age=31536000, immutable')
-        .send(fs.createReadStream(path.join(dir, name)));
+        .send(fs.createReadStream(file));
     });
   },
 };
