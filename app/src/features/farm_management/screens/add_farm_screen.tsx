@@ -143,14 +143,15 @@ interface TextFieldProps {
   value: string;
   onChange?: (value: string) => void;
   hint?: string;
-  numeric?: boolean;
+  /** The phone keyboard: digits only, or digits with a decimal point. */
+  keyboard?: 'numeric' | 'decimal';
   maxLength?: number;
   lines?: number;
   error?: string | null;
   disabled?: boolean;
 }
 
-function _buildTextField({ label, value, onChange, hint, numeric, maxLength, lines, error, disabled }: TextFieldProps) {
+function _buildTextField({ label, value, onChange, hint, keyboard, maxLength, lines, error, disabled }: TextFieldProps) {
   return (
     <TextField
       fullWidth
@@ -166,7 +167,7 @@ function _buildTextField({ label, value, onChange, hint, numeric, maxLength, lin
       slotProps={{
         htmlInput: {
           'aria-label': label,
-          inputMode: numeric ? 'decimal' : undefined,
+          inputMode: keyboard,
           maxLength,
         },
       }}
@@ -397,7 +398,7 @@ export function AddFarmScreen() {
           value: texts.totalArea,
           onChange: (v) => setText('totalArea', v),
           hint: t('Enter area in acres', 'एकड़ में क्षेत्रफल दर्ज करें', 'एकरमध्ये क्षेत्र प्रविष्ट करा'),
-          numeric: true,
+          keyboard: 'decimal',
           error: fieldErrors.totalArea,
         })}
 
@@ -409,7 +410,7 @@ export function AddFarmScreen() {
               value: texts.pincode,
               onChange: onPincodeChanged,
               hint: t('Enter 6-digit pincode', '6-अंकीय पिनकोड दर्ज करें', '6-अंकी पिनकोड प्रविष्ट करा'),
-              numeric: true,
+              keyboard: 'numeric',
               maxLength: 6,
               error: fieldErrors.pincode,
             })}
@@ -503,7 +504,7 @@ export function AddFarmScreen() {
           value: texts.estimatedValue,
           onChange: (v) => setText('estimatedValue', v),
           hint: t('Enter estimated value', 'अनुमानित मूल्य दर्ज करें', 'अंदाजे मूल्य प्रविष्ट करा'),
-          numeric: true,
+          keyboard: 'decimal',
         })}
         {_buildLabel(t('Encumbrance Status', 'भार स्थिति', 'भार स्थिती'))}
         {_buildLocalizedDropdown(
