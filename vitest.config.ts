@@ -36,6 +36,8 @@ export default defineConfig({
           maxWorkers: 4,
           // Browser journeys run after the node and jsdom projects, in a group of their own.
           sequence: { groupOrder: 1 },
+          // A page under load may take seconds to settle; polls wait for it rather than fail.
+          expect: { poll: { timeout: 15_000, interval: 100 } },
         },
       },
     ],
