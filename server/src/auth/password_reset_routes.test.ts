@@ -72,6 +72,16 @@ describe('password reset routes', () => {
     expect(again.json().message).toContain('Invalid or expired token');
   });
 
+  it('adds a launch address for the web app when the server knows its public address', async () => {
+    await server.app.close();
+    server = await buildServer(testConfig(dir, { now: () => clock, publicUrl: 'http://farm.example:8080' }), { outbox });
+    const token = await requestLink();
+    const launch = /In a browser: (\S+)/.exec(outbox.sent.at(-1)!.body)![1];
+    const url = new URL(launch);
+    expect(url.origin + url.pathname).toBe('http://farm.example:8080/');
+    expect(url.searchParams.get('link')).toBe(`agrovanta://reset-password?token=${encodeURIComponent(token)}`);
+  });
+
   it('answers an unknown address exactly like a known one and sends nothing', async () => {
     const known = await post('forgot-password/request', { email });
     const unknown = await post('forgot-password/request', { email: 'nobody@example.in' });

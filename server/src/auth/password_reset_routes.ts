@@ -36,11 +36,13 @@ function sendResetLink(ctx: ServerContext, userId: number, email: string): void 
     .prepare('INSERT INTO password_reset_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
     .run(sha256(token), userId, now, now + resetTokenLifetimeMs);
   const link = `agrovanta://reset-password?token=${encodeURIComponent(token)}`;
+  // A browser cannot open the app link itself; the web app takes it as its launch address.
+  const webLine = ctx.config.publicUrl ? `\nIn a browser: ${ctx.config.publicUrl}/?link=${encodeURIComponent(link)}` : '';
   ctx.outbox.send({
     channel: 'email',
     to: email,
     subject: 'Reset your Agrovanta password',
-    body: `Open this link on your phone to set a new password (valid for ${resetTokenLifetimeMs / 60_000} minutes):\n${link}`,
+    body: `Open this link on your phone to set a new password (valid for ${resetTokenLifetimeMs / 60_000} minutes):\n${link}${webLine}`,
   });
 }
 

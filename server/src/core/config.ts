@@ -15,6 +15,8 @@ export interface ServerConfig {
   bodyLimitBytes: number;
   /** Logs requests to the console. */
   logRequests: boolean;
+  /** The app's address as users open it; reset mails carry a launch address under it. Null: none. */
+  publicUrl: string | null;
   /** Clock, replaced in tests. */
   now: () => number;
 }
@@ -24,15 +26,18 @@ export const apiBasePath = '/api';
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = Number(env.PORT ?? '8080');
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${env.PORT}`);
+  const host = env.HOST ?? '127.0.0.1';
+  const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
   return {
     port,
-    host: env.HOST ?? '127.0.0.1',
+    host,
     dataDir: path.resolve(env.DATA_DIR ?? './data'),
     appDir: path.resolve(env.APP_DIR ?? './dist/app'),
     sessionTtlMs: 30 * 24 * 60 * 60 * 1000,
     uploadLimitBytes: 10 * 1024 * 1024,
     bodyLimitBytes: 1024 * 1024,
     logRequests: env.LOG_REQUESTS === '1',
+    publicUrl: (env.PUBLIC_URL ?? `http://${shownHost}:${port}`).replace(/\/+$/, ''),
     now: () => Date.now(),
   };
 }
@@ -47,6 +52,7 @@ export function testConfig(dataDir: string, overrides: Partial<ServerConfig> = {
     uploadLimitBytes: 2 * 1024 * 1024,
     bodyLimitBytes: 1024 * 1024,
     logRequests: false,
+    publicUrl: null,
     now: () => Date.now(),
     ...overrides,
   };
