@@ -3,6 +3,7 @@ import { AppFile } from './app_file_system';
 import { formatDatePattern } from './date_format';
 import { createImagePicker, type ImagePicker } from './image_picker';
 import { LocationService } from './location_service';
+import { withTimeLimit } from './time_limit';
 
 export const cameraImageQuality = 85;
 export const cameraTimeLimitMs = 60_000;
@@ -88,22 +89,6 @@ export async function drawGpsStamp(photo: Blob, lines: string[]): Promise<Uint8A
   } finally {
     bitmap.close();
   }
-}
-
-function withTimeLimit<T>(work: Promise<T>, limitMs: number, onTimeout: () => Error): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(onTimeout()), limitMs);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }
 
 /** A camera photo stamped with the position and the time of capture. */

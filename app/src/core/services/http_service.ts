@@ -2,6 +2,7 @@ import { apiBaseUrlSetting } from '../constants/app_config';
 import { StorageService } from './storage_service';
 import { AppException, FormatException, SocketException, errorText } from './app_exception';
 import { decodeBody } from './body_decoder';
+import { withTimeLimit } from './time_limit';
 import { parseJsonText, valueOfParseAnswer, type JsonParseAnswer } from './json_text';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -169,22 +170,12 @@ export class HttpService {
   }
 
   // Only the status line and headers are timed; when time runs out the request is aborted.
-  private static async sendWithHeaderTimeout(url: string, init: RequestInit): Promise<Response> {
+  private static sendWithHeaderTimeout(url: string, init: RequestInit): Promise<Response> {
     const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(() => {
-        reject(new AppException(uploadTimedOut));
-        controller.abort();
-      }, uploadHeaderTimeoutMs);
+    return withTimeLimit(send(url, { ...init, signal: controller.signal }), uploadHeaderTimeoutMs, () => {
+      controller.abort();
+      return new AppException(uploadTimedOut);
     });
-    const sending = send(url, { ...init, signal: controller.signal });
-    sending.catch(() => {}); // after a time-out its outcome is ignored
-    try {
-      return await Promise.race([sending, timeout]);
-    } finally {
-      clearTimeout(timer);
-    }
   }
 
   private static uploadedUrl(body: string): string {

@@ -5,6 +5,7 @@ import {
   type PlatformPermissionState,
 } from './geolocation_platform';
 import { errorText } from './app_exception';
+import { withTimeLimit } from './time_limit';
 
 /** A position fix: degrees, and the accuracy radius in metres. */
 export type PositionFix = PlatformFix;
@@ -54,21 +55,9 @@ function requestFix(highAccuracy: boolean, limitMs: number | null): Promise<Posi
     browserTimeoutMs: limitMs ?? positionTimeLimitMs,
   });
   if (limitMs === null) return request.fix;
-  return new Promise<PositionFix>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      request.cancel();
-      reject(new PositionTimeout());
-    }, limitMs);
-    request.fix.then(
-      (fix) => {
-        clearTimeout(timer);
-        resolve(fix);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
+  return withTimeLimit(request.fix, limitMs, () => {
+    request.cancel();
+    return new PositionTimeout();
   });
 }
 
