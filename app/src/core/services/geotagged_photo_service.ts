@@ -2,6 +2,7 @@ import { AppException, errorText } from './app_exception';
 import { AppFile } from './app_file_system';
 import { formatDatePattern } from './date_format';
 import { createImagePicker, type ImagePicker } from './image_picker';
+import { redrawAsJpeg } from './jpeg_canvas';
 import { LocationService } from './location_service';
 import { withTimeLimit } from './time_limit';
 
@@ -66,29 +67,19 @@ export function stampLayout(imageHeight: number, lineHeight: number, lineCount: 
 }
 
 /** Decodes (upright), draws the band and the lines, and encodes as JPEG. Throws on any failure. */
-export async function drawGpsStamp(photo: Blob, lines: string[]): Promise<Uint8Array> {
-  const bitmap = await createImageBitmap(photo, { imageOrientation: 'from-image' });
-  try {
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('No 2D canvas');
-    context.drawImage(bitmap, 0, 0);
+export function drawGpsStamp(photo: Blob, lines: string[]): Promise<Uint8Array> {
+  return redrawAsJpeg(photo, stampJpegQuality, (context, width, height) => {
     context.font = stampFont;
     const metrics = context.measureText(lines.join(''));
     const ascent = metrics.fontBoundingBoxAscent;
     const lineHeight = Math.ceil(ascent + metrics.fontBoundingBoxDescent);
-    const { bandTop, lineTops } = stampLayout(bitmap.height, lineHeight, lines.length);
+    const { bandTop, lineTops } = stampLayout(height, lineHeight, lines.length);
     context.fillStyle = stampBandColour;
-    context.fillRect(0, bandTop, bitmap.width, bitmap.height - bandTop);
+    context.fillRect(0, bandTop, width, height - bandTop);
     context.fillStyle = '#ffffff';
     context.textBaseline = 'alphabetic';
     lines.forEach((line, i) => context.fillText(line, stampTextLeft, lineTops[i] + ascent));
-    const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality: stampJpegQuality });
-    if (jpeg.type !== 'image/jpeg') throw new Error('No JPEG encoder');
-    return new Uint8Array(await jpeg.arrayBuffer());
-  } finally {
-    bitmap.close();
-  }
+  });
 }
 
 /** A camera photo stamped with the position and the time of capture. */

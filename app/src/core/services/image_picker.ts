@@ -1,4 +1,5 @@
 import { AppFile, safeFileName } from './app_file_system';
+import { redrawAsJpeg } from './jpeg_canvas';
 
 export type ImageSource = 'camera' | 'gallery';
 
@@ -24,18 +25,7 @@ const pickedFolder = 'picked';
 /** Re-encodes a picture upright as JPEG; the original bytes when the browser cannot decode it. */
 async function reencodeAsJpeg(file: Blob, quality: number): Promise<Uint8Array> {
   try {
-    const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
-    try {
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('No 2D canvas');
-      context.drawImage(bitmap, 0, 0);
-      const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
-      if (jpeg.type !== 'image/jpeg') throw new Error('No JPEG encoder');
-      return new Uint8Array(await jpeg.arrayBuffer());
-    } finally {
-      bitmap.close();
-    }
+    return await redrawAsJpeg(file, quality / 100);
   } catch {
     // The picker hands over what it got; whoever reads it decides what an undecodable photo means.
     return new Uint8Array(await file.arrayBuffer());
