@@ -3,6 +3,7 @@ import { StorageService } from './storage_service';
 import { AppException, FormatException, SocketException, errorText } from './app_exception';
 import { decodeBody } from './body_decoder';
 import { withTimeLimit } from './time_limit';
+import { isJsonObject } from './strict_readers';
 import { parseJsonText, valueOfParseAnswer, type JsonParseAnswer } from './json_text';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -32,9 +33,6 @@ function defaultWorkerFactory(): JsonParseWorkerFactory | null {
 }
 
 let workerFactory: JsonParseWorkerFactory | null | undefined;
-
-const isObject = (value: unknown): value is JsonMap =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** fetch rejects only when the network failed: that is the platform's socket failure. */
 async function send(url: URL | string, init: RequestInit): Promise<Response> {
@@ -116,7 +114,7 @@ export class HttpService {
     let message: string | null = null;
     try {
       const parsed = await HttpService._parseJsonInIsolate(decodeBody(bytes, contentType));
-      if (isObject(parsed) && 'message' in parsed) {
+      if (isJsonObject(parsed) && 'message' in parsed) {
         const value = parsed.message;
         if (value !== null && typeof value !== 'string') throw new FormatException('"message" is not a text');
         message = value;
@@ -183,10 +181,10 @@ export class HttpService {
     let found = false;
     try {
       const parsed = parseJsonText(body);
-      if (isObject(parsed) && isObject(parsed.data)) {
+      if (isJsonObject(parsed) && isJsonObject(parsed.data)) {
         found = 'url' in parsed.data;
         url = parsed.data.url;
-      } else if (isObject(parsed) && 'url' in parsed) {
+      } else if (isJsonObject(parsed) && 'url' in parsed) {
         found = true;
         url = parsed.url;
       }
@@ -204,7 +202,7 @@ export class HttpService {
     let detail: unknown;
     try {
       const parsed = parseJsonText(body);
-      if (!isObject(parsed)) detail = 'File upload failed';
+      if (!isJsonObject(parsed)) detail = 'File upload failed';
       else if ('message' in parsed) detail = parsed.message;
       else if ('error' in parsed) detail = parsed.error;
       else detail = 'File upload failed';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  isJsonObject,
   isUtcDateTime,
   optionalBool,
   optionalDateTime,
@@ -137,6 +138,19 @@ describe('formatDatePattern', () => {
     ['2024-03-05T00:15:00Z', 'M/d/yyyy hh:mm a', '3/5/2024 12:15 AM'],
   ])('formats %j with %j', (text, pattern, expected) => {
     expect(formatDatePattern(parseIsoDateTime(text)!, pattern)).toBe(expected);
+  });
+});
+
+describe('isJsonObject', () => {
+  it.each([
+    [{}, true],
+    [{ data: [] }, true],
+    [[], false],
+    [null, false],
+    ['{}', false],
+    [0, false],
+  ])('tells %j: %s', (value, expected) => {
+    expect(isJsonObject(value)).toBe(expected);
   });
 });
 

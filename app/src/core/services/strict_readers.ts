@@ -97,6 +97,11 @@ export function isUtcDateTime(value: Date): boolean {
 
 type JsonObject = Record<string, unknown>;
 
+/** A decoded JSON object: neither null nor a list. */
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 function wrongKind(key: string, kind: string, value: unknown): AppException {
   return new AppException(`"${key}" must be ${kind}, got ${JSON.stringify(value) ?? String(value)}`);
 }
