@@ -214,6 +214,12 @@ function _buildDropdown({ label, options, value, hint, labelOf, onChange, disabl
   );
 }
 
+/** What draws a field's title: a section header or a plain label. */
+type Heading = (title: string) => ReactNode;
+
+/** A bound field's own settings; its label, value and change come from its entry. */
+type EntryProps = Omit<TextFieldProps, 'label' | 'value' | 'onChange'>;
+
 function _buildLocalizedDropdown(
   label: string,
   options: readonly string[],
@@ -350,7 +356,32 @@ export function AddFarmScreen() {
     else nav.pop();
   };
 
-  const required = (title: string) => `${title} *`;
+  // A section's title names its field too; the five required ones carry " *".
+  const section =
+    (icon: ReactNode, isRequired = false) =>
+    (title: string) =>
+      _buildSectionHeader(icon, isRequired ? `${title} *` : title);
+
+  const textEntry = (heading: Heading, title: string, key: TextKey, props: EntryProps = {}) => (
+    <>
+      {heading(title)}
+      {_buildTextField({ label: title, value: texts[key], onChange: (v) => setText(key, v), ...props })}
+    </>
+  );
+
+  const choiceEntry = (
+    heading: Heading,
+    title: string,
+    key: keyof Choices,
+    options: readonly string[],
+    hint: string,
+    labelFunction: LabelFunction,
+  ) => (
+    <>
+      {heading(title)}
+      {_buildLocalizedDropdown(title, options, choices[key], hint, labelFunction, l10n, (code) => setChoice(key, code))}
+    </>
+  );
 
   return (
     <Box sx={{ minHeight: '100vh', backgroundColor: '#FAFAFA' }}>
@@ -372,37 +403,27 @@ export function AddFarmScreen() {
       <Box sx={{ p: 2, pb: 4, maxWidth: 640, mx: 'auto' }}>
         <FirstRunStepRow current={2} />
 
-        {_buildSectionHeader(<AgricultureIcon />, required(t('Farm Name', 'खेत का नाम', 'शेताचे नाव')))}
-        {_buildTextField({
-          label: t('Farm Name', 'खेत का नाम', 'शेताचे नाव'),
-          value: texts.farmName,
-          onChange: (v) => setText('farmName', v),
+        {textEntry(section(<AgricultureIcon />, true), t('Farm Name', 'खेत का नाम', 'शेताचे नाव'), 'farmName', {
           hint: t('Enter farm name', 'खेत का नाम दर्ज करें', 'शेताचे नाव प्रविष्ट करा'),
           error: fieldErrors.farmName,
         })}
 
-        {_buildSectionHeader(<GrassIcon />, t('Farm Type', 'खेत का प्रकार', 'शेताचा प्रकार'))}
-        {_buildLocalizedDropdown(
+        {choiceEntry(
+          section(<GrassIcon />),
           t('Farm Type', 'खेत का प्रकार', 'शेताचा प्रकार'),
+          'farmType',
           farmTypeOptions,
-          choices.farmType,
           t('Select farm type', 'खेत का प्रकार चुनें', 'शेताचा प्रकार निवडा'),
           getLocalizedFarmType,
-          l10n,
-          (code) => setChoice('farmType', code),
         )}
 
-        {_buildSectionHeader(<SquareFootIcon />, required(t('Total Area (Acres)', 'कुल क्षेत्रफल (एकड़)', 'एकूण क्षेत्र (एकर)')))}
-        {_buildTextField({
-          label: t('Total Area (Acres)', 'कुल क्षेत्रफल (एकड़)', 'एकूण क्षेत्र (एकर)'),
-          value: texts.totalArea,
-          onChange: (v) => setText('totalArea', v),
+        {textEntry(section(<SquareFootIcon />, true), t('Total Area (Acres)', 'कुल क्षेत्रफल (एकड़)', 'एकूण क्षेत्र (एकर)'), 'totalArea', {
           hint: t('Enter area in acres', 'एकड़ में क्षेत्रफल दर्ज करें', 'एकरमध्ये क्षेत्र प्रविष्ट करा'),
           keyboard: 'decimal',
           error: fieldErrors.totalArea,
         })}
 
-        {_buildSectionHeader(<PinDropIcon />, required(t('Pincode', 'पिनकोड', 'पिनकोड')))}
+        {section(<PinDropIcon />, true)(t('Pincode', 'पिनकोड', 'पिनकोड'))}
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
           <Box sx={{ flexGrow: 1 }}>
             {_buildTextField({
@@ -430,97 +451,66 @@ export function AddFarmScreen() {
           )}
         </Box>
 
-        {_buildSectionHeader(<HomeWorkIcon />, required(t('Village', 'गांव', 'गाव')))}
+        {section(<HomeWorkIcon />, true)(t('Village', 'गांव', 'गाव'))}
         {_buildVillageDropdown()}
 
-        {_buildSectionHeader(<LocationCityIcon />, t('Taluka', 'तालुका', 'तालुका'))}
-        {_buildTextField({ label: t('Taluka', 'तालुका', 'तालुका'), value: texts.taluka, disabled: true })}
-        {_buildSectionHeader(<LocationCityIcon />, t('District', 'जिला', 'जिल्हा'))}
-        {_buildTextField({ label: t('District', 'जिला', 'जिल्हा'), value: texts.district, disabled: true })}
-        {_buildSectionHeader(<LocationCityIcon />, t('State', 'राज्य', 'राज्य'))}
-        {_buildTextField({ label: t('State', 'राज्य', 'राज्य'), value: texts.state, disabled: true })}
+        {/* filled by the lookup, never typed */}
+        {textEntry(section(<LocationCityIcon />), t('Taluka', 'तालुका', 'तालुका'), 'taluka', { disabled: true })}
+        {textEntry(section(<LocationCityIcon />), t('District', 'जिला', 'जिल्हा'), 'district', { disabled: true })}
+        {textEntry(section(<LocationCityIcon />), t('State', 'राज्य', 'राज्य'), 'state', { disabled: true })}
 
-        {_buildSectionHeader(<GrassIcon />, t('Soil Type', 'मिट्टी का प्रकार', 'मातीचा प्रकार'))}
-        {_buildLocalizedDropdown(
+        {choiceEntry(
+          section(<GrassIcon />),
           t('Soil Type', 'मिट्टी का प्रकार', 'मातीचा प्रकार'),
+          'soilType',
           soilTypeOptions,
-          choices.soilType,
           t('Select soil type', 'मिट्टी का प्रकार चुनें', 'मातीचा प्रकार निवडा'),
           getLocalizedSoilType,
-          l10n,
-          (code) => setChoice('soilType', code),
         )}
 
-        {_buildSectionHeader(<WaterDropIcon />, t('Irrigation Type', 'सिंचाई का प्रकार', 'सिंचनाचा प्रकार'))}
-        {_buildLocalizedDropdown(
+        {choiceEntry(
+          section(<WaterDropIcon />),
           t('Irrigation Type', 'सिंचाई का प्रकार', 'सिंचनाचा प्रकार'),
+          'irrigationType',
           irrigationTypeOptions,
-          choices.irrigationType,
           t('Select irrigation type', 'सिंचाई का प्रकार चुनें', 'सिंचनाचा प्रकार निवडा'),
           getLocalizedIrrigationType,
-          l10n,
-          (code) => setChoice('irrigationType', code),
         )}
 
-        {_buildSectionHeader(<DescriptionIcon />, required(t('Land Ownership', 'भूमि स्वामित्व', 'जमीन मालकी')))}
-        {_buildLocalizedDropdown(
+        {choiceEntry(
+          section(<DescriptionIcon />, true),
           t('Land Ownership', 'भूमि स्वामित्व', 'जमीन मालकी'),
+          'landOwnership',
           landOwnershipOptions,
-          choices.landOwnership,
           t('Select land ownership', 'भूमि स्वामित्व चुनें', 'जमीन मालकी निवडा'),
           getLocalizedOwnership,
-          l10n,
-          (code) => setChoice('landOwnership', code),
         )}
 
-        {_buildSectionHeader(
-          <DescriptionIcon />,
+        {section(<DescriptionIcon />)(
           t('Collateral Information (Optional)', 'संपार्श्विक जानकारी (वैकल्पिक)', 'तारण माहिती (पर्यायी)'),
         )}
-        {_buildLabel(t('Survey Number', 'सर्वे नंबर', 'सर्व्हे नंबर'))}
-        {_buildTextField({
-          label: t('Survey Number', 'सर्वे नंबर', 'सर्व्हे नंबर'),
-          value: texts.surveyNumber,
-          onChange: (v) => setText('surveyNumber', v),
+        {textEntry(_buildLabel, t('Survey Number', 'सर्वे नंबर', 'सर्व्हे नंबर'), 'surveyNumber', {
           hint: t('Enter survey number', 'सर्वे नंबर दर्ज करें', 'सर्व्हे नंबर प्रविष्ट करा'),
         })}
-        {_buildLabel(t('Land Registration Number', 'भूमि पंजीकरण संख्या', 'जमीन नोंदणी क्रमांक'))}
-        {_buildTextField({
-          label: t('Land Registration Number', 'भूमि पंजीकरण संख्या', 'जमीन नोंदणी क्रमांक'),
-          value: texts.landRegistrationNumber,
-          onChange: (v) => setText('landRegistrationNumber', v),
+        {textEntry(_buildLabel, t('Land Registration Number', 'भूमि पंजीकरण संख्या', 'जमीन नोंदणी क्रमांक'), 'landRegistrationNumber', {
           hint: t('Enter land registration number', 'भूमि पंजीकरण संख्या दर्ज करें', 'जमीन नोंदणी क्रमांक प्रविष्ट करा'),
         })}
-        {_buildLabel(t('Patta Number', 'पट्टा संख्या', 'पट्टा क्रमांक'))}
-        {_buildTextField({
-          label: t('Patta Number', 'पट्टा संख्या', 'पट्टा क्रमांक'),
-          value: texts.pattaNumber,
-          onChange: (v) => setText('pattaNumber', v),
+        {textEntry(_buildLabel, t('Patta Number', 'पट्टा संख्या', 'पट्टा क्रमांक'), 'pattaNumber', {
           hint: t('Enter patta number', 'पट्टा संख्या दर्ज करें', 'पट्टा क्रमांक प्रविष्ट करा'),
         })}
-        {_buildLabel(t('Estimated Land Value (INR)', 'अनुमानित भूमि मूल्य (रुपये)', 'अंदाजे जमीन मूल्य (रुपये)'))}
-        {_buildTextField({
-          label: t('Estimated Land Value (INR)', 'अनुमानित भूमि मूल्य (रुपये)', 'अंदाजे जमीन मूल्य (रुपये)'),
-          value: texts.estimatedValue,
-          onChange: (v) => setText('estimatedValue', v),
+        {textEntry(_buildLabel, t('Estimated Land Value (INR)', 'अनुमानित भूमि मूल्य (रुपये)', 'अंदाजे जमीन मूल्य (रुपये)'), 'estimatedValue', {
           hint: t('Enter estimated value', 'अनुमानित मूल्य दर्ज करें', 'अंदाजे मूल्य प्रविष्ट करा'),
           keyboard: 'decimal',
         })}
-        {_buildLabel(t('Encumbrance Status', 'भार स्थिति', 'भार स्थिती'))}
-        {_buildLocalizedDropdown(
+        {choiceEntry(
+          _buildLabel,
           t('Encumbrance Status', 'भार स्थिति', 'भार स्थिती'),
+          'encumbranceStatus',
           encumbranceStatusOptions,
-          choices.encumbranceStatus,
           t('Select encumbrance status', 'भार स्थिति चुनें', 'भार स्थिती निवडा'),
           getLocalizedEncumbrance,
-          l10n,
-          (code) => setChoice('encumbranceStatus', code),
         )}
-        {_buildLabel(t('Encumbrance Remarks', 'भार टिप्पणी', 'भार टिप्पणी'))}
-        {_buildTextField({
-          label: t('Encumbrance Remarks', 'भार टिप्पणी', 'भार टिप्पणी'),
-          value: texts.encumbranceRemarks,
-          onChange: (v) => setText('encumbranceRemarks', v),
+        {textEntry(_buildLabel, t('Encumbrance Remarks', 'भार टिप्पणी', 'भार टिप्पणी'), 'encumbranceRemarks', {
           hint: t('Enter remarks (if any)', 'टिप्पणी दर्ज करें (यदि कोई हो)', 'टिप्पणी प्रविष्ट करा (असल्यास)'),
           lines: 3,
         })}
