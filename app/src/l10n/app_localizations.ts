@@ -22,6 +22,11 @@ export function languageCodeOf(locale: string): string {
   return locale.split(/[-_]/)[0].toLowerCase();
 }
 
+/** Whether a bare language code is one of the app's three. */
+export function isSupportedLanguageCode(code: string): boolean {
+  return (supportedLanguageCodes as readonly string[]).includes(code);
+}
+
 export function lookupAppLocalizations(locale: string): AppLocalizations {
   switch (languageCodeOf(locale)) {
     case 'en':
@@ -41,7 +46,7 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
 /** The delegate the frame asks first: it makes the object for a supported locale, synchronously. */
 export class _AppLocalizationsDelegate {
   isSupported(locale: string): boolean {
-    return (supportedLanguageCodes as readonly string[]).includes(languageCodeOf(locale));
+    return isSupportedLanguageCode(languageCodeOf(locale));
   }
 
   load(locale: string): AppLocalizations {
@@ -56,7 +61,7 @@ export class _AppLocalizationsDelegate {
 /** The frame's locale resolution: a code outside the three resolves to English. */
 export function resolveSupportedLocale(locale: string): string {
   const code = languageCodeOf(locale);
-  return (supportedLanguageCodes as readonly string[]).includes(code) ? code : 'en';
+  return isSupportedLanguageCode(code) ? code : 'en';
 }
 
 /** Picks the literal of the object's kind: Marathi, Hindi, else English. */

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { StorageService } from '../services/storage_service';
-import { supportedLanguageCodes, languageCodeOf } from '../../l10n/app_localizations';
+import { isSupportedLanguageCode, languageCodeOf } from '../../l10n/app_localizations';
 
 type Listener = () => void;
 
@@ -17,7 +17,7 @@ export class LocaleProvider {
 
   setLocale(locale: string): void {
     const code = languageCodeOf(locale);
-    if (!(supportedLanguageCodes as readonly string[]).includes(code)) return;
+    if (!isSupportedLanguageCode(code)) return;
     this.choiceCount++;
     this.current = code;
     void StorageService.saveLanguage(code);
