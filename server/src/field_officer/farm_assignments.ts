@@ -1,5 +1,5 @@
 import type { Db, Migration } from '../core/database';
-import { HttpError, badRequest, notFound } from '../core/http_error';
+import { badRequest, notFound } from '../core/http_error';
 
 export const assignmentStatuses = ['ASSIGNED', 'IN_PROGRESS', 'ACTIVE', 'PENDING', 'COMPLETED', 'CANCELLED'] as const;
 export type AssignmentStatus = (typeof assignmentStatuses)[number];
@@ -93,6 +93,16 @@ export function assignmentsOfFarmer(db: Db, farmerUserId: number): FarmerAssignm
   return rows.map(toFarmerJson);
 }
 
+/** The user of that name, who must be a field officer. */
+function fieldOfficerNamed(db: Db, username: string): { id: number } {
+  const user = db.prepare('SELECT id, role FROM users WHERE username = ?').get(username.trim()) as
+    | { id: number; role: string }
+    | undefined;
+  if (!user) throw notFound('Field officer not found');
+  if (user.role !== 'FIELD_OFFICER') throw badRequest('That user is not a field officer');
+  return user;
+}
+
 export interface AssignInput {
   farmId: number;
   officerUsername: string;
@@ -112,11 +122,7 @@ export function assignFieldOfficer(db: Db, input: AssignInput): FarmerAssignment
   ) as { id: number; farmerUserId: number; isActive: number } | undefined;
   if (!farm) throw notFound('Farm not found');
   if (farm.isActive !== 1) throw badRequest('This farm is inactive');
-  const officer = db.prepare('SELECT id, role FROM users WHERE username = ?').get(input.officerUsername.trim()) as
-    | { id: number; role: string }
-    | undefined;
-  if (!officer) throw notFound('Field officer not found');
-  if (officer.role !== 'FIELD_OFFICER') throw badRequest('That user is not a field officer');
+  const officer = fieldOfficerNamed(db, input.officerUsername);
   const notes = input.notes?.trim() ? input.notes.trim() : null;
   const id = db.transaction(() => {
     db.prepare(
@@ -136,11 +142,7 @@ export function assignFieldOfficer(db: Db, input: AssignInput): FarmerAssignment
 /** Records the pincode of the area a field officer serves. */
 export function setOfficerPincode(db: Db, officerUsername: string, pincode: string, now: number): void {
   if (!/^[0-9]{6}$/.test(pincode)) throw badRequest('Pincode must be 6 digits');
-  const officer = db.prepare('SELECT id, role FROM users WHERE username = ?').get(officerUsername.trim()) as
-    | { id: number; role: string }
-    | undefined;
-  if (!officer) throw notFound('Field officer not found');
-  if (officer.role !== 'FIELD_OFFICER') throw new HttpError(400, 'That user is not a field officer');
+  const officer = fieldOfficerNamed(db, officerUsername);
   db.prepare(
     `INSERT INTO field_officer_profiles (user_id, pincode, updated_at) VALUES (?, ?, ?)
      ON CONFLICT(user_id) DO UPDATE SET pincode = excluded.pincode, updated_at = excluded.updated_at`,
