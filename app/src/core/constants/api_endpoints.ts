@@ -1,7 +1,7 @@
-import { apiBaseUrlSetting } from './app_config';
+import { HttpService } from '../services/http_service';
 
 export class ApiEndpoints {
   static get forgotPasswordReset(): string {
-    return `${apiBaseUrlSetting().trim()}/auth/forgot-password/reset`;
+    return `${HttpService.baseUrl}/auth/forgot-password/reset`;
   }
 }
