@@ -151,21 +151,26 @@ export function AppNavigator({
       return { entry: { key: nextKey++, name, args, kind, render, settle }, done };
     };
     const settleAll = (entries: StackEntry[]) => entries.forEach((e) => e.settle(undefined));
+    const pushEntry = ({ entry, done }: ReturnType<typeof makeEntry>) => {
+      commit([...stackRef.current, entry]);
+      return done as Promise<never>;
+    };
+    // The replaced route's push settles with `result`.
+    const replaceTop = ({ entry, done }: ReturnType<typeof makeEntry>, result: unknown) => {
+      const current = stackRef.current;
+      const top = current[current.length - 1];
+      commit([...current.slice(0, -1), entry]);
+      top?.settle(result);
+      return done as Promise<never>;
+    };
     const nav: NavigatorHandle = {
       pushNamed(name, args) {
         checkName(name);
-        const { entry, done } = makeEntry(name, args, 'page');
-        commit([...stackRef.current, entry]);
-        return done as Promise<never>;
+        return pushEntry(makeEntry(name, args, 'page'));
       },
       pushReplacementNamed(name, args, result) {
         checkName(name);
-        const { entry, done } = makeEntry(name, args, 'page');
-        const current = stackRef.current;
-        const top = current[current.length - 1];
-        commit([...current.slice(0, -1), entry]);
-        top?.settle(result);
-        return done as Promise<never>;
+        return replaceTop(makeEntry(name, args, 'page'), result);
       },
       pushNamedAndClearStack(name, args) {
         checkName(name);
@@ -176,22 +181,13 @@ export function AppNavigator({
         return done as Promise<never>;
       },
       push(render) {
-        const { entry, done } = makeEntry(null, undefined, 'page', render);
-        commit([...stackRef.current, entry]);
-        return done as Promise<never>;
+        return pushEntry(makeEntry(null, undefined, 'page', render));
       },
       pushReplacement(render, result) {
-        const { entry, done } = makeEntry(null, undefined, 'page', render);
-        const current = stackRef.current;
-        const top = current[current.length - 1];
-        commit([...current.slice(0, -1), entry]);
-        top?.settle(result);
-        return done as Promise<never>;
+        return replaceTop(makeEntry(null, undefined, 'page', render), result);
       },
       showDialog(render) {
-        const { entry, done } = makeEntry(null, undefined, 'dialog', render as StackEntry['render']);
-        commit([...stackRef.current, entry]);
-        return done as Promise<never>;
+        return pushEntry(makeEntry(null, undefined, 'dialog', render as StackEntry['render']));
       },
       pop(result) {
         const current = stackRef.current;
