@@ -50,7 +50,7 @@ const utf8 = (text: string) => new TextEncoder().encode(text);
 beforeEach(() => {
   sent = [];
   logs = [];
-  StorageService.useStores({ secure: new MemorySecureStore(), preferences: new MemoryPreferences() });
+  StorageService.replaceStores({ secure: new MemorySecureStore(), preferences: new MemoryPreferences() });
   setApiBaseUrlForTesting(`  ${base} \n`);
   HttpService.useJsonWorkerForTesting(null);
   vi.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
@@ -62,7 +62,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   HttpService.useJsonWorkerForTesting(undefined);
   setApiBaseUrlForTesting(null);
-  StorageService.useStores({ secure: null, preferences: null });
+  StorageService.replaceStores({ secure: null, preferences: null });
 });
 
 describe('request headers', () => {
@@ -316,7 +316,7 @@ describe('uploadFile', () => {
   });
 
   it.each([[null], ['']])('with token %j fails before sending', async (token) => {
-    StorageService.useStores({ secure: new MemorySecureStore() });
+    StorageService.replaceStores({ secure: new MemorySecureStore() });
     if (token !== null) await StorageService.saveToken(token);
     answerWith(200, JSON.stringify({ url }));
     expect(await failureText(HttpService.uploadFile(photo, 'p.jpg'))).toBe(

@@ -49,11 +49,6 @@ export class StorageService {
     if (stores.preferences !== undefined) prefs = stores.preferences;
   }
 
-  /** The same as `replaceStores` (whose name the hooks lint rule leaves alone). */
-  static useStores(stores: { secure?: SecureStore | null; preferences?: PreferencesStore | null }): void {
-    StorageService.replaceStores(stores);
-  }
-
   static getToken(): Promise<string | null> {
     return secureStore().read(tokenKey);
   }

@@ -92,11 +92,11 @@ describe('addCrop', () => {
 describe('through the HTTP service', () => {
   beforeEach(() => {
     setApiBaseUrlForTesting('http://server.test/api');
-    StorageService.useStores({ secure: new MemorySecureStore(), preferences: new MemoryPreferences() });
+    StorageService.replaceStores({ secure: new MemorySecureStore(), preferences: new MemoryPreferences() });
   });
   afterEach(() => {
     setApiBaseUrlForTesting(null);
-    StorageService.useStores({ secure: null, preferences: null });
+    StorageService.replaceStores({ secure: null, preferences: null });
   });
 
   it('carries the server refusal behind the prefix and the HTTP layer', async () => {
