@@ -4,6 +4,8 @@ import type { TypographyVariantsOptions } from '@mui/material/styles';
 import { Hct, MaterialDynamicColors, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
 
 export const seedColor = 0xff2e7d32;
+/** The seed as a CSS colour: the brand green of buttons, progress and accents. */
+export const brandGreen = hexFromArgb(seedColor);
 export const pageBackground = '#FAFAFA';
 export const themeChangeMs = 200;
 export const fontFamily = '"Poppins", sans-serif';

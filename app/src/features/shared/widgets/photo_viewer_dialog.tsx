@@ -9,8 +9,8 @@ import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPoi
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import type { NavigatorHandle } from '../../../core/navigation/navigator';
 import { errorText } from '../../../core/services/app_exception';
+import { brandGreen } from '../../../core/theme/app_theme';
 
-const brandGreen = '#2E7D32';
 const pageMoveMs = 300;
 /** A drag this far (px) across the page turns it. */
 const swipeDistance = 50;
