@@ -1,99 +1,23 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage, startServer, type RunningServer } from './support/harness';
-
-const route = (page: Page, name: string) => page.locator(`div[data-route="${name}"]:visible`);
-
-function lastCodeTo(server: RunningServer, to: string): string {
-  const message = server.outboxLog
-    .read()
-    .filter((m) => m.to === to)
-    .at(-1);
-  if (!message) throw new Error(`nothing sent to ${to}`);
-  return /\b(\d{6})\b/.exec(message.body)![1];
-}
-
-async function typeCode(page: Page, code: string) {
-  for (const [index, digit] of [...code].entries()) await page.getByLabel(`OTP digit ${index + 1}`).fill(digit);
-}
-
-/**
- * Pushes a named route through the app's own navigator. No built screen links to the crop list
- * yet (the farmer's home does), so the journey reaches it the way that home will: by name.
- */
-async function pushNamed(page: Page, name: string) {
-  await page.evaluate((routeName) => {
-    const node = document.querySelector('div[data-route]');
-    const fiberKey = node && Object.keys(node).find((key) => key.startsWith('__reactFiber$'));
-    type Fiber = { return: Fiber | null; memoizedProps?: { value?: { pushNamed?: (n: string) => unknown } } };
-    let fiber = fiberKey ? ((node as unknown as Record<string, Fiber>)[fiberKey] as Fiber | null) : null;
-    while (fiber && typeof fiber.memoizedProps?.value?.pushNamed !== 'function') fiber = fiber.return;
-    if (!fiber) throw new Error('no navigator above the routes');
-    void fiber.memoizedProps!.value!.pushNamed!(routeName);
-  }, name);
-}
-
-async function choose(page: Page, scope: ReturnType<typeof route>, label: string, option: string) {
-  await scope.getByRole('combobox', { name: label }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-}
+import { describe, expect, it } from 'vitest';
+import { choose, completeProfile, openApp, pushRouteByName, route, serverAndBrowserForFile, signUpFarmer } from './support/journeys';
 
 describe('recording a crop on the first run', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const journey = serverAndBrowserForFile();
 
   it('goes from sign-up through the profile, a farm with its position and a crop to the verification status, then lists the crops', async () => {
     const phone = '9876500081';
-    const { context, page } = await newPhonePage(browser, server.baseUrl, {
+    const { server, browser } = journey;
+    const { context, page } = await openApp(browser, server.baseUrl, {
+      language: 'en',
       geolocation: { latitude: 18.4088, longitude: 76.5604, accuracy: 5 },
       permissions: ['geolocation'],
     });
-    await context.addInitScript(() => localStorage.setItem('app_language', 'en'));
-    await page.goto('/');
 
     // Sign-up and its confirmation, then the login code into the same boxes.
-    await route(page, '/login').getByRole('button', { name: 'Sign Up' }).click();
-    const signup = route(page, '/signup');
-    await signup.getByLabel('Enter username').fill('meera');
-    await signup.getByLabel('Enter e-mail address').fill('meera.crops@example.in');
-    await signup.getByLabel('Enter password').fill('Secret#123');
-    await signup.getByLabel('Enter phone number').fill(phone);
-    await signup.getByRole('button', { name: 'Get OTP' }).click();
-    await expect.poll(() => server.outboxLog.read().filter((m) => m.to === phone).length).toBe(1);
-    await typeCode(page, lastCodeTo(server, phone));
-    await route(page, '/otp').getByRole('button', { name: 'Submit OTP' }).click();
-    await expect.poll(() => server.outboxLog.read().filter((m) => m.to === phone).length).toBe(2);
-    await page.getByText('OTP resent successfully').waitFor();
-    await typeCode(page, lastCodeTo(server, phone));
-    await route(page, '/otp').getByRole('button', { name: 'Submit OTP' }).click();
+    await signUpFarmer(page, server, { username: 'meera', email: 'meera.crops@example.in', phone });
 
     // The three profile steps.
-    const personal = route(page, '/onboarding_personal');
-    await personal.getByLabel('First Name').fill('Meera');
-    await personal.getByLabel('Last Name').fill('Jadhav');
-    await personal.getByLabel('Date of Birth').click();
-    await page.getByRole('dialog').getByRole('gridcell', { name: '5', exact: true }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-    await choose(page, personal, 'Gender', 'Female');
-    await personal.getByRole('button', { name: 'Save & Continue' }).click();
-    const contact = route(page, '/onboarding_contact');
-    await expect.poll(() => contact.getByLabel('Registered Mobile').inputValue()).toBe(phone);
-    await contact.getByRole('button', { name: 'Save & Continue' }).click();
-    const address = route(page, '/onboarding_address');
-    await address.getByLabel('Pincode').fill('413512');
-    await expect.poll(() => address.getByLabel('District').inputValue()).toBe('Latur');
-    await choose(page, address, 'Village', 'Latur Bazar');
-    await address.getByRole('button', { name: 'Done' }).click();
+    await completeProfile(page, { firstName: 'Meera', lastName: 'Jadhav', phone });
 
     // The first farm, with its position taken on site.
     const farm = route(page, '/add_farm');
@@ -162,7 +86,7 @@ describe('recording a crop on the first run', () => {
     ]);
 
     // The crop list shows the crop with its badge.
-    await pushNamed(page, '/crop_list');
+    await pushRouteByName(page, '/crop_list');
     const list = route(page, '/crop_list');
     const card = list.getByTestId('crop-card');
     await card.waitFor();

@@ -1,96 +1,33 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage, startServer, type RunningServer } from './support/harness';
-import { runAdmin } from '../server/src/admin';
-
-const route = (page: Page, name: string) => page.locator(`div[data-route="${name}"]:visible`);
-
-function lastCodeTo(server: RunningServer, to: string): string {
-  const message = server.outboxLog
-    .read()
-    .filter((m) => m.to === to)
-    .at(-1);
-  if (!message) throw new Error(`nothing sent to ${to}`);
-  return /\b(\d{6})\b/.exec(message.body)![1];
-}
-
-async function typeCode(page: Page, code: string) {
-  for (const [index, digit] of [...code].entries()) await page.getByLabel(`OTP digit ${index + 1}`).fill(digit);
-}
-
-async function choose(page: Page, scope: ReturnType<typeof route>, label: string, option: string) {
-  await scope.getByRole('combobox', { name: label }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-}
-
-/** No built screen links to the farm list yet (the account screens will): push it by name. */
-async function pushNamed(page: Page, name: string) {
-  await page.evaluate((routeName) => {
-    const node = document.querySelector('div[data-route]');
-    const fiberKey = node && Object.keys(node).find((key) => key.startsWith('__reactFiber$'));
-    type Fiber = { return: Fiber | null; memoizedProps?: { value?: { pushNamed?: (n: string) => unknown } } };
-    let fiber = fiberKey ? ((node as unknown as Record<string, Fiber>)[fiberKey] as Fiber | null) : null;
-    while (fiber && typeof fiber.memoizedProps?.value?.pushNamed !== 'function') fiber = fiber.return;
-    if (!fiber) throw new Error('no navigator above the routes');
-    void fiber.memoizedProps!.value!.pushNamed!(routeName);
-  }, name);
-}
+import { describe, expect, it } from 'vitest';
+import {
+  admin,
+  choose,
+  completeProfile,
+  createOfficer,
+  openApp,
+  pushRouteByName,
+  route,
+  serverAndBrowserForFile,
+  signUpFarmer,
+} from './support/journeys';
 
 describe('a farm with its GPS position and its field officer', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const journey = serverAndBrowserForFile();
 
   it('adds the first farm on site, then shows the officer an administrator assigns', async () => {
     const phone = '9876500071';
-    const { context, page } = await newPhonePage(browser, server.baseUrl, {
+    const { server, browser } = journey;
+    const { context, page } = await openApp(browser, server.baseUrl, {
+      language: 'en',
       geolocation: { latitude: 18.40881234, longitude: 76.56041234, accuracy: 10 },
       permissions: ['geolocation'],
     });
-    await context.addInitScript(() => localStorage.setItem('app_language', 'en'));
-    await page.goto('/');
 
     // A new farmer: sign-up, its code, then the login code into the same boxes.
-    await route(page, '/login').getByRole('button', { name: 'Sign Up' }).click();
-    const signup = route(page, '/signup');
-    await signup.getByLabel('Enter username').fill('sunita');
-    await signup.getByLabel('Enter e-mail address').fill('sunita.farms@example.in');
-    await signup.getByLabel('Enter password').fill('Secret#123');
-    await signup.getByLabel('Enter phone number').fill(phone);
-    await signup.getByRole('button', { name: 'Get OTP' }).click();
-    await expect.poll(() => server.outboxLog.read().filter((m) => m.to === phone).length).toBe(1);
-    await typeCode(page, lastCodeTo(server, phone));
-    await route(page, '/otp').getByRole('button', { name: 'Submit OTP' }).click();
-    await expect.poll(() => server.outboxLog.read().filter((m) => m.to === phone).length).toBe(2);
-    await page.getByText('OTP resent successfully').waitFor();
-    await typeCode(page, lastCodeTo(server, phone));
-    await route(page, '/otp').getByRole('button', { name: 'Submit OTP' }).click();
-
-    const personal = route(page, '/onboarding_personal');
-    await personal.getByLabel('First Name').fill('Sunita');
-    await personal.getByLabel('Last Name').fill('Shinde');
-    await personal.getByLabel('Date of Birth').click();
-    await page.getByRole('dialog').getByRole('gridcell', { name: '5', exact: true }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-    await choose(page, personal, 'Gender', 'Female');
-    await personal.getByRole('button', { name: 'Save & Continue' }).click();
-    await route(page, '/onboarding_contact').getByRole('button', { name: 'Save & Continue' }).click();
+    await signUpFarmer(page, server, { username: 'sunita', email: 'sunita.farms@example.in', phone });
 
     // The address step hands over to the add-farm screen on the first-run path.
-    const address = route(page, '/onboarding_address');
-    await address.getByLabel('Pincode').fill('413512');
-    await expect.poll(() => address.getByLabel('District').inputValue()).toBe('Latur');
-    await choose(page, address, 'Village', 'Latur Bazar');
-    await address.getByRole('button', { name: 'Done' }).click();
+    await completeProfile(page, { firstName: 'Sunita', lastName: 'Shinde', phone });
 
     const farm = route(page, '/add_farm');
     await farm.getByRole('button', { name: 'Skip' }).waitFor();
@@ -134,7 +71,7 @@ describe('a farm with its GPS position and its field officer', () => {
     expect(saved[0].farm_location_captured_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
 
     // Before any assignment the farm is red and unassigned.
-    await pushNamed(page, '/farm_list');
+    await pushRouteByName(page, '/farm_list');
     const list = route(page, '/farm_list');
     const card = list.getByRole('article', { name: 'Well field' });
     await card.getByText('Not Assigned').waitFor();
@@ -143,33 +80,16 @@ describe('a farm with its GPS position and its field officer', () => {
     await card.getByText('Latur Bazar, Latur').waitFor();
 
     // An administrator assigns an officer with the admin command.
-    const print = () => {};
-    const officer = [
-      'create-user',
-      '--role',
-      'FIELD_OFFICER',
-      '--username',
-      'ravi',
-      '--email',
-      'ravi.officer@example.in',
-      '--phone',
-      '9876500072',
-      '--password',
-      'Officer#1',
-      '--first-name',
-      'Ravi',
-      '--last-name',
-      'Kumar',
-    ];
-    expect(await runAdmin(officer, server.config, print, print)).toBe(0);
-    expect(await runAdmin(['set-officer-pincode', '--officer-username', 'ravi', '--pincode', '413512'], server.config, print, print)).toBe(0);
-    const assigned = await runAdmin(
-      ['assign', '--farm-id', String(saved[0].id), '--officer-username', 'ravi', '--notes', 'first visit'],
-      server.config,
-      print,
-      print,
-    );
-    expect(assigned).toBe(0);
+    await createOfficer(server, {
+      username: 'ravi',
+      email: 'ravi.officer@example.in',
+      phone: '9876500072',
+      password: 'Officer#1',
+      firstName: 'Ravi',
+      lastName: 'Kumar',
+    });
+    await admin(server, 'set-officer-pincode', '--officer-username', 'ravi', '--pincode', '413512');
+    await admin(server, 'assign', '--farm-id', String(saved[0].id), '--officer-username', 'ravi', '--notes', 'first visit');
 
     // A pull on the list reloads farms and assignments together.
     const scroller = list.getByTestId('pull-to-refresh');

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage, startServer, type RunningServer } from './support/harness';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { newPhonePage } from './support/harness';
+import { serverAndBrowserForFile } from './support/journeys';
 
 const resetLink = 'agrovanta://reset-password?token=T';
 
@@ -27,21 +28,10 @@ const routesOnPage = (page: Page) =>
   page.$$eval('[data-route]', (all) => all.map((el) => el.getAttribute('data-route')));
 
 describe('the served app', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const journey = serverAndBrowserForFile();
 
   it('opens as "Agrovanta", in English when nothing is stored, and installs from its manifest', async () => {
-    const { context, page } = await newPhonePage(browser, server.baseUrl);
+    const { context, page } = await newPhonePage(journey.browser, journey.server.baseUrl);
     await recordLanguages(context);
     const origins = new Set<string>();
     page.on('request', (request) => void origins.add(new URL(request.url()).origin));
@@ -65,7 +55,7 @@ describe('the served app', () => {
     });
     expect(font.family).toMatch(/^"?Poppins/);
     expect(font.loaded).toBe(true);
-    expect([...origins]).toEqual([server.baseUrl]);
+    expect([...origins]).toEqual([journey.server.baseUrl]);
 
     const manifest = await page.evaluate(async () => {
       const href = document.querySelector('link[rel="manifest"]')!.getAttribute('href')!;
@@ -85,7 +75,7 @@ describe('the served app', () => {
   });
 
   it('switches to a saved "mr" after an English first frame, and the back button pops', async () => {
-    const { context, page } = await newPhonePage(browser, server.baseUrl);
+    const { context, page } = await newPhonePage(journey.browser, journey.server.baseUrl);
     await recordLanguages(context, 'mr');
     await page.goto('/');
     await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('mr');
@@ -106,7 +96,7 @@ describe('the served app', () => {
   });
 
   it('opens a reset link alone on the stack with its token, keeping the token out of the address', async () => {
-    const { page, context } = await newPhonePage(browser, server.baseUrl);
+    const { page, context } = await newPhonePage(journey.browser, journey.server.baseUrl);
     await page.goto(`/?link=${encodeURIComponent(resetLink)}`);
     await page.locator('[data-route="/reset_password"]').waitFor();
     expect(page.url()).not.toContain('token');
@@ -124,7 +114,7 @@ describe('the served app', () => {
   });
 
   it('takes a link that arrives while the app runs and clears the stack to the reset screen', async () => {
-    const { context, page } = await newPhonePage(browser, server.baseUrl);
+    const { context, page } = await newPhonePage(journey.browser, journey.server.baseUrl);
     await recordLanguages(context, 'en');
     await page.goto('/');
     await page.locator('[data-route="/login"]').waitFor();

@@ -29,14 +29,16 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
   await built.app.listen({ port: 0, host: '127.0.0.1' });
   const address = built.app.server.address();
   if (!address || typeof address === 'string') throw new Error('The server did not bind a port');
+  let stopped: Promise<void> | undefined;
   return {
     ...built,
     baseUrl: `http://127.0.0.1:${address.port}`,
     dataDir,
     outboxLog,
-    async stop() {
-      await built.app.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+    // Once only: a journey may stop its server itself and still leave the stop to a hook.
+    stop() {
+      stopped ??= built.app.close().then(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+      return stopped;
     },
   };
 }

@@ -1,0 +1,257 @@
+// Steps the browser journeys share: through the real screens wherever a journey is about them,
+// and through the server's own routes or admin command where a journey only needs their result.
+import { afterAll, beforeAll, expect } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { launchBrowser, newPhonePage, startServer, type PhoneOptions, type RunningServer } from './harness';
+import { runAdmin } from '../../server/src/admin';
+
+/** The visible screen of a route. */
+export const route = (page: Page, name: string): Locator => page.locator(`div[data-route="${name}"]:visible`);
+
+/**
+ * The real server and a browser for every journey of a file, started before them and stopped
+ * after them. Read the fields inside hooks and tests, once they are started.
+ */
+export function serverAndBrowserForFile(): { readonly server: RunningServer; readonly browser: Browser } {
+  let server: RunningServer | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+  return {
+    get server() {
+      if (!server) throw new Error('The server is not started yet');
+      return server;
+    },
+    get browser() {
+      if (!browser) throw new Error('The browser is not launched yet');
+      return browser;
+    },
+  };
+}
+
+/**
+ * Opens the app on a phone-sized page. With `language`, the app starts as if that language had
+ * been chosen before; a choice made in the app afterwards survives reloads.
+ */
+export async function openApp(
+  browser: Browser,
+  baseUrl: string,
+  options: PhoneOptions & { language?: string } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { language, ...phone } = options;
+  const opened = await newPhonePage(browser, baseUrl, phone);
+  if (language !== undefined) {
+    await opened.context.addInitScript((saved) => {
+      if (!localStorage.getItem('app_language')) localStorage.setItem('app_language', saved);
+    }, language);
+  }
+  await opened.page.goto('/');
+  return opened;
+}
+
+/** Picks `option` from the select labelled `label` inside `scope`; the list opens in a popover. */
+export async function choose(page: Page, scope: Locator, label: string, option: string) {
+  await scope.getByRole('combobox', { name: label }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+/** The latest message the development outbox sent to `to`. */
+export function lastMessageTo(server: RunningServer, to: string) {
+  const message = server.outboxLog
+    .read()
+    .filter((m) => m.to === to)
+    .at(-1);
+  if (!message) throw new Error(`nothing sent to ${to}`);
+  return message;
+}
+
+function codesSentTo(server: RunningServer, phone: string): string[] {
+  return server.outboxLog
+    .read()
+    .filter((m) => m.channel === 'sms' && m.to === phone)
+    .map((m) => /\b(\d{6})\b/.exec(m.body)![1]);
+}
+
+/** Waits until exactly `n` codes have gone to the number, and answers the n-th. */
+export async function nthCodeTo(server: RunningServer, phone: string, n: number): Promise<string> {
+  await expect.poll(() => codesSentTo(server, phone).length).toBe(n);
+  return codesSentTo(server, phone)[n - 1];
+}
+
+/** Types the code from the first box on; the focus moves on by itself. */
+export async function typeCode(page: Page, code: string) {
+  await page.getByLabel('OTP digit 1').click();
+  await page.keyboard.type(code);
+}
+
+export interface NewFarmer {
+  username: string;
+  email: string;
+  phone: string;
+  password?: string;
+}
+
+const defaultPassword = 'Secret#123';
+
+/** From the phone sign-in: fills the sign-up form and asks for its code. */
+export async function fillSignUp(page: Page, farmer: NewFarmer) {
+  await route(page, '/login').getByRole('button', { name: 'Sign Up' }).click();
+  const signup = route(page, '/signup');
+  await signup.getByLabel('Enter username').fill(farmer.username);
+  await signup.getByLabel('Enter e-mail address').fill(farmer.email);
+  await signup.getByLabel('Enter password').fill(farmer.password ?? defaultPassword);
+  await signup.getByLabel('Enter phone number').fill(farmer.phone);
+  await signup.getByRole('button', { name: 'Get OTP' }).click();
+}
+
+/** Answers the sign-up code, then the login code that follows it into the same six boxes. */
+export async function confirmBothCodes(page: Page, server: RunningServer, phone: string) {
+  const otp = route(page, '/otp');
+  await typeCode(page, await nthCodeTo(server, phone, 1));
+  await otp.getByRole('button', { name: 'Submit OTP' }).click();
+  await page.getByText('OTP resent successfully').waitFor();
+  // The same boxes, emptied, now take the login code.
+  expect(await page.getByLabel('OTP digit 1').inputValue()).toBe('');
+  await typeCode(page, await nthCodeTo(server, phone, 2));
+  await otp.getByRole('button', { name: 'Submit OTP' }).click();
+}
+
+/** A new farmer through the sign-up screens and both codes, up to the first profile step. */
+export async function signUpFarmer(page: Page, server: RunningServer, farmer: NewFarmer) {
+  await fillSignUp(page, farmer);
+  await confirmBothCodes(page, server, farmer.phone);
+}
+
+async function postAuth(server: RunningServer, path: string, body: object) {
+  const response = await fetch(`${server.baseUrl}/api/auth/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
+}
+
+/** A farmer registered and confirmed through the server's routes, as a returning user. */
+export async function registerFarmer(server: RunningServer, farmer: Omit<NewFarmer, 'username'> & { username?: string }) {
+  await postAuth(server, 'register', {
+    username: farmer.username ?? `farmer${farmer.phone}`,
+    email: farmer.email,
+    phoneNumber: farmer.phone,
+    password: farmer.password ?? defaultPassword,
+    role: 'FARMER',
+  });
+  await postAuth(server, 'verify-otp', { phoneNumber: farmer.phone, otp: await nthCodeTo(server, farmer.phone, 1) });
+}
+
+export interface FarmerProfile {
+  firstName: string;
+  lastName: string;
+  /** The number the farmer signed up with, shown on the contact step. */
+  phone: string;
+  alternatePhone?: string;
+}
+
+/**
+ * The three profile steps, to the hand-over to the add-farm screen: born 5 January 1995 (the
+ * picker opens on January 1995), female, in Latur Bazar (413512).
+ */
+export async function completeProfile(page: Page, profile: FarmerProfile) {
+  const personal = route(page, '/onboarding_personal');
+  await personal.getByLabel('First Name').fill(profile.firstName);
+  await personal.getByLabel('Last Name').fill(profile.lastName);
+  await personal.getByLabel('Date of Birth').click();
+  const picker = page.getByRole('dialog');
+  await picker.getByRole('gridcell', { name: '5', exact: true }).click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect.poll(() => personal.getByLabel('Date of Birth').inputValue()).toBe('5/1/1995');
+  await choose(page, personal, 'Gender', 'Female');
+  await personal.getByRole('button', { name: 'Save & Continue' }).click();
+
+  const contact = route(page, '/onboarding_contact');
+  await expect.poll(() => contact.getByLabel('Registered Mobile').inputValue()).toBe(profile.phone);
+  if (profile.alternatePhone !== undefined) await contact.getByLabel('Alternate Mobile Number').fill(profile.alternatePhone);
+  await contact.getByRole('button', { name: 'Save & Continue' }).click();
+
+  const address = route(page, '/onboarding_address');
+  await address.getByLabel('Pincode').fill('413512');
+  await expect.poll(() => address.getByLabel('District').inputValue()).toBe('Latur');
+  await choose(page, address, 'Village', 'Latur Bazar');
+  await address.getByRole('button', { name: 'Done' }).click();
+}
+
+/** From the phone sign-in, the e-mail sign-in screen. */
+export async function openEmailSignIn(page: Page): Promise<Locator> {
+  await route(page, '/login').getByRole('button', { name: 'Log in with Email & Password' }).click();
+  return route(page, '/email_login');
+}
+
+/** On the e-mail sign-in screen: types both fields and presses Log In. */
+export async function signInByEmail(page: Page, email: string, password: string) {
+  const screen = route(page, '/email_login');
+  await screen.getByLabel('Enter Email Address').fill(email);
+  await screen.getByLabel('Enter Password').fill(password);
+  await screen.getByRole('button', { name: 'Log In' }).click();
+}
+
+/** Runs one admin command line against the server's database; it must succeed. */
+export async function admin(server: RunningServer, ...argv: string[]) {
+  const errors: string[] = [];
+  const status = await runAdmin(argv, server.config, () => {}, (line) => errors.push(line));
+  expect(status, errors.join('\n')).toBe(0);
+}
+
+export interface NewOfficer {
+  username: string;
+  email: string;
+  phone: string;
+  password: string;
+  firstName?: string;
+  lastName?: string;
+}
+
+/** A field officer made the way an administrator makes one: with the admin command. Answers its id. */
+export async function createOfficer(server: RunningServer, officer: NewOfficer): Promise<number> {
+  const names = [
+    ...(officer.firstName !== undefined ? ['--first-name', officer.firstName] : []),
+    ...(officer.lastName !== undefined ? ['--last-name', officer.lastName] : []),
+  ];
+  await admin(
+    server,
+    'create-user',
+    '--role',
+    'FIELD_OFFICER',
+    '--username',
+    officer.username,
+    '--email',
+    officer.email,
+    '--phone',
+    officer.phone,
+    '--password',
+    officer.password,
+    ...names,
+  );
+  return server.db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(officer.username) as number;
+}
+
+/**
+ * Pushes a named route through the app's own navigator, found in React's data on the route
+ * element. No built screen links to the farm or crop list yet (the farmer's home and account
+ * screens that will are stand-ins), so the journeys reach them the way those screens will: by name.
+ */
+export async function pushRouteByName(page: Page, name: string) {
+  await page.evaluate((routeName) => {
+    const node = document.querySelector('div[data-route]');
+    const fiberKey = node && Object.keys(node).find((key) => key.startsWith('__reactFiber$'));
+    type Fiber = { return: Fiber | null; memoizedProps?: { value?: { pushNamed?: (n: string) => unknown } } };
+    let fiber = fiberKey ? ((node as unknown as Record<string, Fiber>)[fiberKey] as Fiber | null) : null;
+    while (fiber && typeof fiber.memoizedProps?.value?.pushNamed !== 'function') fiber = fiber.return;
+    if (!fiber) throw new Error('no navigator above the routes');
+    void fiber.memoizedProps!.value!.pushNamed!(routeName);
+  }, name);
+}
