@@ -64,7 +64,6 @@ export class SessionStore {
   }
 }
 
-/** Reads "Authorization: Bearer <token>" and fails with 401 unless it names a live session. */
 type Guard = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
 
 const guardMark = Symbol('access guard');
@@ -78,6 +77,7 @@ export function isAccessGuard(hook: unknown): hook is Guard {
   return typeof hook === 'function' && (hook as unknown as Record<symbol, unknown>)[guardMark] === true;
 }
 
+/** Reads "Authorization: Bearer <token>" and fails with 401 unless it names a live session. */
 export function authenticate(sessions: SessionStore) {
   return markGuard(async (request: FastifyRequest) => {
     const header = request.headers.authorization;
