@@ -1,16 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { launchBrowser, newPhonePage } from './support/harness';
-import { buildServer, type BuiltServer } from '../server/src/server';
-import { testConfig } from '../server/src/core/config';
-import { DevelopmentOutbox } from '../server/src/core/outbox';
+import type { FastifyRequest } from 'fastify';
+import { launchBrowser, newPhonePage, startServer, type RunningServer } from './support/harness';
+import { createOfficer } from './support/journeys';
+import { buildTestPage } from './support/test_page_build';
 import { authenticate, currentUser } from '../server/src/core/sessions';
-import { createStaffUser } from '../server/src/core/staff_users';
 import type { HttpServiceProbe } from './http_service_probe/probe';
 
 const probeRoot = path.join(path.dirname(fileURLToPath(import.meta.url)), 'http_service_probe');
@@ -26,57 +23,50 @@ declare global {
 const largeWords = Array.from({ length: 12_000 }, (_, i) => `शब्द${i}`);
 
 describe('HttpService in the browser against the running server', () => {
-  let tmp: string;
-  let server: BuiltServer;
+  let probeDir: string;
+  let server: RunningServer;
   let baseUrl: string;
   let browser: Browser;
   let page: Page;
   let officerToken: string;
 
   beforeAll(async () => {
-    tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'agrovanta-http-e2e-'));
-    const probeDir = path.join(tmp, 'probe');
-    await build({
-      root: probeRoot,
-      configFile: false,
-      logLevel: 'error',
-      build: { outDir: probeDir, emptyOutDir: true },
-    });
-
-    const dataDir = path.join(tmp, 'data');
-    server = await buildServer(testConfig(dataDir, { appDir: probeDir }), { outbox: new DevelopmentOutbox(dataDir, false) });
-    // Test-only routes that show what arrived.
-    await server.app.register(
-      async (api) => {
-        const auth = authenticate(server.sessions);
-        const seen = (request: import('fastify').FastifyRequest) => ({
-          userId: currentUser(request).id,
-          language: request.headers['accept-language'],
-          contentType: request.headers['content-type'],
-          body: request.body ?? null,
-        });
-        api.get('/probe/echo', { preHandler: auth }, async (request) => ({ data: seen(request) }));
-        api.post('/probe/echo', { preHandler: auth }, async (request) => ({ data: seen(request) }));
-        api.get('/probe/large', async () => ({ data: largeWords }));
-        api.get('/probe/latin1', async (_request, reply) =>
-          reply.header('content-type', 'application/json; charset=iso-8859-1').send(Buffer.from([0x22, 0x80, 0xe9, 0x22])),
-        );
+    probeDir = await buildTestPage(probeRoot);
+    server = await startServer(
+      { appDir: probeDir },
+      {
+        // Test-only routes that show what arrived.
+        beforeListen: async (built) => {
+          await built.app.register(
+            async (api) => {
+              const auth = authenticate(built.sessions);
+              const seen = (request: FastifyRequest) => ({
+                userId: currentUser(request).id,
+                language: request.headers['accept-language'],
+                contentType: request.headers['content-type'],
+                body: request.body ?? null,
+              });
+              api.get('/probe/echo', { preHandler: auth }, async (request) => ({ data: seen(request) }));
+              api.post('/probe/echo', { preHandler: auth }, async (request) => ({ data: seen(request) }));
+              api.get('/probe/large', async () => ({ data: largeWords }));
+              api.get('/probe/latin1', async (_request, reply) =>
+                reply.header('content-type', 'application/json; charset=iso-8859-1').send(Buffer.from([0x22, 0x80, 0xe9, 0x22])),
+              );
+            },
+            { prefix: '/api' },
+          );
+        },
       },
-      { prefix: '/api' },
     );
-    await server.app.listen({ port: 0, host: '127.0.0.1' });
-    const address = server.app.server.address();
-    if (!address || typeof address === 'string') throw new Error('no port');
-    baseUrl = `http://127.0.0.1:${address.port}`;
+    baseUrl = server.baseUrl;
 
-    const officer = await createStaffUser(server.db, {
-      role: 'FIELD_OFFICER',
+    const officerId = await createOfficer(server, {
       username: 'ravi',
       email: 'ravi@example.in',
-      phoneNumber: '9000000002',
+      phone: '9000000002',
       password: 'secret123',
     });
-    officerToken = server.sessions.create(officer.id);
+    officerToken = server.sessions.create(officerId);
 
     browser = await launchBrowser();
     ({ page } = await newPhonePage(browser, baseUrl));
@@ -96,8 +86,8 @@ describe('HttpService in the browser against the running server', () => {
 
   afterAll(async () => {
     await browser?.close();
-    await server?.app.close();
-    if (tmp) fs.rmSync(tmp, { recursive: true, force: true });
+    await server?.stop();
+    if (probeDir) fs.rmSync(probeDir, { recursive: true, force: true });
   });
 
   it('sends the stored token and the chosen language, and reads the answer', async () => {

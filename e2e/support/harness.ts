@@ -18,14 +18,20 @@ export interface RunningServer extends BuiltServer {
   stop(): Promise<void>;
 }
 
+export interface StartOptions {
+  /** Adds to the server before it listens (Fastify takes no routes after that). */
+  beforeListen?: (built: BuiltServer) => Promise<void>;
+}
+
 /** The real server with the built app, on a free loopback port and a fresh database. */
-export async function startServer(overrides: Partial<ServerConfig> = {}): Promise<RunningServer> {
+export async function startServer(overrides: Partial<ServerConfig> = {}, options: StartOptions = {}): Promise<RunningServer> {
   if (!fs.existsSync(path.join(builtAppDir, 'index.html'))) {
     throw new Error('The app is not built: run `npm run build` first (npm test does)');
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'agrovanta-e2e-'));
   const outboxLog = new DevelopmentOutbox(dataDir, false);
   const built = await buildServer(testConfig(dataDir, { appDir: builtAppDir, ...overrides }), { outbox: outboxLog });
+  await options.beforeListen?.(built);
   await built.app.listen({ port: 0, host: '127.0.0.1' });
   const address = built.app.server.address();
   if (!address || typeof address === 'string') throw new Error('The server did not bind a port');

@@ -1,11 +1,9 @@
 // Builds the phone features' test page with Vite and serves it, with extra files, on loopback.
 import http from 'node:http';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
+import { buildTestPage } from '../../support/test_page_build';
 
 const pageDir = path.dirname(fileURLToPath(import.meta.url));
 
@@ -19,14 +17,7 @@ export interface ServedPage {
 const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
 export async function buildAndServePhoneFeaturesPage(): Promise<ServedPage> {
-  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'agrovanta-phone-page-'));
-  await build({
-    root: pageDir,
-    configFile: false,
-    logLevel: 'error',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 5000 },
-  });
+  const outDir = await buildTestPage(pageDir);
   const extra = new Map<string, { body: Uint8Array; type: string }>();
   const server = http.createServer((request, response) => {
     const urlPath = new URL(request.url ?? '/', 'http://localhost').pathname;
