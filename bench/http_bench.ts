@@ -12,6 +12,7 @@ import { testConfig } from '../server/src/core/config';
 import { DevelopmentOutbox } from '../server/src/core/outbox';
 import { authenticate } from '../server/src/core/sessions';
 import { createStaffUser } from '../server/src/core/staff_users';
+import { median } from './figures';
 
 const maxRequests = 20_000;
 const maxSeconds = 8;
@@ -136,11 +137,6 @@ function parseOnWorker(text: string): Promise<unknown> {
     worker.once('error', reject);
     worker.postMessage(text);
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 async function parseFigures(): Promise<void> {

@@ -2,16 +2,11 @@
 // re-encoding it in the same run: the difference is what the band and the text cost.
 import { launchBrowser } from '../e2e/support/harness';
 import { buildAndServePhoneFeaturesPage } from '../e2e/pages/phone_features/serve';
+import { median } from './figures';
 
 const width = 4000;
 const height = 3000;
 const runs = 5;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 const served = await buildAndServePhoneFeaturesPage();
 const browser = await launchBrowser();

@@ -30,7 +30,8 @@ import {
   useAddressLookupRunner,
 } from '../../farm_management/services/address_lookup_service';
 import { myDetailsBody, onboardingLanguage } from '../models/onboarding_rules';
-import { OnboardingStepRow, onboardingGreen } from '../widgets/onboarding_step_row';
+import { onboardingGreen } from '../widgets/onboarding_step_row';
+import { FirstRunStepRow, lightLaterStepGrey } from '../../shared/widgets/first_run_step_row';
 import { useMounted } from '../widgets/use_mounted';
 
 const texts = {
@@ -211,7 +212,7 @@ export function OnboardingAddressScreen() {
       </AppBar>
       <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column' }}>
         <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>{text.subtitle}</Typography>
-        <OnboardingStepRow current={1} />
+        <FirstRunStepRow current={1} laterColour={lightLaterStepGrey} />
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
           <Box
             sx={{

@@ -9,7 +9,8 @@ import { appMessenger } from '../../../core/navigation/messenger';
 import { useTexts } from '../../../l10n/localizations_context';
 import { StorageService } from '../../../core/services/storage_service';
 import { errorText, removeFirstException } from '../../../core/services/app_exception';
-import { OnboardingStepRow, _labelStyle, onboardingGreen } from '../widgets/onboarding_step_row';
+import { _labelStyle, onboardingGreen } from '../widgets/onboarding_step_row';
+import { FirstRunStepRow, lightLaterStepGrey } from '../../shared/widgets/first_run_step_row';
 import { useMounted } from '../widgets/use_mounted';
 
 export function OnboardingContactScreen() {
@@ -85,7 +86,7 @@ export function OnboardingContactScreen() {
         </Toolbar>
       </AppBar>
       <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column' }}>
-        <OnboardingStepRow current={1} />
+        <FirstRunStepRow current={1} laterColour={lightLaterStepGrey} />
         <Typography sx={_labelStyle}>{t('Registered Email', 'पंजीकृत ईमेल', 'नोंदणीकृत ईमेल')}</Typography>
         {_buildTextField(email, null, '', <MailOutlineIcon sx={greyIcon} />, t('Registered Email', 'पंजीकृत ईमेल', 'नोंदणीकृत ईमेल'))}
         <Typography sx={_labelStyle}>{t('Registered Mobile', 'पंजीकृत मोबाइल', 'नोंदणीकृत मोबाईल')}</Typography>

@@ -22,7 +22,8 @@ import { StorageService } from '../../../core/services/storage_service';
 import { pickImage } from '../../../core/services/image_picker';
 import { errorText, removeFirstException } from '../../../core/services/app_exception';
 import { onboardingGenders, onboardingLanguage, storedBirthDate } from '../models/onboarding_rules';
-import { OnboardingStepRow, _labelStyle, onboardingGreen } from '../widgets/onboarding_step_row';
+import { _labelStyle, onboardingGreen } from '../widgets/onboarding_step_row';
+import { FirstRunStepRow, lightLaterStepGrey } from '../../shared/widgets/first_run_step_row';
 import { BirthDateDialog } from '../widgets/birth_date_dialog';
 import { useMounted } from '../widgets/use_mounted';
 
@@ -169,7 +170,7 @@ export function OnboardingPersonalScreen() {
         </Toolbar>
       </AppBar>
       <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column' }}>
-        <OnboardingStepRow current={1} />
+        <FirstRunStepRow current={1} laterColour={lightLaterStepGrey} />
         <Box sx={{ display: 'flex', justifyContent: 'center', my: 1 }}>
           <IconButton aria-label="Profile photo" onClick={() => void pickPhoto()} sx={{ p: 0 }}>
             <Avatar

@@ -47,7 +47,8 @@ import {
   pickerStartDate,
 } from '../models/add_crop_rules';
 import { CropDatePickerDialog } from '../widgets/crop_date_picker_dialog';
-import { CropStepRow, GreenProgress, SectionHeader, cropGreen, inputDecoration, lightGreen } from '../widgets/crop_widgets';
+import { GreenProgress, SectionHeader, cropGreen, inputDecoration, lightGreen } from '../widgets/crop_widgets';
+import { FirstRunStepRow } from '../../shared/widgets/first_run_step_row';
 
 const isFirstRunArgument = (args: unknown): boolean =>
   typeof args === 'object' && args !== null && !Array.isArray(args) && (args as Record<string, unknown>).fromOnboarding === true;
@@ -334,7 +335,7 @@ export function AddCropScreen() {
 
   const buildForm = () => (
     <Box sx={{ px: 2, pb: 4 }}>
-      <CropStepRow />
+      <FirstRunStepRow current={3} />
       {farms.length > 1 && (
         <>
           <SectionHeader icon={<AgricultureOutlinedIcon />} title={t('Select Farm', 'खेत चुनें', 'शेत निवडा')} />

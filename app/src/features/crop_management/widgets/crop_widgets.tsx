@@ -1,12 +1,10 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import CheckIcon from '@mui/icons-material/Check';
 
 export const cropGreen = '#2E7D32';
 export const lightGreen = '#E8F5E9';
 const darkGrey = '#424242';
-const openGrey = '#BDBDBD';
 
 /** A section's header: a small green icon on a light green tile, then the title. */
 export function SectionHeader({ icon, title }: { icon: ReactNode; title: string }) {
@@ -45,45 +43,6 @@ export const inputDecoration = {
   },
   '& label.Mui-focused': { color: cropGreen },
 } as const;
-
-/** The first-run steps: profile and farm done, crop current, identity verification still open. */
-export function CropStepRow() {
-  const marker = (step: number, done: boolean, current: boolean) => (
-    <Box
-      key={`m${step}`}
-      data-testid={`step-${step}`}
-      sx={{
-        width: 32,
-        height: 32,
-        borderRadius: '50%',
-        flexShrink: 0,
-        bgcolor: done || current ? cropGreen : openGrey,
-        color: '#FFFFFF',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontWeight: 600,
-        fontSize: 14,
-      }}
-    >
-      {done ? <CheckIcon sx={{ fontSize: 18 }} aria-label="done" /> : step}
-    </Box>
-  );
-  const line = (key: string, green: boolean) => (
-    <Box key={key} sx={{ width: 28, height: 2, bgcolor: green ? cropGreen : openGrey, mx: 0.5 }} />
-  );
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', my: 2 }}>
-      {marker(1, true, false)}
-      {line('l1', true)}
-      {marker(2, true, false)}
-      {line('l2', true)}
-      {marker(3, false, true)}
-      {line('l3', false)}
-      {marker(4, false, false)}
-    </Box>
-  );
-}
 
 /** A centred progress indicator in the app's green. */
 export function GreenProgress() {

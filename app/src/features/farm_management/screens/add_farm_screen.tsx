@@ -52,7 +52,7 @@ import {
 } from '../models/add_farm_form';
 import { isLookupPincode, startsLookupOnEdit, useAddressLookupRunner } from '../services/address_lookup_service';
 import { captureLocationFirstText, FarmLocationSection, useFarmLocation } from '../widgets/farm_location_section';
-import { FirstRunStepRow } from '../widgets/first_run_step_row';
+import { FirstRunStepRow } from '../../shared/widgets/first_run_step_row';
 
 const green = '#2E7D32';
 
