@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { newPhonePage } from './support/harness';
 import { serverAndBrowserForFile } from './support/journeys';
+import { splashMinimumMs } from '../app/src/features/auth/models/start_route';
 
 const resetLink = 'agrovanta://reset-password?token=T';
 
@@ -97,11 +98,13 @@ describe('the served app', () => {
 
   it('opens a reset link alone on the stack with its token, keeping the token out of the address', async () => {
     const { page, context } = await newPhonePage(journey.browser, journey.server.baseUrl);
+    // The page's timers run on a clock the test can move on, instead of waiting out the splash.
+    await page.clock.install();
     await page.goto(`/?link=${encodeURIComponent(resetLink)}`);
     await page.locator('[data-route="/reset_password"]').waitFor();
     expect(page.url()).not.toContain('token');
     // The splash's two seconds pass without it opening anything over the reset screen.
-    await page.waitForTimeout(2500);
+    await page.clock.runFor(splashMinimumMs + 500);
     expect(await routesOnPage(page)).toEqual(['/reset_password']);
 
     // The screen has the link's token: it is what the reset posts.
