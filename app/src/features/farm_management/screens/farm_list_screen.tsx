@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppBar, Box, Button, CircularProgress, Divider, IconButton, Toolbar, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
 import AgricultureIcon from '@mui/icons-material/Agriculture';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
@@ -61,10 +62,6 @@ const brandGreen = '#2E7D32';
 const rowGreen = '#2E7D32';
 const rowGrey = '#757575';
 
-const tint = (hex: string, alpha: number) => {
-  const value = parseInt(hex.slice(1), 16);
-  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
-};
 
 function parseFarms(answer: unknown): Farm[] {
   if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
@@ -93,7 +90,7 @@ function _buildInfoRow(icon: ReactNode, text: string, color: string) {
           alignItems: 'center',
           justifyContent: 'center',
           color,
-          backgroundColor: tint(color, 0.1),
+          backgroundColor: alpha(color, 0.1),
           '& svg': { fontSize: 15 },
         }}
       >
@@ -137,7 +134,7 @@ function _buildFieldOfficerAssignmentCard(assignment: FarmAssignment) {
   return (
     <Box
       data-testid="officer-box"
-      sx={{ mt: 1.5, p: 1.5, borderRadius: 2, backgroundColor: tint(color, 0.08), border: `1px solid ${tint(color, 0.3)}` }}
+      sx={{ mt: 1.5, p: 1.5, borderRadius: 2, backgroundColor: alpha(color, 0.08), border: `1px solid ${alpha(color, 0.3)}` }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
         <PersonIcon sx={{ color, fontSize: 18 }} />
@@ -174,8 +171,8 @@ function _buildNoFieldOfficerCard() {
         display: 'flex',
         alignItems: 'center',
         gap: 1,
-        backgroundColor: tint(unassignedRed, 0.08),
-        border: `1px solid ${tint(unassignedRed, 0.3)}`,
+        backgroundColor: alpha(unassignedRed, 0.08),
+        border: `1px solid ${alpha(unassignedRed, 0.3)}`,
       }}
     >
       <PersonIcon sx={{ color: unassignedRed }} />
@@ -265,7 +262,7 @@ export function FarmListScreen() {
           p: 2,
           borderRadius: 3,
           border: `1.5px solid ${accent}`,
-          backgroundColor: tint(accent, 0.04),
+          backgroundColor: alpha(accent, 0.04),
           contentVisibility: 'auto',
           containIntrinsicSize: 'auto 420px',
         }}
@@ -296,7 +293,7 @@ export function FarmListScreen() {
 
         <Divider sx={{ my: 1.5 }} />
 
-        <Box sx={{ p: 1.5, borderRadius: 2, backgroundColor: tint(rowGreen, 0.06) }}>
+        <Box sx={{ p: 1.5, borderRadius: 2, backgroundColor: alpha(rowGreen, 0.06) }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mb: 1, color: rowGreen }}>
             <InfoIcon sx={{ fontSize: 16 }} />
             <Typography sx={{ fontSize: 13, fontWeight: 600 }}>{t('Main', 'मुख्य', 'मुख्य')}</Typography>
@@ -364,7 +361,7 @@ export function FarmListScreen() {
         )}
 
         {farm.farmLatitude !== undefined && farm.farmLongitude !== undefined && (
-          <Box data-testid="farm-gps" sx={{ mt: 1.5, p: 1.5, borderRadius: 2, backgroundColor: tint(rowGreen, 0.06) }}>
+          <Box data-testid="farm-gps" sx={{ mt: 1.5, p: 1.5, borderRadius: 2, backgroundColor: alpha(rowGreen, 0.06) }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mb: 1, color: rowGreen }}>
               <MyLocationIcon sx={{ fontSize: 16 }} />
               <Typography sx={{ fontSize: 13, fontWeight: 600 }}>Farm Location (GPS)</Typography>
@@ -387,7 +384,7 @@ export function FarmListScreen() {
 
   const _buildEmptyState = () => (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', p: 4, mt: 6 }}>
-      <Box sx={{ width: 96, height: 96, borderRadius: '50%', backgroundColor: tint(brandGreen, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box sx={{ width: 96, height: 96, borderRadius: '50%', backgroundColor: alpha(brandGreen, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <AgricultureIcon sx={{ fontSize: 48, color: brandGreen }} />
       </Box>
       <Typography variant="h6" sx={{ mt: 2 }}>
