@@ -62,8 +62,11 @@ export async function buildServer(config: ServerConfig, options: { outbox?: Outb
   app.addHook('onRoute', (route) => {
     const guards: onRequestHookHandler[] = [];
     for (const key of ['preValidation', 'preHandler'] as const) {
-      const hooks = route[key] === undefined ? [] : ([] as unknown[]).concat(route[key]);
-      const kept = hooks.filter((hook) => !isAccessGuard(hook) || (guards.push(hook as onRequestHookHandler), false));
+      const kept: unknown[] = [];
+      for (const hook of ([] as unknown[]).concat(route[key] ?? [])) {
+        if (isAccessGuard(hook)) guards.push(hook);
+        else kept.push(hook);
+      }
       (route as unknown as Record<string, unknown>)[key] = kept.length > 0 ? kept : undefined;
     }
     if (guards.length > 0) {
