@@ -22,7 +22,8 @@ import { useTexts } from '../../../l10n/localizations_context';
 import { CropModel, cropStatusColour, cropStatusLabel, type TextPicker } from '../../dashboard/models/crop_model';
 import { CropService } from '../../dashboard/services/crop_service';
 import { isProfileMissing } from '../models/add_crop_rules';
-import { GreenProgress, PullToRefresh, cropGreen, lightGreen, tintedTile } from '../widgets/crop_widgets';
+import { GreenProgress, cropGreen, lightGreen, tintedTile } from '../widgets/crop_widgets';
+import { PullToRefresh } from '../../shared/widgets/pull_to_refresh';
 
 type CropsRequest =
   | { state: 'running' }

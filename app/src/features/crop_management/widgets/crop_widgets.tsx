@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 
@@ -49,50 +49,6 @@ export function GreenProgress() {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', py: 8 }}>
       <CircularProgress sx={{ color: cropGreen }} role="progressbar" />
-    </Box>
-  );
-}
-
-const pullThreshold = 72;
-
-/**
- * Pull-to-refresh for a scrolling list: a pull down from the top past the threshold calls
- * `onRefresh` at once and the indicator closes at once (the caller shows its own loading).
- */
-export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; children: ReactNode }) {
-  const start = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
-  const scroller = useRef<HTMLDivElement | null>(null);
-  return (
-    <Box
-      ref={scroller}
-      data-testid="pull-to-refresh"
-      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
-      onTouchStart={(event) => {
-        start.current = (scroller.current?.scrollTop ?? 0) <= 0 ? event.touches[0].clientY : null;
-      }}
-      onTouchMove={(event) => {
-        if (start.current === null) return;
-        setPull(Math.max(0, Math.min(event.touches[0].clientY - start.current, pullThreshold * 1.5)));
-      }}
-      onTouchEnd={() => {
-        const pulled = pull;
-        start.current = null;
-        setPull(0);
-        if (pulled >= pullThreshold) onRefresh();
-      }}
-    >
-      {pull > 0 && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', height: pull, alignItems: 'center', overflow: 'hidden' }}>
-          <CircularProgress
-            size={24}
-            variant="determinate"
-            value={Math.min(100, (pull / pullThreshold) * 100)}
-            sx={{ color: cropGreen }}
-          />
-        </Box>
-      )}
-      {children}
     </Box>
   );
 }

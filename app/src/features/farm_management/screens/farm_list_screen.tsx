@@ -56,7 +56,7 @@ import {
   unassignedRed,
   verifiedGreen,
 } from '../models/farm_list_rules';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { PullToRefresh } from '../../shared/widgets/pull_to_refresh';
 
 const brandGreen = '#2E7D32';
 const rowGreen = '#2E7D32';
@@ -454,7 +454,7 @@ export function FarmListScreen() {
     body = _buildEmptyState();
   } else {
     body = (
-      <PullToRefresh onRefresh={_loadFarms} color={brandGreen}>
+      <PullToRefresh onRefresh={_loadFarms}>
         <Box sx={{ p: 2 }}>{farms.map(_buildFarmCard)}</Box>
       </PullToRefresh>
     );

@@ -1,0 +1,56 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { Box, CircularProgress } from '@mui/material';
+import { brandGreen } from '../../../core/theme/app_theme';
+
+const pullThreshold = 70;
+const longestPull = 120;
+
+/**
+ * A list that reloads when pulled down from its top: a pull past the threshold calls
+ * `onRefresh` once and the indicator closes at once, since the screens swap the list for
+ * their own progress indicator while they reload.
+ */
+export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; children: ReactNode }) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const startY = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+
+  const reset = () => {
+    startY.current = null;
+    setPull(0);
+  };
+
+  return (
+    <Box
+      ref={scroller}
+      data-testid="pull-to-refresh"
+      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      onTouchStart={(event) => {
+        startY.current = (scroller.current?.scrollTop ?? 0) <= 0 ? event.touches[0].clientY : null;
+      }}
+      onTouchMove={(event) => {
+        if (startY.current === null) return;
+        setPull(Math.max(0, Math.min(longestPull, event.touches[0].clientY - startY.current)));
+      }}
+      onTouchEnd={() => {
+        const pulled = pull;
+        reset();
+        if (pulled >= pullThreshold) onRefresh();
+      }}
+      onTouchCancel={reset}
+    >
+      {pull > 0 && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', height: pull / 2, alignItems: 'center', overflow: 'hidden' }}>
+          <CircularProgress
+            size={24}
+            aria-label="Pull to refresh"
+            variant="determinate"
+            value={Math.min(100, (pull / pullThreshold) * 100)}
+            sx={{ color: brandGreen }}
+          />
+        </Box>
+      )}
+      {children}
+    </Box>
+  );
+}
