@@ -24,9 +24,11 @@ export class SessionStore {
   // Prepared once: every authenticated request looks its token up.
   private readonly lookup: Statement;
   private readonly removeOne: Statement;
+  private readonly insert: Statement;
+  private readonly removeAllOf: Statement;
 
   constructor(
-    private readonly db: Db,
+    db: Db,
     private readonly ttlMs: number,
     private readonly now: () => number,
   ) {
@@ -35,15 +37,15 @@ export class SessionStore {
        FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
     );
     this.removeOne = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
+    this.insert = db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)');
+    this.removeAllOf = db.prepare('DELETE FROM sessions WHERE user_id = ?');
   }
 
   /** Issues a new bearer token; only its hash is stored. */
   create(userId: number): string {
     const token = randomToken();
     const now = this.now();
-    this.db
-      .prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(sha256(token), userId, now, now + this.ttlMs);
+    this.insert.run(sha256(token), userId, now, now + this.ttlMs);
     return token;
   }
 
@@ -60,7 +62,7 @@ export class SessionStore {
 
   /** Ends every session of a user (after a password reset). */
   endAllFor(userId: number): void {
-    this.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+    this.removeAllOf.run(userId);
   }
 }
 
