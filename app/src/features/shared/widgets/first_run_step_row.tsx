@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
+import { brandGreen } from '../../../core/theme/app_theme';
 
-const stepGreen = '#2E7D32';
 /** The grey of the steps still ahead on the farm and crop steps. */
 export const laterStepGrey = '#BDBDBD';
 /** The profile steps draw the steps ahead, and the lines to them, in a lighter grey. */
@@ -22,7 +22,7 @@ export function FirstRunStepRow({ current, laterColour = laterStepGrey }: { curr
       sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', my: 2 }}
     >
       {steps.map((step) => {
-        const colour = step <= current ? stepGreen : laterColour;
+        const colour = step <= current ? brandGreen : laterColour;
         return (
           <Box key={step} sx={{ display: 'flex', alignItems: 'center' }}>
             {step > 1 && <Box data-testid={`line-to-step-${step}`} sx={{ width: 28, height: 2, bgcolor: colour, mx: 0.5 }} />}
