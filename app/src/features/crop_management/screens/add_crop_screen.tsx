@@ -87,18 +87,15 @@ export function AddCropScreen() {
   // Read by crop-name answers to drop those of a type no longer selected.
   const selectedTypeRef = useRef<number | undefined>(undefined);
 
-  // Leaves this screen for another one; on the first run this screen is the only route, so it
-  // is replaced rather than popped into an empty navigator.
-  const leaveFor = <T,>(name: string, routeArgs?: unknown): Promise<T | undefined> => {
-    if (navigator.canPop()) {
-      navigator.pop();
-      return navigator.pushNamed<T>(name, routeArgs);
-    }
-    return navigator.pushReplacementNamed<T>(name, routeArgs);
-  };
+  // Leaves this screen for another one: replaced, not popped, since on the first run it is the
+  // only route; the screen beneath, if any, sees it close without a result either way.
+  const leaveFor = <T,>(name: string, routeArgs?: unknown): Promise<T | undefined> =>
+    navigator.pushReplacementNamed<T>(name, routeArgs);
 
+  // On the first run there is nothing beneath this screen to go back to.
   const closeScreen = (result?: unknown) => {
-    if (!navigator.pop(result)) navigator.pushNamedAndClearStack('/dashboard');
+    if (navigator.canPop()) navigator.pop(result);
+    else void navigator.pushNamedAndClearStack('/dashboard');
   };
 
   const showProfileRequiredDialog = () => {
@@ -177,9 +174,7 @@ export function AddCropScreen() {
             sx={{ color: 'grey.600' }}
             onClick={() => {
               close();
-              // On the first run there is nothing beneath this screen to go back to.
-              if (navigator.canPop()) navigator.pop();
-              else navigator.pushNamedAndClearStack('/dashboard');
+              closeScreen();
             }}
           >
             {t('Cancel', 'रद्द करें', 'रद्द करा')}
