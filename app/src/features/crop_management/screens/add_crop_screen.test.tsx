@@ -191,12 +191,16 @@ describe('crop names', () => {
 });
 
 describe('dates', () => {
+  // The picked day reaches its field once the dialog's result arrives, a moment after it closes.
   async function pickDay(fieldLabel: string, day: string) {
-    fireEvent.click(screen.getByLabelText(fieldLabel));
+    const field = screen.getByLabelText(fieldLabel);
+    const before = (field as HTMLInputElement).value;
+    fireEvent.click(field);
     const dialog = await screen.findByRole('dialog');
     fireEvent.click(within(dialog).getByRole('gridcell', { name: day }));
     fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(field).not.toHaveValue(before));
   }
 
   it('shows picked dates as dd/MM/yyyy and sends them as yyyy-MM-dd', async () => {
