@@ -46,7 +46,7 @@ export function openServerDatabase(config: ServerConfig): Db {
 
 export async function buildServer(config: ServerConfig, options: { outbox?: Outbox } = {}): Promise<BuiltServer> {
   const db = openServerDatabase(config);
-  const outbox = options.outbox ?? new DevelopmentOutbox(config.dataDir, config.logRequests || process.env.NODE_ENV !== 'test');
+  const outbox = options.outbox ?? new DevelopmentOutbox(config.dataDir, config.logRequests || config.printOutbox);
   const sessions = new SessionStore(db, config.sessionTtlMs, config.now);
   const app = Fastify({
     logger: config.logRequests,

@@ -15,6 +15,8 @@ export interface ServerConfig {
   bodyLimitBytes: number;
   /** Logs requests to the console. */
   logRequests: boolean;
+  /** Prints each development outbox message to the console as well as to its log. */
+  printOutbox: boolean;
   /** The app's address as users open it; reset mails carry a launch address under it. Null: none. */
   publicUrl: string | null;
   /** Clock, replaced in tests. */
@@ -37,6 +39,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     uploadLimitBytes: 10 * 1024 * 1024,
     bodyLimitBytes: 1024 * 1024,
     logRequests: env.LOG_REQUESTS === '1',
+    printOutbox: env.NODE_ENV !== 'test',
     publicUrl: (env.PUBLIC_URL ?? `http://${shownHost}:${port}`).replace(/\/+$/, ''),
     now: () => Date.now(),
   };
@@ -52,6 +55,7 @@ export function testConfig(dataDir: string, overrides: Partial<ServerConfig> = {
     uploadLimitBytes: 2 * 1024 * 1024,
     bodyLimitBytes: 1024 * 1024,
     logRequests: false,
+    printOutbox: false,
     publicUrl: null,
     now: () => Date.now(),
     ...overrides,
