@@ -6,7 +6,6 @@ import { withTimeLimit } from './time_limit';
 import { isJsonObject } from './strict_readers';
 import { parseJsonText, valueOfParseAnswer, type JsonParseAnswer } from './json_text';
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonMap = Record<string, unknown>;
 
 /** The part of a Web Worker the JSON parse uses. */
