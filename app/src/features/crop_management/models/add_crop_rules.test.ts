@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   checkCropForm,
   formatDateForApi,
-  formatPickedDate,
+  formatCropDate,
   friendlyCropSaveMessage,
   isProfileMissing,
   pickerStartDate,
@@ -28,7 +28,7 @@ describe('dates', () => {
   });
 
   it('shows a picked date as dd/MM/yyyy', () => {
-    expect(formatPickedDate(new Date(2024, 2, 5))).toBe('05/03/2024');
+    expect(formatCropDate(new Date(2024, 2, 5))).toBe('05/03/2024');
   });
 
   it.each([

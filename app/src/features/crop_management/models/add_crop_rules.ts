@@ -17,8 +17,8 @@ export function pickerStartDate(today: Date): Date {
   return today;
 }
 
-/** How a picked date stands in its field: 5 March 2024 reads 05/03/2024. */
-export function formatPickedDate(date: Date): string {
+/** How a crop date is shown, in the form's fields and on the list's cards: 5 March 2024 reads 05/03/2024. */
+export function formatCropDate(date: Date): string {
   return formatDatePattern(date, 'dd/MM/yyyy');
 }
 

@@ -41,7 +41,7 @@ import {
 import {
   checkCropForm,
   formatDateForApi,
-  formatPickedDate,
+  formatCropDate,
   friendlyCropSaveMessage,
   isProfileMissing,
   pickerStartDate,
@@ -270,7 +270,7 @@ export function AddCropScreen() {
     const picked = await navigator.showDialog<Date>((close) => (
       <CropDatePickerDialog start={pickerStartDate(new Date())} onDone={close} />
     ));
-    if (picked && shown.current) write(formatPickedDate(picked));
+    if (picked && shown.current) write(formatCropDate(picked));
   };
 
   const saveCrop = async () => {

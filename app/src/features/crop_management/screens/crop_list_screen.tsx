@@ -17,11 +17,10 @@ import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { errorText, removeFirstException } from '../../../core/services/app_exception';
-import { formatDatePattern } from '../../../core/services/date_format';
 import { useTexts } from '../../../l10n/localizations_context';
 import { CropModel, cropStatusColour, cropStatusLabel, type TextPicker } from '../../dashboard/models/crop_model';
 import { CropService } from '../../dashboard/services/crop_service';
-import { isProfileMissing } from '../models/add_crop_rules';
+import { formatCropDate, isProfileMissing } from '../models/add_crop_rules';
 import { GreenProgress, cropGreen, lightGreen, tintedTile } from '../widgets/crop_widgets';
 import { PullToRefresh } from '../../shared/widgets/pull_to_refresh';
 
@@ -31,8 +30,6 @@ type CropsRequest =
   | { state: 'done'; crops: CropModel[] };
 
 const greyIcon = '#757575';
-
-const formatDate = (date: Date) => formatDatePattern(date, 'dd/MM/yyyy');
 
 function InfoRow({ icon, text, tint = cropGreen }: { icon: ReactNode; text: string; tint?: string }) {
   return (
@@ -107,13 +104,13 @@ function CropCard({ crop, t }: { crop: CropModel; t: TextPicker }) {
       {crop.sowingDate !== null && (
         <InfoRow
           icon={<CalendarMonthOutlinedIcon />}
-          text={`${t('Sowing Date', 'बुवाई की तारीख', 'पेरणीची तारीख')}: ${formatDate(crop.sowingDate)}`}
+          text={`${t('Sowing Date', 'बुवाई की तारीख', 'पेरणीची तारीख')}: ${formatCropDate(crop.sowingDate)}`}
         />
       )}
       {crop.harvestingDate !== null && (
         <InfoRow
           icon={<EventAvailableOutlinedIcon />}
-          text={`${t('Expected Harvesting Date', 'अपेक्षित कटाई की तारीख', 'अपेक्षित कापणीची तारीख')}: ${formatDate(crop.harvestingDate)}`}
+          text={`${t('Expected Harvesting Date', 'अपेक्षित कटाई की तारीख', 'अपेक्षित कापणीची तारीख')}: ${formatCropDate(crop.harvestingDate)}`}
         />
       )}
     </Box>
