@@ -4,7 +4,7 @@ import { EmailLoginScreen } from './email_login_screen';
 import { StorageService } from '../../../core/services/storage_service';
 import { MemorySecureStore } from '../../../core/services/secure_store';
 import { ControllablePreferences } from '../../../test_support/storage_fakes';
-import { installFakeServer, renderAuthScreen, type FakeHandler } from '../../../test_support/render_auth_screen';
+import { installFakeServer, renderScreen, type FakeHandler } from '../../../test_support/render_screen';
 
 const realFetch = globalThis.fetch;
 
@@ -13,7 +13,7 @@ function setUp(handler: FakeHandler, locale = 'en') {
   const secure = new MemorySecureStore();
   StorageService.replaceStores({ secure, preferences });
   const server = installFakeServer({ 'POST auth/login': handler });
-  const view = renderAuthScreen({ route: '/email_login', screen: <EmailLoginScreen />, locale });
+  const view = renderScreen({ route: '/email_login', screen: <EmailLoginScreen />, locale });
   return { preferences, secure, calls: server.calls, view };
 }
 

@@ -4,7 +4,7 @@ import { OnboardingPersonalScreen } from './onboarding_personal_screen';
 import { OnboardingContactScreen } from './onboarding_contact_screen';
 import { OnboardingAddressScreen } from './onboarding_address_screen';
 import { WelcomeScreen } from './welcome_screen';
-import { renderFirstRunScreen, stubServer } from './first_run_screen_harness';
+import { installFakeServer, renderScreen } from '../../../test_support/render_screen';
 import { installMemoryStorage } from '../../../test_support/storage_fakes';
 import { appMessenger } from '../../../core/navigation/messenger';
 import { StorageService } from '../../../core/services/storage_service';
@@ -39,7 +39,7 @@ describe('OnboardingPersonalScreen', () => {
 
   it('refuses a missing gender, then stores the trimmed details and opens the contact step once', async () => {
     const { preferences } = installMemoryStorage({ user_profile_pic: 'picked/old.jpg' });
-    const view = renderFirstRunScreen({ route: '/onboarding_personal', screen: <OnboardingPersonalScreen /> });
+    const view = renderScreen({ route: '/onboarding_personal', screen: <OnboardingPersonalScreen /> });
     type('First Name', 'Asha');
     type('Last Name', 'Patil');
     fireEvent.click(screen.getByRole('button', { name: 'Save & Continue' }));
@@ -74,7 +74,7 @@ describe('OnboardingPersonalScreen', () => {
     URL.createObjectURL = vi.fn(() => 'blob:me');
     URL.revokeObjectURL = vi.fn();
     try {
-      const view = renderFirstRunScreen({ route: '/onboarding_personal', screen: <OnboardingPersonalScreen /> });
+      const view = renderScreen({ route: '/onboarding_personal', screen: <OnboardingPersonalScreen /> });
       fireEvent.click(screen.getByRole('button', { name: 'Profile photo' }));
       await waitFor(() => expect(document.querySelector('img[src="blob:me"]')).not.toBeNull());
       await fillAll();
@@ -92,7 +92,7 @@ describe('OnboardingPersonalScreen', () => {
   it('shows a failing store write as a red snack bar and stays', async () => {
     installMemoryStorage();
     vi.spyOn(StorageService, 'savePersonalDetails').mockRejectedValue(new Error('QuotaExceededError'));
-    const view = renderFirstRunScreen({ route: '/onboarding_personal', screen: <OnboardingPersonalScreen /> });
+    const view = renderScreen({ route: '/onboarding_personal', screen: <OnboardingPersonalScreen /> });
     await fillAll();
     fireEvent.click(screen.getByRole('button', { name: 'Save & Continue' }));
     expect(await screen.findByText(/Could not save your details/)).toBeInTheDocument();
@@ -102,7 +102,7 @@ describe('OnboardingPersonalScreen', () => {
 
   it('follows the saved language, stores the English gender value, and "Skip" clears the stack to add-farm', async () => {
     const { preferences } = installMemoryStorage({ app_language: 'mr' });
-    const view = renderFirstRunScreen({ route: '/onboarding_personal', screen: <OnboardingPersonalScreen />, below: ['/login'] });
+    const view = renderScreen({ route: '/onboarding_personal', screen: <OnboardingPersonalScreen />, below: ['/login'] });
     expect(await screen.findByText('वैयक्तिक तपशील')).toBeInTheDocument();
     await chooseOption('लिंग', 'स्त्री');
     fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
@@ -115,7 +115,7 @@ describe('OnboardingPersonalScreen', () => {
 describe('OnboardingContactScreen', () => {
   it('shows the registered details read-only and stores the trimmed alternate number', async () => {
     const { preferences } = installMemoryStorage({ user_phone: '9876543210', user_alt_phone: '9000000000' });
-    const view = renderFirstRunScreen({ route: '/onboarding_contact', screen: <OnboardingContactScreen /> });
+    const view = renderScreen({ route: '/onboarding_contact', screen: <OnboardingContactScreen /> });
     await waitFor(() => expect(screen.getByLabelText('Registered Email')).toHaveValue('No Email'));
     expect(screen.getByLabelText('Registered Mobile')).toHaveValue('9876543210');
     expect(screen.getByLabelText('Registered Mobile')).toHaveAttribute('readonly');
@@ -131,7 +131,7 @@ describe('OnboardingContactScreen', () => {
   it('shows a failing store write as a red snack bar', async () => {
     installMemoryStorage();
     vi.spyOn(StorageService, 'saveContactDetails').mockRejectedValue(new Error('denied'));
-    const view = renderFirstRunScreen({ route: '/onboarding_contact', screen: <OnboardingContactScreen /> });
+    const view = renderScreen({ route: '/onboarding_contact', screen: <OnboardingContactScreen /> });
     fireEvent.click(screen.getByRole('button', { name: 'Save & Continue' }));
     expect(await screen.findByText('Could not save your details: Error: denied')).toBeInTheDocument();
     expect(view.routeNames()).toEqual(['/onboarding_contact']);
@@ -145,8 +145,8 @@ describe('OnboardingAddressScreen', () => {
 
   it('looks up by itself at the sixth character, fills the fields and sends the whole record on "Done"', async () => {
     installMemoryStorage(stored);
-    const { calls } = stubServer({ [lookupPath('413512')]: () => ({ body: latur }), 'PUT farmer/profile/my-details': () => ({}) });
-    const view = renderFirstRunScreen({ route: '/onboarding_address', screen: <OnboardingAddressScreen />, below: ['/login'] });
+    const { calls } = installFakeServer({ [lookupPath('413512')]: () => ({ body: latur }), 'PUT farmer/profile/my-details': () => ({}) });
+    const view = renderScreen({ route: '/onboarding_address', screen: <OnboardingAddressScreen />, below: ['/login'] });
     fireEvent.click(screen.getByRole('button', { name: 'Done' }));
     expect(await screen.findByText('Please enter pincode and select village')).toBeInTheDocument();
 
@@ -179,8 +179,8 @@ describe('OnboardingAddressScreen', () => {
     ['      ', 'Please enter a valid 6-digit pincode'],
   ])('the six characters %j start a lookup that sends nothing', async (pincode, message) => {
     installMemoryStorage();
-    const { calls } = stubServer({});
-    renderFirstRunScreen({ route: '/onboarding_address', screen: <OnboardingAddressScreen /> });
+    const { calls } = installFakeServer({});
+    renderScreen({ route: '/onboarding_address', screen: <OnboardingAddressScreen /> });
     type('Pincode', pincode);
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(calls).toEqual([]);
@@ -193,8 +193,8 @@ describe('OnboardingAddressScreen', () => {
     [{ body: { data: { district: 7 } } }, '"district" is not a text'],
   ])('a failing lookup %j keeps what an earlier one filled in', async (answer, message) => {
     installMemoryStorage();
-    stubServer({ [lookupPath('413512')]: () => ({ body: latur }), [lookupPath('999999')]: () => answer });
-    renderFirstRunScreen({ route: '/onboarding_address', screen: <OnboardingAddressScreen /> });
+    installFakeServer({ [lookupPath('413512')]: () => ({ body: latur }), [lookupPath('999999')]: () => answer });
+    renderScreen({ route: '/onboarding_address', screen: <OnboardingAddressScreen /> });
     type('Pincode', '413512');
     await waitFor(() => expect(screen.getByLabelText('District')).toHaveValue('Latur'));
     await chooseOption('Village', 'Ramnagar');
@@ -207,12 +207,12 @@ describe('OnboardingAddressScreen', () => {
   it('encodes the pincode and applies only the latest of overlapping lookups', async () => {
     installMemoryStorage();
     let releaseFirst: (a: { body: unknown }) => void = () => {};
-    const { calls } = stubServer({
+    const { calls } = installFakeServer({
       [lookupPath('111111')]: () => new Promise((resolve) => (releaseFirst = resolve)),
       [lookupPath('222222')]: () => ({ body: { data: { district: 'Second', villages: ['B'] } } }),
       [lookupPath('41%26a%3D1')]: () => ({ status: 404, body: { message: 'Sorry, no address found for this pincode' } }),
     });
-    renderFirstRunScreen({ route: '/onboarding_address', screen: <OnboardingAddressScreen /> });
+    renderScreen({ route: '/onboarding_address', screen: <OnboardingAddressScreen /> });
     type('Pincode', '41&a=1');
     expect(await screen.findByText(/no address found/)).toBeInTheDocument();
     type('Pincode', '111111');
@@ -229,11 +229,11 @@ describe('OnboardingAddressScreen', () => {
 
   it('shows a refused save and lets "Done" be used again', async () => {
     installMemoryStorage(stored);
-    stubServer({
+    installFakeServer({
       [lookupPath('413512')]: () => ({ body: latur }),
       'PUT farmer/profile/my-details': () => ({ status: 400, body: { message: 'Invalid details' } }),
     });
-    const view = renderFirstRunScreen({ route: '/onboarding_address', screen: <OnboardingAddressScreen /> });
+    const view = renderScreen({ route: '/onboarding_address', screen: <OnboardingAddressScreen /> });
     type('Pincode', '413512');
     await waitFor(() => expect(screen.getByLabelText('District')).toHaveValue('Latur'));
     await chooseOption('Village', 'Latur Bazar');
@@ -246,7 +246,7 @@ describe('OnboardingAddressScreen', () => {
 
 describe('WelcomeScreen', () => {
   it('replaces only itself with the main layout', async () => {
-    const view = renderFirstRunScreen({ route: '/welcome', screen: <WelcomeScreen />, below: ['/login'] });
+    const view = renderScreen({ route: '/welcome', screen: <WelcomeScreen />, below: ['/login'] });
     await waitFor(() => expect(view.routeNames()).toEqual(['/login', '/dashboard']));
   });
 });

@@ -2,12 +2,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { LanguageSelectionScreen } from './language_selection_screen';
 import { installMemoryStorage } from '../../../test_support/storage_fakes';
-import { renderAuthScreen } from '../../../test_support/render_auth_screen';
+import { renderScreen } from '../../../test_support/render_screen';
 
 describe('LanguageSelectionScreen', () => {
   it('previews a tapped language and saves it only on "Save & Continue"', async () => {
     const { preferences } = installMemoryStorage({});
-    const view = renderAuthScreen({ route: '/language', screen: <LanguageSelectionScreen /> });
+    const view = renderScreen({ route: '/language', screen: <LanguageSelectionScreen /> });
     expect(screen.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
     fireEvent.click(screen.getByRole('radio', { name: 'हिंदी' }));
     expect(screen.getByText('अपनी पसंदीदा भाषा चुनें')).toBeInTheDocument();
@@ -22,7 +22,7 @@ describe('LanguageSelectionScreen', () => {
 
   it('starts on the saved language', async () => {
     installMemoryStorage({ app_language: 'mr' });
-    renderAuthScreen({ route: '/language', screen: <LanguageSelectionScreen /> });
+    renderScreen({ route: '/language', screen: <LanguageSelectionScreen /> });
     await waitFor(() => expect(screen.getByRole('radio', { name: 'मराठी' })).toHaveAttribute('aria-checked', 'true'));
     expect(screen.getByText('जतन करा आणि पुढे चला')).toBeInTheDocument();
   });

@@ -4,7 +4,7 @@ import { LoginScreen } from './login_screen';
 import { StorageService } from '../../../core/services/storage_service';
 import { MemorySecureStore } from '../../../core/services/secure_store';
 import { ControllablePreferences } from '../../../test_support/storage_fakes';
-import { installFakeServer, renderAuthScreen, type FakeHandler } from '../../../test_support/render_auth_screen';
+import { installFakeServer, renderScreen, type FakeHandler } from '../../../test_support/render_screen';
 
 const realFetch = globalThis.fetch;
 
@@ -12,7 +12,7 @@ function setUp(saved: Record<string, string>, handler: FakeHandler = () => ({ bo
   const preferences = new ControllablePreferences(saved);
   StorageService.replaceStores({ secure: new MemorySecureStore(), preferences });
   const server = installFakeServer({ 'POST auth/request-login-otp': handler });
-  const view = renderAuthScreen({ route: '/login', screen: <LoginScreen /> });
+  const view = renderScreen({ route: '/login', screen: <LoginScreen /> });
   return { preferences, calls: server.calls, view };
 }
 

@@ -4,7 +4,7 @@ import { OtpScreen } from './otp_screen';
 import { StorageService } from '../../../core/services/storage_service';
 import { MemorySecureStore } from '../../../core/services/secure_store';
 import { ControllablePreferences } from '../../../test_support/storage_fakes';
-import { installFakeServer, renderAuthScreen, type FakeHandler } from '../../../test_support/render_auth_screen';
+import { installFakeServer, renderScreen, type FakeHandler } from '../../../test_support/render_screen';
 import { appMessenger, type SnackBarRequest } from '../../../core/navigation/messenger';
 
 const realFetch = globalThis.fetch;
@@ -54,7 +54,7 @@ describe('OtpScreen', () => {
   ] as [{ id?: number; email?: string; phoneNumber?: string; role?: string } | undefined, string, string, string][])('signs in by phone with user %j: stores the session in order and clears the stack to %s', async (user, route, role, storedId) => {
     const { preferences, secure } = installStores({ user_phone: '9876543210', user_id: 'old-id' });
     const { calls } = installFakeServer({ 'POST auth/login': () => ({ body: { accessToken: 'tok-1', user } }) });
-    const view = renderAuthScreen({ route: '/otp', screen: <OtpScreen />, args: true });
+    const view = renderScreen({ route: '/otp', screen: <OtpScreen />, args: true });
     typeCode('12a4 6');
     submit();
     await waitFor(() => expect(view.routeNames()).toEqual([route]));
@@ -79,7 +79,7 @@ describe('OtpScreen', () => {
       'POST auth/request-login-otp': () => ({ body: { message: 'sent' } }),
       'POST auth/login': () => ({ body: { accessToken: 'tok-2', user: { id: 3, phoneNumber: '9876543210', role: 'FARMER' } } }),
     });
-    const view = renderAuthScreen({ route: '/otp', screen: <OtpScreen />, args: false });
+    const view = renderScreen({ route: '/otp', screen: <OtpScreen />, args: false });
     typeCode('111111');
     submit();
     await snackShown('OTP resent successfully');
@@ -108,7 +108,7 @@ describe('OtpScreen', () => {
   ] as [string, boolean, Record<string, FakeHandler>, string][])('shows %s in red and stores nothing', async (_what, login, handlers, text) => {
     const { preferences } = installStores();
     installFakeServer(handlers);
-    renderAuthScreen({ route: '/otp', screen: <OtpScreen />, args: login });
+    renderScreen({ route: '/otp', screen: <OtpScreen />, args: login });
     typeCode('123456');
     submit();
     await snackShown(text);
@@ -121,7 +121,7 @@ describe('OtpScreen', () => {
   it('asks for all six boxes and sends nothing with five', async () => {
     installStores();
     const { calls } = installFakeServer({});
-    renderAuthScreen({ route: '/otp', screen: <OtpScreen />, args: true });
+    renderScreen({ route: '/otp', screen: <OtpScreen />, args: true });
     typeCode('12345');
     submit();
     await snackShown('Please enter full 6-digit OTP');
@@ -132,7 +132,7 @@ describe('OtpScreen', () => {
   it('says the phone number is missing when none is stored', async () => {
     installStores({});
     const { calls } = installFakeServer({});
-    renderAuthScreen({ route: '/otp', screen: <OtpScreen />, args: true });
+    renderScreen({ route: '/otp', screen: <OtpScreen />, args: true });
     typeCode('123456');
     submit();
     await snackShown('Phone number not found. Please try again.');
@@ -142,7 +142,7 @@ describe('OtpScreen', () => {
   it('moves the focus to the next box on typing, not from the last or on deleting', () => {
     installStores();
     installFakeServer({});
-    renderAuthScreen({ route: '/otp', screen: <OtpScreen />, args: true });
+    renderScreen({ route: '/otp', screen: <OtpScreen />, args: true });
     const box = (i: number) => screen.getByLabelText(`OTP digit ${i}`);
     expect(document.activeElement).toBe(document.body);
     box(1).focus();
@@ -172,7 +172,7 @@ describe('OtpScreen', () => {
     const { calls } = installFakeServer({
       [`POST ${path}`]: () => (fail ? { status: 429, body: { message: 'Please wait' } } : { body: { message: 'sent' } }),
     });
-    renderAuthScreen({ route: '/otp', screen: <OtpScreen />, args: login });
+    renderScreen({ route: '/otp', screen: <OtpScreen />, args: login });
     await settle();
     expect(screen.getByTestId('resend-countdown')).toHaveTextContent('Resend OTP: 30s');
     act(() => vi.advanceTimersByTime(21_000));
@@ -206,7 +206,7 @@ describe('OtpScreen', () => {
       'POST auth/verify-otp': () => ({ body: { data: { username: 'asha' } } }),
       'POST auth/request-login-otp': () => ({ body: { message: 'sent' } }),
     });
-    renderAuthScreen({ route: '/otp', screen: <OtpScreen />, args: false });
+    renderScreen({ route: '/otp', screen: <OtpScreen />, args: false });
     typeCode('111111');
     submit();
     await settle();
@@ -223,7 +223,7 @@ describe('OtpScreen', () => {
       if (key === 'user_role') throw new Error('quota exceeded');
     };
     installFakeServer({ 'POST auth/login': () => ({ body: { accessToken: 'tok-3', user: { role: 'FARMER' } } }) });
-    const view = renderAuthScreen({ route: '/otp', screen: <OtpScreen />, args: true });
+    const view = renderScreen({ route: '/otp', screen: <OtpScreen />, args: true });
     typeCode('123456');
     submit();
     await snackShown('Error: quota exceeded');
@@ -235,7 +235,7 @@ describe('OtpScreen', () => {
     const { secure } = installStores();
     let answer: (value: { body: unknown }) => void = () => {};
     installFakeServer({ 'POST auth/login': () => new Promise((resolve) => (answer = resolve)) });
-    const view = renderAuthScreen({ route: '/otp', screen: <OtpScreen />, args: true });
+    const view = renderScreen({ route: '/otp', screen: <OtpScreen />, args: true });
     typeCode('123456');
     submit();
     await waitFor(() => expect(screen.getByRole('button', { name: /Submit OTP/ })).toBeDisabled());
@@ -250,7 +250,7 @@ describe('OtpScreen', () => {
   it('shows its four texts in the saved language and its snack bars in English', async () => {
     installStores({ user_phone: '9876543210', app_language: 'mr' });
     installFakeServer({});
-    renderAuthScreen({ route: '/otp', screen: <OtpScreen />, args: true, locale: 'hi' });
+    renderScreen({ route: '/otp', screen: <OtpScreen />, args: true, locale: 'hi' });
     expect(await screen.findAllByText('कृपया OTP प्रविष्ट करा')).toHaveLength(2);
     expect(screen.getByText('OTP प्रविष्ट करा')).toBeInTheDocument();
     expect(screen.getByText('OTP पुन्हा पाठवा: 30s')).toBeInTheDocument();

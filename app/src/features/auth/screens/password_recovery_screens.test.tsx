@@ -4,7 +4,7 @@ import { ResetPasswordScreen } from './reset_password_screen';
 import { ForgotPasswordEmailScreen } from './forgot_password_email_screen';
 import { ForgotPasswordPhoneScreen } from './forgot_password_phone_screen';
 import { ForgotPasswordOtpScreen } from './forgot_password_otp_screen';
-import { renderFirstRunScreen, stubServer } from './first_run_screen_harness';
+import { installFakeServer, renderScreen } from '../../../test_support/render_screen';
 import { installMemoryStorage } from '../../../test_support/storage_fakes';
 import { appMessenger } from '../../../core/navigation/messenger';
 
@@ -24,16 +24,16 @@ describe('ResetPasswordScreen', () => {
   };
 
   it('without a token refuses valid passwords locally and sends nothing', async () => {
-    const { calls } = stubServer({});
-    renderFirstRunScreen({ route: '/reset_password', screen: <ResetPasswordScreen /> });
+    const { calls } = installFakeServer({});
+    renderScreen({ route: '/reset_password', screen: <ResetPasswordScreen /> });
     fill('longenough', 'longenough');
     expect(await screen.findByText('Invalid reset link. Please request a new one.')).toBeInTheDocument();
     expect(calls).toEqual([]);
   });
 
   it('sends the token and the trimmed password, then clears the stack to e-mail sign-in', async () => {
-    const { calls } = stubServer({ 'POST auth/forgot-password/reset': () => ({ body: { message: 'done' } }) });
-    const view = renderFirstRunScreen({ route: '/reset_password', screen: <ResetPasswordScreen token="T k" />, below: ['/login'] });
+    const { calls } = installFakeServer({ 'POST auth/forgot-password/reset': () => ({ body: { message: 'done' } }) });
+    const view = renderScreen({ route: '/reset_password', screen: <ResetPasswordScreen token="T k" />, below: ['/login'] });
     fill('  longenough ', 'longenough');
     await waitFor(() => expect(view.routeNames()).toEqual(['/email_login']));
     expect(calls).toEqual([{ method: 'POST', path: 'auth/forgot-password/reset', body: { token: 'T k', newPassword: 'longenough' } }]);
@@ -44,8 +44,8 @@ describe('ResetPasswordScreen', () => {
     ['Invalid or expired token', 'This reset link has expired. Please request a new one.'],
     ['Unauthorized - Please login again', 'Failed to reset password. Please try again.'],
   ])('shows the refusal %j as %j and lets the user try again', async (message, shown) => {
-    stubServer({ 'POST auth/forgot-password/reset': () => ({ status: 400, body: { message } }) });
-    renderFirstRunScreen({ route: '/reset_password', screen: <ResetPasswordScreen token="T" /> });
+    installFakeServer({ 'POST auth/forgot-password/reset': () => ({ status: 400, body: { message } }) });
+    renderScreen({ route: '/reset_password', screen: <ResetPasswordScreen token="T" /> });
     fill('longenough', 'longenough');
     expect(await screen.findByText(shown)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
@@ -54,8 +54,8 @@ describe('ResetPasswordScreen', () => {
   });
 
   it('shows no connection as the network text', async () => {
-    stubServer({ 'POST auth/forgot-password/reset': () => 'offline' });
-    renderFirstRunScreen({ route: '/reset_password', screen: <ResetPasswordScreen token="T" /> });
+    installFakeServer({ 'POST auth/forgot-password/reset': () => 'offline' });
+    renderScreen({ route: '/reset_password', screen: <ResetPasswordScreen token="T" /> });
     fill('longenough', 'longenough');
     expect(await screen.findByText('Network error. Please check your connection and try again.')).toBeInTheDocument();
   });
@@ -64,8 +64,8 @@ describe('ResetPasswordScreen', () => {
     [[], ['/email_login']],
     [['/login', '/forgot_password_otp'], ['/login', '/forgot_password_otp']],
   ])('with %j below, the back arrow leads to %j', async (below, after) => {
-    stubServer({});
-    const view = renderFirstRunScreen({ route: '/reset_password', screen: <ResetPasswordScreen token="T" />, below });
+    installFakeServer({});
+    const view = renderScreen({ route: '/reset_password', screen: <ResetPasswordScreen token="T" />, below });
     await screen.findByText('Create a new secure password');
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(view.routeNames()).toEqual(after));
@@ -76,8 +76,8 @@ describe('ForgotPasswordEmailScreen', () => {
   const send = () => fireEvent.click(screen.getByRole('button', { name: /Send Reset Link/ }));
 
   it('checks the address before sending and clears both errors on typing', async () => {
-    const { calls } = stubServer({});
-    renderFirstRunScreen({ route: '/forgot_password_email', screen: <ForgotPasswordEmailScreen /> });
+    const { calls } = installFakeServer({});
+    renderScreen({ route: '/forgot_password_email', screen: <ForgotPasswordEmailScreen /> });
     type('Email', '   ');
     send();
     expect(await screen.findByText('Email is required')).toBeInTheDocument();
@@ -90,8 +90,8 @@ describe('ForgotPasswordEmailScreen', () => {
   });
 
   it('sends the trimmed address and confirms it; "Back to Login" clears the stack', async () => {
-    const { calls } = stubServer({ 'POST auth/forgot-password/request': () => ({ body: { message: 'sent' } }) });
-    const view = renderFirstRunScreen({ route: '/forgot_password_email', screen: <ForgotPasswordEmailScreen />, below: ['/email_login'] });
+    const { calls } = installFakeServer({ 'POST auth/forgot-password/request': () => ({ body: { message: 'sent' } }) });
+    const view = renderScreen({ route: '/forgot_password_email', screen: <ForgotPasswordEmailScreen />, below: ['/email_login'] });
     type('Email', ' asha@example.in ');
     send();
     expect(await screen.findByText("We've sent a password reset link to asha@example.in")).toBeInTheDocument();
@@ -101,8 +101,8 @@ describe('ForgotPasswordEmailScreen', () => {
   });
 
   it('shows a refusal with its wrapping', async () => {
-    stubServer({ 'POST auth/forgot-password/request': () => ({ status: 429, body: { message: 'Too many requests' } }) });
-    renderFirstRunScreen({ route: '/forgot_password_email', screen: <ForgotPasswordEmailScreen /> });
+    installFakeServer({ 'POST auth/forgot-password/request': () => ({ status: 429, body: { message: 'Too many requests' } }) });
+    renderScreen({ route: '/forgot_password_email', screen: <ForgotPasswordEmailScreen /> });
     type('Email', 'asha@example.in');
     send();
     expect(await screen.findByText('Network Error: Exception: Too many requests')).toBeInTheDocument();
@@ -112,10 +112,10 @@ describe('ForgotPasswordEmailScreen', () => {
 describe('phone recovery', () => {
   it('refuses nine digits, maps a refusal, and goes on to the code screen on success', async () => {
     let refuse = true;
-    const { calls } = stubServer({
+    const { calls } = installFakeServer({
       'POST auth/request-login-otp': () => (refuse ? { status: 404, body: { message: 'No account found' } } : { body: { message: 'sent' } }),
     });
-    const view = renderFirstRunScreen({ route: '/forgot_password_phone', screen: <ForgotPasswordPhoneScreen /> });
+    const view = renderScreen({ route: '/forgot_password_phone', screen: <ForgotPasswordPhoneScreen /> });
     type('Mobile number', '987654321');
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
     expect(await screen.findByText('Please enter a valid 10-digit phone number')).toBeInTheDocument();
@@ -133,7 +133,7 @@ describe('phone recovery', () => {
   });
 
   it('the code screen opens the reset screen without a token, whatever the boxes hold', async () => {
-    const view = renderFirstRunScreen({ route: '/forgot_password_otp', screen: <ForgotPasswordOtpScreen /> });
+    const view = renderScreen({ route: '/forgot_password_otp', screen: <ForgotPasswordOtpScreen /> });
     fireEvent.change(screen.getByLabelText('Code digit 1'), { target: { value: 'a' } });
     expect(screen.getByLabelText('Code digit 1')).toHaveValue('');
     fireEvent.click(screen.getByRole('button', { name: /Submit OTP/ }));

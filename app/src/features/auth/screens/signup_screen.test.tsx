@@ -4,7 +4,7 @@ import { SignUpScreen } from './signup_screen';
 import { StorageService } from '../../../core/services/storage_service';
 import { MemorySecureStore } from '../../../core/services/secure_store';
 import { ControllablePreferences } from '../../../test_support/storage_fakes';
-import { installFakeServer, renderAuthScreen, type FakeHandler } from '../../../test_support/render_auth_screen';
+import { installFakeServer, renderScreen, type FakeHandler } from '../../../test_support/render_screen';
 import { appMessenger, type SnackBarRequest } from '../../../core/navigation/messenger';
 
 const realFetch = globalThis.fetch;
@@ -13,7 +13,7 @@ function setUp(handler: FakeHandler, saved: Record<string, string> = {}, locale 
   const preferences = new ControllablePreferences(saved);
   StorageService.replaceStores({ secure: new MemorySecureStore(), preferences });
   const server = installFakeServer({ 'POST auth/register': handler });
-  const view = renderAuthScreen({ route: '/signup', screen: <SignUpScreen />, locale });
+  const view = renderScreen({ route: '/signup', screen: <SignUpScreen />, locale });
   return { preferences, calls: server.calls, view };
 }
 

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appMessenger } from '../../../core/navigation/messenger';
-import { installFakeServer, type FakeAnswer, type FakeHandler } from '../../../test_support/render_auth_screen';
+import { installFakeServer, renderScreens, type FakeAnswer, type FakeHandler, type StackedRoute } from '../../../test_support/render_screen';
 import { installMemoryStorage } from '../../../test_support/storage_fakes';
-import { renderCropRoutes, type StackedRoute } from './crop_screen_harness';
+import { AddCropScreen } from './add_crop_screen';
+import { CropListScreen } from './crop_list_screen';
 
 const realFetch = globalThis.fetch;
 
@@ -29,6 +30,9 @@ function serve(handlers: Record<string, FakeHandler> = {}) {
     ...handlers,
   });
 }
+
+const renderCropRoutes = (stack: StackedRoute[], locale?: string) =>
+  renderScreens({ screens: { '/add_crop': () => <AddCropScreen />, '/crop_list': () => <CropListScreen /> }, stack, locale });
 
 const firstRun: StackedRoute[] = [{ name: '/add_crop', args: { fromOnboarding: true } }];
 const fromCropList: StackedRoute[] = [{ name: '/crop_list' }, { name: '/add_crop' }];

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appMessenger } from '../../../core/navigation/messenger';
-import { installFakeServer, type FakeAnswer, type FakeHandler } from '../../../test_support/render_auth_screen';
+import { installFakeServer, renderScreens, type FakeAnswer, type FakeHandler } from '../../../test_support/render_screen';
 import { installMemoryStorage } from '../../../test_support/storage_fakes';
-import { renderCropRoutes } from './crop_screen_harness';
+import { AddCropScreen } from './add_crop_screen';
+import { CropListScreen } from './crop_list_screen';
 
 const realFetch = globalThis.fetch;
 
@@ -41,7 +42,12 @@ function serveCrops(...answers: Array<FakeAnswer | (() => Promise<FakeAnswer>)>)
   return { cropCalls: () => server.calls.filter((c) => c.path === 'farmer/profile/crops').length };
 }
 
-const openList = (locale = 'en') => renderCropRoutes([{ name: '/dashboard' }, { name: '/crop_list' }], locale);
+const openList = (locale?: string) =>
+  renderScreens({
+    screens: { '/crop_list': () => <CropListScreen />, '/add_crop': () => <AddCropScreen /> },
+    stack: [{ name: '/dashboard' }, { name: '/crop_list' }],
+    locale,
+  });
 const card = () => screen.getByTestId('crop-card');
 const rows = () => within(card()).getAllByText(/.+/, { selector: 'p, h2, h6, span' }).map((node) => node.textContent);
 
