@@ -3,8 +3,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setApiBaseUrlForTesting } from '../../../core/constants/app_config';
 import { LocationException, LocationService } from '../../../core/services/location_service';
 import { appMessenger } from '../../../core/navigation/messenger';
-import { AppLocalizationsMr } from '../../../l10n/app_localizations';
-import { renderFarmScreens } from './screen_test_harness';
+import { renderScreen } from '../../../test_support/render_screen';
+import { AddFarmScreen } from './add_farm_screen';
 
 interface SentRequest {
   method: string;
@@ -59,8 +59,7 @@ function choose(label: string, option: string) {
 }
 
 async function openAddFarm(options: { args?: unknown; clearStack?: boolean } = {}) {
-  const view = renderFarmScreens({ target: '/add_farm', ...options });
-  fireEvent.click(screen.getByRole('button', { name: 'open /add_farm' }));
+  const view = renderScreen({ route: '/add_farm', screen: <AddFarmScreen />, args: options.args, below: options.clearStack ? [] : ['/farm_list'] });
   await screen.findByRole('heading', { name: 'Add Farm' });
   return view;
 }
@@ -122,13 +121,13 @@ describe('AddFarmScreen', () => {
   });
 
   it('posts the body and pops with true outside the first run', async () => {
-    await openAddFarm();
+    const view = await openAddFarm();
     expect(screen.queryByRole('button', { name: 'Skip' })).toBeNull();
     await fillValidForm();
     fixAt(18.520430123456, 73.8567432191, 7.25);
     await capture();
     save();
-    await waitFor(() => expect(screen.getByTestId('push-result')).toHaveTextContent('true'));
+    expect(await view.results[1]).toBe(true);
     expect(posts()).toEqual([
       {
         method: 'POST',
@@ -148,24 +147,24 @@ describe('AddFarmScreen', () => {
   });
 
   it('on the first run continues to the crop step with the stack cleared', async () => {
-    const { navigatorKey } = await openAddFarm({ args: { fromOnboarding: true }, clearStack: true });
+    const view = await openAddFarm({ args: { fromOnboarding: true }, clearStack: true });
     expect(screen.getByRole('button', { name: 'Skip' })).toBeInTheDocument();
     await fillValidForm();
     fixAt(18.5, 73.8, 5);
     await capture();
     save();
-    expect(await screen.findByTestId('destination')).toHaveTextContent('/add_crop {"fromOnboarding":true}');
-    expect(navigatorKey.current?.routeNames()).toEqual(['/add_crop']);
+    expect(await screen.findByTestId('route-probe')).toHaveTextContent('/add_crop {"fromOnboarding":true}');
+    expect(view.routeNames()).toEqual(['/add_crop']);
   });
 
   it.each([
     [{ fromOnboarding: true }, 'Skip', ['/dashboard']],
     [{ fromOnboarding: true }, 'Back', ['/dashboard']],
-    [{ fromOnboarding: 'true' }, 'Back', ['/start']],
+    [{ fromOnboarding: 'true' }, 'Back', ['/farm_list']],
   ])('opened with %j, %s leaves for %j', async (args, button, stack) => {
-    const { navigatorKey } = await openAddFarm({ args });
+    const view = await openAddFarm({ args });
     fireEvent.click(screen.getByRole('button', { name: button }));
-    await waitFor(() => expect(navigatorKey.current?.routeNames()).toEqual(stack));
+    await waitFor(() => expect(view.routeNames()).toEqual(stack));
   });
 
   it('keeps the form and shows the refusal when the save fails', async () => {
@@ -212,11 +211,21 @@ describe('AddFarmScreen', () => {
     [[500, { message: 'Database down' }], 'Something went wrong while fetching address details. Please try again.'],
   ] as const)('shows the lookup answer %j as %j', async (answer, text) => {
     lookupAnswers['411001'] = answer as [number, unknown];
-    renderFarmScreens({ target: '/add_farm', l10n: new AppLocalizationsMr() });
-    fireEvent.click(screen.getByRole('button', { name: 'open /add_farm' }));
+    renderScreen({ route: '/add_farm', screen: <AddFarmScreen />, below: ['/farm_list'], locale: 'mr' });
     await screen.findByRole('heading', { name: 'शेत जोडा' });
     fireEvent.change(screen.getByRole('textbox', { name: 'पिनकोड' }), { target: { value: '411001' } });
     await waitFor(() => expect(snackText()).toBe(text));
+  });
+
+  it('keeps the village choice shut until a lookup brings villages', async () => {
+    await openAddFarm();
+    const village = () => screen.getByRole('combobox', { name: 'Village' });
+    expect(village()).toHaveAttribute('aria-disabled', 'true');
+    expect(village()).toHaveTextContent('Enter pincode to load villages');
+    type('Pincode', '412210');
+    await screen.findByDisplayValue('Pune');
+    expect(village()).not.toHaveAttribute('aria-disabled');
+    expect(village()).toHaveTextContent('Select village');
   });
 
   it('asks for six digits before looking up, and sends nothing', async () => {

@@ -532,25 +532,18 @@ export function AddFarmScreen() {
   );
 
   function _buildVillageDropdown() {
-    const label = t('Village', 'गांव', 'गाव');
-    if (villages.length === 0) {
-      return _buildDropdown({
-        label,
-        options: [],
-        value: null,
-        hint: t('Enter pincode to load villages', 'गांव लोड करने के लिए पिनकोड दर्ज करें', 'गावे लोड करण्यासाठी पिनकोड प्रविष्ट करा'),
-        labelOf: (v) => v,
-        onChange: () => {},
-        disabled: true,
-      });
-    }
+    // a lookup sets the list and clears the choice together, so an empty list has no choice
+    const empty = villages.length === 0;
     return _buildDropdown({
-      label,
+      label: t('Village', 'गांव', 'गाव'),
       options: villages,
       value: selectedVillage,
-      hint: t('Select village', 'गांव चुनें', 'गाव निवडा'),
+      hint: empty
+        ? t('Enter pincode to load villages', 'गांव लोड करने के लिए पिनकोड दर्ज करें', 'गावे लोड करण्यासाठी पिनकोड प्रविष्ट करा')
+        : t('Select village', 'गांव चुनें', 'गाव निवडा'),
       labelOf: (v) => v,
       onChange: setSelectedVillage,
+      disabled: empty,
     });
   }
 }
