@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setApiBaseUrlForTesting } from '../../../core/constants/app_config';
-import { renderFarmScreens } from './screen_test_harness';
+import { renderScreens } from '../../../test_support/render_screen';
+import { AddFarmScreen } from './add_farm_screen';
+import { FarmListScreen } from './farm_list_screen';
 
 process.env.TZ = 'Asia/Kolkata';
 
@@ -32,8 +34,10 @@ afterEach(() => {
 });
 
 async function openList() {
-  const view = renderFarmScreens({ target: '/farm_list' });
-  fireEvent.click(screen.getByRole('button', { name: 'open /farm_list' }));
+  const view = renderScreens({
+    screens: { '/farm_list': () => <FarmListScreen />, '/add_farm': () => <AddFarmScreen /> },
+    stack: [{ name: '/dashboard' }, { name: '/farm_list' }],
+  });
   await screen.findByRole('heading', { name: 'Farm Details' });
   await waitFor(() => expect(screen.queryByLabelText('Loading farms')).toBeNull());
   return view;
@@ -187,20 +191,20 @@ describe('FarmListScreen', () => {
     ['farmer profile not found', false],
   ])('a refusal %j shows the profile view: %s', async (message, profile) => {
     farmsAnswer = [404, { message }];
-    const { navigatorKey } = await openList();
+    const view = await openList();
     expect(screen.queryByText('Profile Required') !== null).toBe(profile);
     if (!profile) return;
     fireEvent.click(screen.getByRole('button', { name: 'Complete Profile' }));
-    await waitFor(() => expect(navigatorKey.current?.routeNames()).toEqual(['/start', '/farm_list', '/onboarding_personal']));
+    await waitFor(() => expect(view.routeNames()).toEqual(['/dashboard', '/farm_list', '/onboarding_personal']));
     act(() => {
-      navigatorKey.current?.pop();
+      view.navigator().pop();
     });
     expect(farmsRequests()).toBe(1);
   });
 
   it('reloads only when the add-farm screen returns true', async () => {
     farmsAnswer = [200, { data: [{ id: 1, farmName: 'North Plot' }] }];
-    const { navigatorKey } = await openList();
+    const view = await openList();
     fireEvent.click(screen.getByRole('button', { name: 'Add Farm' }));
     await screen.findByRole('heading', { name: 'Add Farm' });
     fireEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
@@ -210,7 +214,7 @@ describe('FarmListScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Add Farm' }));
     await screen.findByRole('heading', { name: 'Add Farm' });
     act(() => {
-      navigatorKey.current?.pop(true);
+      view.navigator().pop(true);
     });
     await waitFor(() => expect(farmsRequests()).toBe(2));
   });
