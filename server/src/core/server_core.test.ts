@@ -5,7 +5,7 @@ import path from 'node:path';
 import { buildServer, openServerDatabase, type BuiltServer } from '../server';
 import { testConfig, type ServerConfig } from './config';
 import { authenticate, currentUser, requireRole } from './sessions';
-import { createStaffUser } from './staff_users';
+import { createTestOfficer, insertTestFarmer } from './test_accounts';
 import { DevelopmentOutbox } from './outbox';
 import { sha256 } from './passwords';
 
@@ -51,24 +51,6 @@ async function start(overrides: Partial<ServerConfig> = {}) {
   return server;
 }
 
-function addFarmer(): number {
-  const result = server.db
-    .prepare("INSERT INTO users (username, phone_number, role, phone_confirmed, created_at) VALUES ('f', '9000000001', 'FARMER', 1, 0)")
-    .run();
-  return Number(result.lastInsertRowid);
-}
-
-async function addOfficer(): Promise<number> {
-  const officer = await createStaffUser(server.db, {
-    role: 'FIELD_OFFICER',
-    username: 'ravi',
-    email: 'ravi@example.in',
-    phoneNumber: '9000000002',
-    password: 'secret123',
-  });
-  return officer.id;
-}
-
 beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'agrovanta-core-'));
   clock = 1_700_000_000_000;
@@ -82,7 +64,7 @@ afterEach(async () => {
 describe('bearer tokens', () => {
   it('are 256 random bits, stored only as their hash', async () => {
     await start();
-    const token = server.sessions.create(await addOfficer());
+    const token = server.sessions.create(await createTestOfficer(server.db));
     expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(server.db.prepare('SELECT token_hash FROM sessions').pluck().all()).toEqual([sha256(token)]);
   });
@@ -97,7 +79,7 @@ describe('bearer tokens', () => {
     ['a lower-case scheme', (t: string) => `bearer ${t}`, 200],
   ])('%s', async (_case, header, status) => {
     await start();
-    const token = server.sessions.create(await addOfficer());
+    const token = server.sessions.create(await createTestOfficer(server.db));
     const authorization = header(token);
     const res = await server.app.inject({ url: '/api/probe/officer', headers: authorization ? { authorization } : {} });
     expect(res.statusCode).toBe(status);
@@ -106,7 +88,7 @@ describe('bearer tokens', () => {
 
   it('expire after their lifetime', async () => {
     await start();
-    const token = server.sessions.create(await addOfficer());
+    const token = server.sessions.create(await createTestOfficer(server.db));
     const get = () => server.app.inject({ url: '/api/probe/officer', headers: { authorization: `Bearer ${token}` } });
     clock += 59_999;
     expect((await get()).statusCode).toBe(200);
@@ -118,7 +100,7 @@ describe('bearer tokens', () => {
 
   it('of another role are refused with 403', async () => {
     await start();
-    const token = server.sessions.create(addFarmer());
+    const token = server.sessions.create(insertTestFarmer(server.db));
     const res = await server.app.inject({ url: '/api/probe/officer', headers: { authorization: `Bearer ${token}` } });
     expect(res.statusCode).toBe(403);
     expect(res.json().message).toBe('This account may not use this service');
@@ -148,7 +130,7 @@ describe('access guards', () => {
     ['an officer', 'officer', 400],
   ])('check the token and role before the body: %s sending a bad body gets %i', async (_case, who, status) => {
     await start();
-    const token = who === 'farmer' ? server.sessions.create(addFarmer()) : who === 'officer' ? server.sessions.create(await addOfficer()) : null;
+    const token = who === 'farmer' ? server.sessions.create(insertTestFarmer(server.db)) : who === 'officer' ? server.sessions.create(await createTestOfficer(server.db)) : null;
     const res = await server.app.inject({
       method: 'POST',
       url: '/api/probe/officer',

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { buildServer, type BuiltServer } from '../server';
 import { testConfig } from '../core/config';
 import { DevelopmentOutbox } from '../core/outbox';
-import { createStaffUser } from '../core/staff_users';
+import { createTestOfficer, insertTestFarmer } from '../core/test_accounts';
 import { uploadsDir } from './file_routes';
 
 type Part = { name: string; value: string } | { name: string; filename: string; type: string; data: Buffer };
@@ -41,18 +41,8 @@ const limit = 4096;
 beforeEach(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'agrovanta-file-'));
   server = await buildServer(testConfig(dir, { uploadLimitBytes: limit }), { outbox: new DevelopmentOutbox(dir, false) });
-  const officer = await createStaffUser(server.db, {
-    role: 'FIELD_OFFICER',
-    username: 'ravi',
-    email: 'ravi@example.in',
-    phoneNumber: '9000000002',
-    password: 'secret123',
-  });
-  officerToken = server.sessions.create(officer.id);
-  const farmer = server.db
-    .prepare("INSERT INTO users (username, phone_number, role, phone_confirmed, created_at) VALUES ('f', '9000000001', 'FARMER', 1, 0)")
-    .run();
-  farmerToken = server.sessions.create(Number(farmer.lastInsertRowid));
+  officerToken = server.sessions.create(await createTestOfficer(server.db));
+  farmerToken = server.sessions.create(insertTestFarmer(server.db));
 });
 
 afterEach(async () => {
