@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setApiBaseUrlForTesting } from '../../../core/constants/app_config';
-import { renderScreens } from '../../../test_support/render_screen';
+import { installFakeServer, renderScreens, type FakeCall } from '../../../test_support/render_screen';
 import { AddFarmScreen } from './add_farm_screen';
 import { FarmListScreen } from './farm_list_screen';
 
@@ -9,29 +9,26 @@ process.env.TZ = 'Asia/Kolkata';
 
 let farmsAnswer: [number, unknown];
 let assignmentsAnswer: [number, unknown];
-let requests: string[];
+let calls: FakeCall[];
+const realFetch = globalThis.fetch;
 
 beforeEach(() => {
-  setApiBaseUrlForTesting('https://api.test');
-  requests = [];
   farmsAnswer = [200, { data: [] }];
   assignmentsAnswer = [200, { data: [] }];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (input: URL | string) => {
-      const url = String(input);
-      requests.push(url.replace('https://api.test/', ''));
-      const [status, body] = url.endsWith('farmer/profile/farms') ? farmsAnswer : assignmentsAnswer;
-      return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
-    }),
-  );
+  const answer = ([status, body]: [number, unknown]) => ({ status, body });
+  ({ calls } = installFakeServer({
+    'GET farmer/profile/farms': () => answer(farmsAnswer),
+    'GET field-officer/farmer/assignments': () => answer(assignmentsAnswer),
+  }));
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  vi.unstubAllGlobals();
+  globalThis.fetch = realFetch;
   setApiBaseUrlForTesting(null);
 });
+
+const requests = () => calls.map((call) => call.path);
 
 async function openList() {
   const view = renderScreens({
@@ -44,7 +41,7 @@ async function openList() {
 }
 
 const card = (name: string) => screen.getByRole('article', { name });
-const farmsRequests = () => requests.filter((r) => r === 'farmer/profile/farms').length;
+const farmsRequests = () => requests().filter((r) => r === 'farmer/profile/farms').length;
 
 const fullFarm = {
   id: 1,
@@ -101,7 +98,7 @@ describe('FarmListScreen', () => {
       },
     ];
     await openList();
-    expect(requests.slice(0, 2).sort()).toEqual(['farmer/profile/farms', 'field-officer/farmer/assignments']);
+    expect(requests().slice(0, 2).sort()).toEqual(['farmer/profile/farms', 'field-officer/farmer/assignments']);
 
     const north = card('North Plot');
     expect(north).toHaveAttribute('data-accent', '#FF9800');
