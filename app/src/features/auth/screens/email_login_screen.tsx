@@ -15,7 +15,7 @@ import { readSignInAnswer } from '../models/sign_in_answer';
 import { shellRouteForRole } from '../models/start_route';
 import { storeSignedInSession } from '../services/session_writer';
 import { AuthErrorBox, FieldErrorBox } from '../widgets/auth_error_box';
-import { brandGreen } from '../widgets/asset_image';
+import { brandGreen } from '../../../core/theme/app_theme';
 import { useShake } from '../widgets/use_shake';
 
 const errorRed = '#D32F2F';

@@ -6,7 +6,8 @@ import { useNavigator } from '../../../core/navigation/navigator';
 import { useTexts } from '../../../l10n/localizations_context';
 import { HttpService } from '../../../core/services/http_service';
 import { forgotEmailFailureText, forgotEmailProblem } from '../models/password_reset_rules';
-import { RecoveryAppBar, RecoveryErrorBox, recoveryGreen, recoveryInputBoxSx } from '../widgets/password_recovery_widgets';
+import { brandGreen } from '../../../core/theme/app_theme';
+import { RecoveryAppBar, RecoveryErrorBox, recoveryInputBoxSx } from '../widgets/password_recovery_widgets';
 import { useMounted } from '../widgets/use_mounted';
 
 export function ForgotPasswordEmailScreen() {
@@ -47,7 +48,7 @@ export function ForgotPasswordEmailScreen() {
       {sent ? (
         <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 2 }}>
           <Box sx={{ mt: 4, p: 2.5, borderRadius: '50%', backgroundColor: '#E8F5E9', display: 'flex' }}>
-            <CheckCircleIcon sx={{ fontSize: 72, color: recoveryGreen }} />
+            <CheckCircleIcon sx={{ fontSize: 72, color: brandGreen }} />
           </Box>
           <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
             Check Your Email
@@ -56,7 +57,7 @@ export function ForgotPasswordEmailScreen() {
           <Button
             fullWidth
             variant="contained"
-            sx={{ mt: 2, py: 1.5, backgroundColor: recoveryGreen, borderRadius: 3 }}
+            sx={{ mt: 2, py: 1.5, backgroundColor: brandGreen, borderRadius: 3 }}
             onClick={() => void navigator.pushNamedAndClearStack('/login')}
           >
             Back to Login
@@ -71,7 +72,7 @@ export function ForgotPasswordEmailScreen() {
             {"Enter your email address and we'll send you a link to reset your password."}
           </Typography>
           <Box sx={recoveryInputBoxSx(emailError !== null)}>
-            <MailOutlineIcon sx={{ color: emailError ? '#E53935' : recoveryGreen }} />
+            <MailOutlineIcon sx={{ color: emailError ? '#E53935' : brandGreen }} />
             <InputBase
               fullWidth
               type="email"
@@ -93,7 +94,7 @@ export function ForgotPasswordEmailScreen() {
             variant="contained"
             disabled={loading}
             startIcon={loading ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : <MailOutlineIcon />}
-            sx={{ mt: 3, py: 1.5, backgroundColor: recoveryGreen, borderRadius: 3 }}
+            sx={{ mt: 3, py: 1.5, backgroundColor: brandGreen, borderRadius: 3 }}
             onClick={() => void _submit()}
           >
             Send Reset Link

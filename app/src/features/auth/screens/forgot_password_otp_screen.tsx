@@ -4,7 +4,8 @@ import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useTexts } from '../../../l10n/localizations_context';
-import { RecoveryAppBar, recoveryGreen } from '../widgets/password_recovery_widgets';
+import { brandGreen } from '../../../core/theme/app_theme';
+import { RecoveryAppBar } from '../widgets/password_recovery_widgets';
 
 const boxCount = 4;
 
@@ -51,7 +52,7 @@ export function ForgotPasswordOtpScreen() {
       <RecoveryAppBar title={title} onBack={() => navigator.pop()} />
       <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, overflowY: 'auto' }}>
         <Box sx={{ mt: 2, p: 2.5, borderRadius: '50%', backgroundColor: '#E8F5E9', display: 'flex' }}>
-          <LockOutlinedIcon sx={{ fontSize: 48, color: recoveryGreen }} />
+          <LockOutlinedIcon sx={{ fontSize: 48, color: brandGreen }} />
         </Box>
         <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
           {title}
@@ -66,7 +67,7 @@ export function ForgotPasswordOtpScreen() {
           fullWidth
           variant="contained"
           startIcon={<VerifiedIcon />}
-          sx={{ py: 1.5, backgroundColor: recoveryGreen, borderRadius: 3 }}
+          sx={{ py: 1.5, backgroundColor: brandGreen, borderRadius: 3 }}
           onClick={() => void navigator.pushNamed('/reset_password')}
         >
           {t('Submit OTP', 'OTP जमा करें', 'OTP सबमिट करा')}

@@ -7,7 +7,8 @@ import { HttpService } from '../../../core/services/http_service';
 import { validatePhoneNumber } from '../models/auth_validators';
 import { phoneRecoveryFailure } from '../models/password_reset_rules';
 import { formatPhoneFieldText } from '../widgets/phone_field_formatter';
-import { RecoveryAppBar, RecoveryErrorBox, recoveryGreen, recoveryInputBoxSx } from '../widgets/password_recovery_widgets';
+import { brandGreen } from '../../../core/theme/app_theme';
+import { RecoveryAppBar, RecoveryErrorBox, recoveryInputBoxSx } from '../widgets/password_recovery_widgets';
 import { useMounted } from '../widgets/use_mounted';
 
 export function ForgotPasswordPhoneScreen() {
@@ -62,7 +63,7 @@ export function ForgotPasswordPhoneScreen() {
           )}
         </Typography>
         <Box sx={recoveryInputBoxSx(phoneError !== null)}>
-          <Box sx={{ px: 1, py: 0.5, borderRadius: 1.5, backgroundColor: '#E8F5E9', color: recoveryGreen, fontWeight: 600 }}>+91</Box>
+          <Box sx={{ px: 1, py: 0.5, borderRadius: 1.5, backgroundColor: '#E8F5E9', color: brandGreen, fontWeight: 600 }}>+91</Box>
           <Divider orientation="vertical" flexItem />
           <InputBase
             fullWidth
@@ -84,7 +85,7 @@ export function ForgotPasswordPhoneScreen() {
           variant="contained"
           disabled={loading}
           startIcon={loading ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : <ArrowForwardIcon />}
-          sx={{ mt: 4, py: 1.5, backgroundColor: recoveryGreen, borderRadius: 3 }}
+          sx={{ mt: 4, py: 1.5, backgroundColor: brandGreen, borderRadius: 3 }}
           onClick={() => void _submit()}
         >
           {t('Next', 'आगे बढ़ें', 'पुढे')}

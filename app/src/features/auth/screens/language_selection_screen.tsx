@@ -6,7 +6,8 @@ import LanguageIcon from '@mui/icons-material/Language';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useLocaleProvider } from '../../../core/providers/locale_provider';
 import { StorageService } from '../../../core/services/storage_service';
-import { AssetImage, agrovantaLogo, brandGreen } from '../widgets/asset_image';
+import { AssetImage, agrovantaLogo } from '../widgets/asset_image';
+import { brandGreen } from '../../../core/theme/app_theme';
 
 type Code = 'en' | 'hi' | 'mr';
 

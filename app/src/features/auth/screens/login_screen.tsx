@@ -11,7 +11,8 @@ import { isNetworkFailure } from '../../../core/services/app_exception';
 import { validatePhoneNumber } from '../models/auth_validators';
 import { formatPhoneFieldText } from '../widgets/phone_field_formatter';
 import { AuthErrorBox } from '../widgets/auth_error_box';
-import { AssetImage, brandGreen, farmerPicture } from '../widgets/asset_image';
+import { AssetImage, farmerPicture } from '../widgets/asset_image';
+import { brandGreen } from '../../../core/theme/app_theme';
 
 type Code = 'en' | 'hi' | 'mr';
 type Key =

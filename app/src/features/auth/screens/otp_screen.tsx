@@ -11,7 +11,7 @@ import { AppException, errorText, removeFirstException } from '../../../core/ser
 import { readConfirmationData, readSignInAnswer } from '../models/sign_in_answer';
 import { shellRouteForRole } from '../models/start_route';
 import { storeSignedInSession } from '../services/session_writer';
-import { brandGreen } from '../widgets/asset_image';
+import { brandGreen } from '../../../core/theme/app_theme';
 
 type Code = 'en' | 'hi' | 'mr';
 type Mode = 'phoneLogin' | 'signUpConfirmation' | 'signInAfterSignUp';

@@ -10,7 +10,8 @@ import { useTexts } from '../../../l10n/localizations_context';
 import { HttpService } from '../../../core/services/http_service';
 import { ApiEndpoints } from '../../../core/constants/api_endpoints';
 import { resetFailureText, resetPasswordProblem } from '../models/password_reset_rules';
-import { RecoveryAppBar, RecoveryErrorBox, recoveryGreen } from '../widgets/password_recovery_widgets';
+import { brandGreen } from '../../../core/theme/app_theme';
+import { RecoveryAppBar, RecoveryErrorBox } from '../widgets/password_recovery_widgets';
 import { useMounted } from '../widgets/use_mounted';
 
 export function ResetPasswordScreen({ token }: { token?: string }) {
@@ -79,7 +80,7 @@ export function ResetPasswordScreen({ token }: { token?: string }) {
           }}
         >
           <Box sx={{ p: 0.75, borderRadius: 2, backgroundColor: '#E8F5E9', display: 'flex' }}>
-            <LockOutlinedIcon sx={{ color: recoveryGreen }} fontSize="small" />
+            <LockOutlinedIcon sx={{ color: brandGreen }} fontSize="small" />
           </Box>
           <InputBase
             fullWidth
@@ -129,7 +130,7 @@ export function ResetPasswordScreen({ token }: { token?: string }) {
           variant="contained"
           disabled={loading}
           startIcon={loading ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : <CheckIcon />}
-          sx={{ mt: 4, py: 1.5, backgroundColor: recoveryGreen, borderRadius: 3 }}
+          sx={{ mt: 4, py: 1.5, backgroundColor: brandGreen, borderRadius: 3 }}
           onClick={() => void _submit()}
         >
           {loading ? 'Resetting...' : t('Submit', 'जमा करें', 'सबमिट करा')}

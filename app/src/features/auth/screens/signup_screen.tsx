@@ -23,7 +23,7 @@ import {
 import { signUpFailure, type SignUpErrorKey } from '../models/signup_failure_text';
 import { FieldErrorBox } from '../widgets/auth_error_box';
 import { formatPhoneFieldText } from '../widgets/phone_field_formatter';
-import { brandGreen } from '../widgets/asset_image';
+import { brandGreen } from '../../../core/theme/app_theme';
 
 type Code = 'en' | 'hi' | 'mr';
 type ScreenKey =

@@ -4,7 +4,8 @@ import AgricultureIcon from '@mui/icons-material/Agriculture';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { StorageService } from '../../../core/services/storage_service';
 import { decideStartRoute } from '../models/start_route';
-import { AssetImage, agrovantaLogo, brandGreen } from '../widgets/asset_image';
+import { AssetImage, agrovantaLogo } from '../widgets/asset_image';
+import { brandGreen } from '../../../core/theme/app_theme';
 
 export function SplashScreen() {
   const navigator = useNavigator();

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import { useNavigator } from '../../../core/navigation/navigator';
+import { brandGreen } from '../../../core/theme/app_theme';
 
 /** Hands over to the farmer's main layout once it has been shown. */
 export function WelcomeScreen() {
@@ -18,7 +19,7 @@ export function WelcomeScreen() {
   }, [navigator]);
   return (
     <Box sx={{ minHeight: '100vh', backgroundColor: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress sx={{ color: '#2E7D32' }} />
+      <CircularProgress sx={{ color: brandGreen }} />
     </Box>
   );
 }

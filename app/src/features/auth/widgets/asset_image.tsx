@@ -17,6 +17,5 @@ export function AssetImage({
   return <img src={src} alt={alt} style={style} onError={() => setFailed(true)} />;
 }
 
-export const brandGreen = '#2E7D32';
 export const agrovantaLogo = '/assets/images/logo/agrovanta_logo.png';
 export const farmerPicture = '/assets/images/auth/farmer_logo.jpg';

@@ -3,7 +3,6 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 
-export const recoveryGreen = '#2E7D32';
 export const errorDarkRed = '#B71C1C';
 
 /** The recovery screens' bar: a back arrow and a centred white title on a green gradient. */
