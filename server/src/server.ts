@@ -1,4 +1,10 @@
-import Fastify, { type FastifyInstance, type FastifyError, type onRequestHookHandler } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type onRequestHookHandler,
+} from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -29,6 +35,10 @@ export const apiAreas: ApiArea[] = [
   farmerAssignmentArea,
   fileArea,
 ];
+
+function noSuchEndpoint(request: FastifyRequest, reply: FastifyReply) {
+  return reply.status(404).send({ message: `No such endpoint: ${request.method} ${request.url.split('?')[0]}` });
+}
 
 export interface BuiltServer {
   app: FastifyInstance;
@@ -109,9 +119,7 @@ export async function buildServer(config: ServerConfig, options: { outbox?: Outb
       });
       api.get('/health', async () => ({ status: 'ok' }));
       for (const area of apiAreas) await area.register(api, ctx);
-      api.setNotFoundHandler((request, reply) => {
-        reply.status(404).send({ message: `No such endpoint: ${request.method} ${request.url.split('?')[0]}` });
-      });
+      api.setNotFoundHandler(noSuchEndpoint);
     },
     { prefix: apiBasePath },
   );
@@ -122,9 +130,7 @@ export async function buildServer(config: ServerConfig, options: { outbox?: Outb
     app.setNotFoundHandler((request, reply) => {
       const pathOnly = request.url.split('?')[0];
       const isPage = request.method === 'GET' || request.method === 'HEAD';
-      if (!isPage || pathOnly === apiBasePath || pathOnly.startsWith(apiBasePath + '/')) {
-        return reply.status(404).send({ message: `No such endpoint: ${request.method} ${pathOnly}` });
-      }
+      if (!isPage || pathOnly === apiBasePath || pathOnly.startsWith(apiBasePath + '/')) return noSuchEndpoint(request, reply);
       return reply.sendFile('index.html');
     });
   } else {
