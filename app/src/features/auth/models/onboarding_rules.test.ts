@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { UserDetails } from '../../../core/services/storage_service';
-import { myDetailsBody, onboardingLanguage, storedBirthDate } from './onboarding_rules';
+import { myDetailsBody, storedBirthDate } from './onboarding_rules';
 
 const stored: UserDetails = {
   firstName: 'Asha',
@@ -39,21 +39,12 @@ describe('the my-details body built from the stored details', () => {
   });
 });
 
-describe('stored birth dates and languages', () => {
+describe('stored birth dates', () => {
   it.each([
     [new Date(1995, 2, 5), '5/3/1995'],
     [new Date(1990, 11, 25), '25/12/1990'],
     [new Date(1950, 0, 1), '1/1/1950'],
   ])('%s is kept as %s', (date, text) => {
     expect(storedBirthDate(date)).toBe(text);
-  });
-
-  it.each([
-    [null, 'en'],
-    ['hi', 'hi'],
-    ['mr', 'mr'],
-    ['fr', 'en'],
-  ])('code %j picks the %s table', (code, language) => {
-    expect(onboardingLanguage(code)).toBe(language);
   });
 });

@@ -1,13 +1,8 @@
-// Exports: storedBirthDate, birthDateForServer, genderForServer, myDetailsBody, MyDetailsBody, onboardingGenders, onboardingLanguage.
+// Exports: storedBirthDate, birthDateForServer, genderForServer, myDetailsBody, MyDetailsBody, onboardingGenders.
 import type { UserDetails } from '../../../core/services/storage_service';
 
 /** The gender values kept on the phone, whatever the screen's language. */
 export const onboardingGenders = ['Male', 'Female', 'Other'] as const;
-
-/** The first-run screens' own text tables know these codes; anything else reads as English. */
-export function onboardingLanguage(code: string | null): 'en' | 'hi' | 'mr' {
-  return code === 'hi' || code === 'mr' ? code : 'en';
-}
 
 /** Day/month/year without leading zeros: 5 March 1995 is "5/3/1995". */
 export function storedBirthDate(date: Date): string {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppBar, Box, Button, CircularProgress, IconButton, InputBase, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
@@ -17,6 +17,7 @@ import { storeSignedInSession } from '../services/session_writer';
 import { AuthErrorBox, FieldErrorBox } from '../widgets/auth_error_box';
 import { brandGreen } from '../../../core/theme/app_theme';
 import { useShake } from '../widgets/use_shake';
+import { useMounted } from '../widgets/use_mounted';
 
 const errorRed = '#D32F2F';
 
@@ -100,14 +101,7 @@ export function EmailLoginScreen() {
   const [signInError, setSignInError] = useState<string | null>(null);
   const emailShake = useShake();
   const passwordShake = useShake();
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const handleLogin = async () => {
     if (busy) return;

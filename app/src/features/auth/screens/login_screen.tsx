@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { AppBar, Box, Button, CircularProgress, IconButton, InputBase, Link, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
@@ -10,11 +10,14 @@ import { HttpService } from '../../../core/services/http_service';
 import { isNetworkFailure } from '../../../core/services/app_exception';
 import { validatePhoneNumber } from '../models/auth_validators';
 import { formatPhoneFieldText } from '../widgets/phone_field_formatter';
+import { useMounted } from '../widgets/use_mounted';
+import { useSavedLanguage } from '../widgets/use_saved_language';
+import type { OwnTextsLanguage } from '../models/own_texts_language';
 import { AuthErrorBox } from '../widgets/auth_error_box';
 import { AssetImage, farmerPicture } from '../widgets/asset_image';
 import { brandGreen } from '../../../core/theme/app_theme';
 
-type Code = 'en' | 'hi' | 'mr';
+type Code = OwnTextsLanguage;
 type Key =
   | 'tagline'
   | 'start'
@@ -70,28 +73,14 @@ const texts: Record<Code, Record<Key, string>> = {
   },
 };
 
-const asCode = (saved: string | null): Code => (saved === 'hi' || saved === 'mr' ? saved : 'en');
-
 export function LoginScreen() {
   const navigator = useNavigator();
-  const [languageCode, setLanguageCode] = useState<Code>('en');
+  const languageCode = useSavedLanguage();
   const [phone, setPhone] = useState('');
   const [loading, setLoading] = useState(false);
   const [fieldError, setFieldError] = useState<string | null>(null);
   const [requestError, setRequestError] = useState<string | null>(null);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    StorageService.getLanguage()
-      .then((saved) => {
-        if (shown.current) setLanguageCode(asCode(saved));
-      })
-      .catch((error) => console.error('Failed to read the saved language:', error));
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const text = (key: Key) => texts[languageCode][key];
 

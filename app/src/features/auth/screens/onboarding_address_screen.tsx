@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   AppBar,
   Box,
@@ -29,10 +29,11 @@ import {
   startsLookupOnEdit,
   useAddressLookupRunner,
 } from '../../farm_management/services/address_lookup_service';
-import { myDetailsBody, onboardingLanguage } from '../models/onboarding_rules';
+import { myDetailsBody } from '../models/onboarding_rules';
 import { onboardingGreen } from '../widgets/onboarding_step_row';
 import { FirstRunStepRow, lightLaterStepGrey } from '../../shared/widgets/first_run_step_row';
 import { useMounted } from '../widgets/use_mounted';
+import { useSavedLanguage } from '../widgets/use_saved_language';
 
 const texts = {
   en: {
@@ -79,7 +80,7 @@ export function OnboardingAddressScreen() {
   const navigator = useNavigator();
   const mounted = useMounted();
   const lookup = useAddressLookupRunner();
-  const [language, setLanguage] = useState<'en' | 'hi' | 'mr'>('en');
+  const language = useSavedLanguage();
   const [saving, setSaving] = useState(false);
   const [lookingUp, setLookingUp] = useState(false);
   const [pincode, setPincode] = useState('');
@@ -91,12 +92,6 @@ export function OnboardingAddressScreen() {
   const [pictureFailed, setPictureFailed] = useState(false);
   const savingNow = useRef(false);
   const text = texts[language];
-
-  useEffect(() => {
-    void StorageService.getLanguage().then((code) => {
-      if (mounted.current) setLanguage(onboardingLanguage(code));
-    });
-  }, [mounted]);
 
   async function _lookupAddress(pincodeText: string) {
     if (!isLookupPincode(pincodeText)) {

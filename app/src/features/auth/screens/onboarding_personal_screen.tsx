@@ -21,11 +21,12 @@ import { appMessenger } from '../../../core/navigation/messenger';
 import { StorageService } from '../../../core/services/storage_service';
 import { pickImage } from '../../../core/services/image_picker';
 import { errorText, removeFirstException } from '../../../core/services/app_exception';
-import { onboardingGenders, onboardingLanguage, storedBirthDate } from '../models/onboarding_rules';
+import { onboardingGenders, storedBirthDate } from '../models/onboarding_rules';
 import { _labelStyle, onboardingGreen } from '../widgets/onboarding_step_row';
 import { FirstRunStepRow, lightLaterStepGrey } from '../../shared/widgets/first_run_step_row';
 import { BirthDateDialog } from '../widgets/birth_date_dialog';
 import { useMounted } from '../widgets/use_mounted';
+import { useSavedLanguage } from '../widgets/use_saved_language';
 
 const texts = {
   en: {
@@ -84,7 +85,7 @@ const genderKeys = { Male: 'male', Female: 'female', Other: 'other' } as const;
 export function OnboardingPersonalScreen() {
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [language, setLanguage] = useState<'en' | 'hi' | 'mr'>('en');
+  const language = useSavedLanguage();
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [dob, setDob] = useState('');
@@ -95,12 +96,6 @@ export function OnboardingPersonalScreen() {
   // One save at a time: a double tap must not push the contact step twice.
   const saving = useRef(false);
   const text = texts[language];
-
-  useEffect(() => {
-    void StorageService.getLanguage().then((code) => {
-      if (mounted.current) setLanguage(onboardingLanguage(code));
-    });
-  }, [mounted]);
 
   useEffect(() => () => {
     if (photoUrl) URL.revokeObjectURL(photoUrl);

@@ -12,8 +12,11 @@ import { readConfirmationData, readSignInAnswer } from '../models/sign_in_answer
 import { shellRouteForRole } from '../models/start_route';
 import { storeSignedInSession } from '../services/session_writer';
 import { brandGreen } from '../../../core/theme/app_theme';
+import type { OwnTextsLanguage } from '../models/own_texts_language';
+import { useMounted } from '../widgets/use_mounted';
+import { useSavedLanguage } from '../widgets/use_saved_language';
 
-type Code = 'en' | 'hi' | 'mr';
+type Code = OwnTextsLanguage;
 type Mode = 'phoneLogin' | 'signUpConfirmation' | 'signInAfterSignUp';
 
 const titleText: Record<Code, string> = { en: 'Please Input OTP', hi: 'कृपया OTP दर्ज करें', mr: 'कृपया OTP प्रविष्ट करा' };
@@ -23,7 +26,6 @@ const submitText: Record<Code, string> = { en: 'Submit OTP', hi: 'OTP सबम�
 
 const countdownSeconds = 30;
 const boxCount = 6;
-const asCode = (saved: string | null): Code => (saved === 'hi' || saved === 'mr' ? saved : 'en');
 
 async function storedPhone(): Promise<string> {
   const phone = (await StorageService.getUserDetails()).phone;
@@ -38,11 +40,11 @@ export function OtpScreen() {
   const [secondsLeft, setSecondsLeft] = useState(countdownSeconds);
   const [loading, setLoading] = useState(false);
   const [resending, setResending] = useState(false);
-  const [languageCode, setLanguageCode] = useState<Code>('en');
+  const languageCode = useSavedLanguage();
   // Read by the running requests, so kept outside the render state.
   const mode = useRef<Mode>(isPhoneLogin ? 'phoneLogin' : 'signUpConfirmation');
   const confirmedEmail = useRef('');
-  const shown = useRef(true);
+  const shown = useMounted();
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const inputs = useRef<(HTMLInputElement | null)[]>([]);
 
@@ -60,18 +62,11 @@ export function OtpScreen() {
       });
     }, 1000);
     timer.current = id;
-  }, []);
+  }, [shown]);
 
   useEffect(() => {
-    shown.current = true;
-    StorageService.getLanguage()
-      .then((saved) => {
-        if (shown.current) setLanguageCode(asCode(saved));
-      })
-      .catch((error) => console.error('Failed to read the saved language:', error));
     startTimer();
     return () => {
-      shown.current = false;
       if (timer.current !== null) clearInterval(timer.current);
       timer.current = null;
     };

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppBar, Box, Button, CircularProgress, IconButton, InputBase, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
@@ -23,9 +23,12 @@ import {
 import { signUpFailure, type SignUpErrorKey } from '../models/signup_failure_text';
 import { FieldErrorBox } from '../widgets/auth_error_box';
 import { formatPhoneFieldText } from '../widgets/phone_field_formatter';
+import { useMounted } from '../widgets/use_mounted';
+import { useSavedLanguage } from '../widgets/use_saved_language';
+import type { OwnTextsLanguage } from '../models/own_texts_language';
 import { brandGreen } from '../../../core/theme/app_theme';
 
-type Code = 'en' | 'hi' | 'mr';
+type Code = OwnTextsLanguage;
 type ScreenKey =
   | 'hey'
   | 'signupNow'
@@ -127,8 +130,6 @@ const serverErrors: Record<Code, Record<SignUpErrorKey, string>> = {
   },
 };
 
-const asCode = (saved: string | null): Code => (saved === 'hi' || saved === 'mr' ? saved : 'en');
-
 function Label({ children }: { children: ReactNode }) {
   return <Typography sx={{ fontSize: 14, fontWeight: 600, color: '#212121', mb: 1, mt: 2 }}>{children}</Typography>;
 }
@@ -200,23 +201,11 @@ export function SignUpScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [phone, setPhone] = useState('');
-  const [languageCode, setLanguageCode] = useState<Code>('en');
+  const languageCode = useSavedLanguage();
   const [busy, setBusy] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [errors, setErrors] = useState<FieldErrors>(noErrors);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    StorageService.getLanguage()
-      .then((saved) => {
-        if (shown.current) setLanguageCode(asCode(saved));
-      })
-      .catch((error) => console.error('Failed to read the saved language:', error));
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const text = (key: ScreenKey) => screenTexts[languageCode][key];
   const localizedError = (key: SignUpErrorKey) => serverErrors[languageCode]?.[key] ?? serverErrors.en[key];
