@@ -3,53 +3,43 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setApiBaseUrlForTesting } from '../../../core/constants/app_config';
 import { LocationException, LocationService } from '../../../core/services/location_service';
 import { appMessenger } from '../../../core/navigation/messenger';
-import { renderScreen } from '../../../test_support/render_screen';
+import { installFakeServer, renderScreen, type FakeCall } from '../../../test_support/render_screen';
 import { AddFarmScreen } from './add_farm_screen';
 
-interface SentRequest {
-  method: string;
-  url: string;
-  body: unknown;
-}
-
-let sent: SentRequest[];
+let calls: FakeCall[];
 let lookupAnswers: Record<string, [number, unknown]>;
 let saveAnswer: [number, unknown];
+const realFetch = globalThis.fetch;
+// the pincodes the tests look up; one missing from lookupAnswers is refused as not found
+const lookedUpPincodes = ['412210', '411001', '999999'];
 
 beforeEach(() => {
-  setApiBaseUrlForTesting('https://api.test');
-  sent = [];
   lookupAnswers = {
     '412210': [200, { data: { district: 'Pune', taluka: 'Shirur', state: 'Maharashtra', villages: ['Shirur', 'Ranjangaon'] } }],
   };
   saveAnswer = [201, { message: 'Farm added successfully', data: { id: 1 } }];
   vi.spyOn(appMessenger, 'showSnackBar');
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (input: URL | string, init?: RequestInit) => {
-      const url = String(input);
-      sent.push({ method: init?.method ?? 'GET', url, body: init?.body ? JSON.parse(String(init.body)) : undefined });
-      const json = (status: number, body: unknown) =>
-        new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
-      const lookup = /pincode=(.*)$/.exec(url);
-      if (lookup) {
-        const [status, body] = lookupAnswers[lookup[1]] ?? [404, { message: 'Pincode not found' }];
-        return json(status, body);
-      }
-      return json(...saveAnswer);
-    }),
-  );
+  const answer = ([status, body]: [number, unknown]) => ({ status, body });
+  ({ calls } = installFakeServer({
+    ...Object.fromEntries(
+      lookedUpPincodes.map((pincode) => [
+        `GET farmer/profile/address/lookup?pincode=${pincode}`,
+        () => answer(lookupAnswers[pincode] ?? [404, { message: 'Pincode not found' }]),
+      ]),
+    ),
+    'POST farmer/profile/farms': () => answer(saveAnswer),
+  }));
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  vi.unstubAllGlobals();
+  globalThis.fetch = realFetch;
   setApiBaseUrlForTesting(null);
 });
 
 const field = (name: string) => screen.getByRole('textbox', { name });
 const type = (name: string, value: string) => fireEvent.change(field(name), { target: { value } });
-const posts = () => sent.filter((r) => r.method === 'POST');
+const posts = () => calls.filter((r) => r.method === 'POST');
 // the newest snack bar asked for (the messenger queues them)
 const snackText = () => vi.mocked(appMessenger.showSnackBar).mock.calls.at(-1)?.[0].message;
 
@@ -131,7 +121,7 @@ describe('AddFarmScreen', () => {
     expect(posts()).toEqual([
       {
         method: 'POST',
-        url: 'https://api.test/farmer/profile/farms',
+        path: 'farmer/profile/farms',
         body: {
           farmName: 'North Plot',
           totalAreaAcres: 2.5,
@@ -232,7 +222,7 @@ describe('AddFarmScreen', () => {
     await openAddFarm();
     type('Pincode', '41221 ');
     await waitFor(() => expect(snackText()).toBe('Please enter a valid 6-digit pincode'));
-    expect(sent).toEqual([]);
+    expect(calls).toEqual([]);
   });
 
   it.each([
