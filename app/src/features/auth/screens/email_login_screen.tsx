@@ -7,13 +7,11 @@ import LoginIcon from '@mui/icons-material/Login';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { useNavigator } from '../../../core/navigation/navigator';
-import { HttpService } from '../../../core/services/http_service';
-import { AppException, isNetworkFailure } from '../../../core/services/app_exception';
+import { isNetworkFailure } from '../../../core/services/app_exception';
 import { useTexts } from '../../../l10n/localizations_context';
 import { emailSignInProblem, passwordSignInProblem } from '../models/auth_validators';
-import { readSignInAnswer } from '../models/sign_in_answer';
 import { shellRouteForRole } from '../models/start_route';
-import { storeSignedInSession } from '../services/session_writer';
+import { signInAndStoreSession } from '../services/session_writer';
 import { AuthErrorBox, FieldErrorBox } from '../widgets/auth_error_box';
 import { brandGreen } from '../../../core/theme/app_theme';
 import { useShake } from '../widgets/use_shake';
@@ -141,17 +139,12 @@ export function EmailLoginScreen() {
     setBusy(true);
     try {
       const typedEmail = email.trim();
-      const answer = readSignInAnswer(await HttpService.post('auth/login', { email: typedEmail, password: password.trim() }));
-      // Never shown: an empty token reads as a refusal.
-      if (answer.accessToken === '') throw new AppException('Login failed. Please try again.');
-      const role = answer.user.role ?? 'FARMER';
-      await storeSignedInSession({
-        token: answer.accessToken,
-        email: answer.user.email ?? typedEmail,
-        phone: answer.user.phoneNumber ?? '',
-        role,
-        userId: answer.user.id,
-      });
+      // The empty-token text is never shown: every refusal reads "Invalid email or password".
+      const role = await signInAndStoreSession(
+        { email: typedEmail, password: password.trim() },
+        { email: typedEmail, phone: '' },
+        'Login failed. Please try again.',
+      );
       if (!shown.current) return;
       void navigator.pushNamedAndClearStack(shellRouteForRole(role));
     } catch (error) {

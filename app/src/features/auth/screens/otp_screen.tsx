@@ -8,9 +8,9 @@ import { appMessenger } from '../../../core/navigation/messenger';
 import { StorageService } from '../../../core/services/storage_service';
 import { HttpService } from '../../../core/services/http_service';
 import { AppException, errorText, removeFirstException } from '../../../core/services/app_exception';
-import { readConfirmationData, readSignInAnswer } from '../models/sign_in_answer';
+import { readConfirmationData } from '../models/sign_in_answer';
 import { shellRouteForRole } from '../models/start_route';
-import { storeSignedInSession } from '../services/session_writer';
+import { signInAndStoreSession } from '../services/session_writer';
 import { brandGreen } from '../../../core/theme/app_theme';
 import type { OwnTextsLanguage } from '../models/own_texts_language';
 import { useMounted } from '../widgets/use_mounted';
@@ -74,20 +74,6 @@ export function OtpScreen() {
 
   const showFailure = (error: unknown) => appMessenger.showFailure(removeFirstException(errorText(error)));
 
-  const signIn = async (phone: string, code: string, emptyTokenText: string, emailFallback: string) => {
-    const answer = readSignInAnswer(await HttpService.post('auth/login', { phoneNumber: phone, otp: code }));
-    if (answer.accessToken === '') throw new AppException(emptyTokenText);
-    const role = answer.user.role ?? 'FARMER';
-    await storeSignedInSession({
-      token: answer.accessToken,
-      email: answer.user.email ?? emailFallback,
-      phone: answer.user.phoneNumber ?? phone,
-      role,
-      userId: answer.user.id,
-    });
-    return role;
-  };
-
   const submitOtp = async () => {
     if (loading) return;
     const code = boxes.join('');
@@ -99,7 +85,11 @@ export function OtpScreen() {
     try {
       const phone = await storedPhone();
       if (mode.current === 'phoneLogin') {
-        const role = await signIn(phone, code, 'Login failed. Please try again.', '');
+        const role = await signInAndStoreSession(
+          { phoneNumber: phone, otp: code },
+          { email: '', phone },
+          'Login failed. Please try again.',
+        );
         if (!shown.current) return;
         void navigator.pushNamedAndClearStack(shellRouteForRole(role));
       } else if (mode.current === 'signUpConfirmation') {
@@ -118,7 +108,11 @@ export function OtpScreen() {
         appMessenger.showSuccess('OTP resent successfully');
         inputs.current[0]?.focus();
       } else {
-        await signIn(phone, code, 'Login failed after signup. Please try again.', confirmedEmail.current);
+        await signInAndStoreSession(
+          { phoneNumber: phone, otp: code },
+          { email: confirmedEmail.current, phone },
+          'Login failed after signup. Please try again.',
+        );
         if (!shown.current) return;
         void navigator.pushReplacementNamed('/onboarding_personal');
       }

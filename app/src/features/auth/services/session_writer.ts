@@ -1,4 +1,7 @@
 import { StorageService } from '../../../core/services/storage_service';
+import { HttpService } from '../../../core/services/http_service';
+import { AppException } from '../../../core/services/app_exception';
+import { readSignInAnswer } from '../models/sign_in_answer';
 
 export interface SignedInSession {
   token: string;
@@ -24,4 +27,27 @@ export async function storeSignedInSession(session: SignedInSession): Promise<vo
     await StorageService.clearSession().catch((clearError) => console.error('Failed to clear the session:', clearError));
     throw error;
   }
+}
+
+/**
+ * Signs in through "auth/login" and stores the session; answers the role whose shell opens.
+ * An empty token reads as a refusal with `emptyTokenText`; a missing role is a farmer's, and
+ * a missing e-mail or phone is taken from `fallback`.
+ */
+export async function signInAndStoreSession(
+  body: { phoneNumber: string; otp: string } | { email: string; password: string },
+  fallback: { email: string; phone: string },
+  emptyTokenText: string,
+): Promise<string> {
+  const answer = readSignInAnswer(await HttpService.post('auth/login', body));
+  if (answer.accessToken === '') throw new AppException(emptyTokenText);
+  const role = answer.user.role ?? 'FARMER';
+  await storeSignedInSession({
+    token: answer.accessToken,
+    email: answer.user.email ?? fallback.email,
+    phone: answer.user.phoneNumber ?? fallback.phone,
+    role,
+    userId: answer.user.id,
+  });
+  return role;
 }
