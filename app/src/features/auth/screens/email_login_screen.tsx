@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { AppBar, Box, Button, CircularProgress, IconButton, InputBase, Toolbar, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Button, IconButton, InputBase, Typography } from '@mui/material';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import LoginIcon from '@mui/icons-material/Login';
@@ -14,6 +13,8 @@ import { shellRouteForRole } from '../models/start_route';
 import { signInAndStoreSession } from '../services/session_writer';
 import { AuthErrorBox, FieldErrorBox } from '../widgets/auth_error_box';
 import { brandGreen } from '../../../core/theme/app_theme';
+import { AuthAppBar } from '../widgets/auth_app_bar';
+import { AuthSubmitButton } from '../widgets/auth_submit_button';
 import { useShake } from '../widgets/use_shake';
 import { useMounted } from '../widgets/use_mounted';
 
@@ -157,16 +158,7 @@ export function EmailLoginScreen() {
   const title = t('Log in with Email', 'ईमेल से लॉग इन करें', 'ईमेलने लॉग इन करा');
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: 'background.default' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: brandGreen }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" sx={{ color: '#fff' }} onClick={() => navigator.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ flex: 1, textAlign: 'center', color: '#fff', fontSize: 20, fontWeight: 600, mr: 5 }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <AuthAppBar title={title} onBack={() => navigator.pop()} />
       <Box sx={{ p: 3, overflowX: 'hidden' }}>
         <Typography component="h2" sx={{ fontSize: 26, fontWeight: 700 }}>
           {t('Welcome Back!', 'आपका फिर से स्वागत है!', 'पुन्हा स्वागत आहे!')}
@@ -216,25 +208,9 @@ export function EmailLoginScreen() {
           </Button>
         </Box>
 
-        <Button
-          variant="contained"
-          fullWidth
-          disabled={busy}
-          onClick={() => void handleLogin()}
-          startIcon={busy ? <CircularProgress size={20} thickness={4} sx={{ color: '#fff' }} /> : <LoginIcon />}
-          sx={{
-            mt: 2,
-            height: 50,
-            bgcolor: brandGreen,
-            borderRadius: 3,
-            textTransform: 'none',
-            fontSize: 16,
-            color: '#fff',
-            '&.Mui-disabled': { bgcolor: brandGreen, color: '#fff', opacity: 0.7 },
-          }}
-        >
+        <AuthSubmitButton busy={busy} icon={<LoginIcon />} onClick={() => void handleLogin()} marginTop={2}>
           {t('Log In', 'लॉग इन करें', 'लॉग इन करा')}
-        </Button>
+        </AuthSubmitButton>
         {signInError && <AuthErrorBox message={signInError} />}
       </Box>
     </Box>

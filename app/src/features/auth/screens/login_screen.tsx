@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { AppBar, Box, Button, CircularProgress, IconButton, InputBase, Link, Toolbar, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, InputBase, Link, Typography } from '@mui/material';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import ImageIcon from '@mui/icons-material/Image';
 import SendIcon from '@mui/icons-material/Send';
@@ -16,6 +15,8 @@ import type { OwnTextsLanguage } from '../models/own_texts_language';
 import { AuthErrorBox } from '../widgets/auth_error_box';
 import { AssetImage, farmerPicture } from '../widgets/asset_image';
 import { brandGreen } from '../../../core/theme/app_theme';
+import { AuthAppBar } from '../widgets/auth_app_bar';
+import { AuthSubmitButton } from '../widgets/auth_submit_button';
 
 type Code = OwnTextsLanguage;
 type Key =
@@ -110,21 +111,7 @@ export function LoginScreen() {
 
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: '#E8F5E9', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: brandGreen }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="Back"
-            sx={{ color: '#fff' }}
-            onClick={() => void navigator.pushNamedAndClearStack('/language')}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ flex: 1, textAlign: 'center', color: '#fff', fontSize: 20, fontWeight: 600, mr: 5 }}>
-            Log in with Phone
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <AuthAppBar title="Log in with Phone" onBack={() => void navigator.pushNamedAndClearStack('/language')} />
       <Box sx={{ px: 2, pt: 2 }}>
         <AssetImage
           src={farmerPicture}
@@ -179,23 +166,9 @@ export function LoginScreen() {
           </Box>
         )}
         <Typography sx={{ color: 'grey.600', fontSize: 13, mt: 1, mb: 2 }}>{text('otpInfo')}</Typography>
-        <Button
-          variant="contained"
-          fullWidth
-          disabled={loading}
-          onClick={() => void requestOtp()}
-          startIcon={loading ? <CircularProgress size={20} thickness={4} sx={{ color: '#fff' }} /> : <SendIcon />}
-          sx={{
-            height: 50,
-            bgcolor: brandGreen,
-            borderRadius: 3,
-            textTransform: 'none',
-            fontSize: 16,
-            '&.Mui-disabled': { bgcolor: brandGreen, color: '#fff', opacity: 0.7 },
-          }}
-        >
+        <AuthSubmitButton busy={loading} icon={<SendIcon />} onClick={() => void requestOtp()}>
           {text('otpBtn')}
-        </Button>
+        </AuthSubmitButton>
         {requestError && <AuthErrorBox message={requestError} />}
         <Box sx={{ textAlign: 'center', mt: 2 }}>
           <Link

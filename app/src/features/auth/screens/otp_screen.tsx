@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppBar, Box, Button, CircularProgress, IconButton, InputBase, Toolbar, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Button, CircularProgress, InputBase, Typography } from '@mui/material';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { useNavigator, useRouteArgs } from '../../../core/navigation/navigator';
@@ -12,6 +11,8 @@ import { readConfirmationData } from '../models/sign_in_answer';
 import { shellRouteForRole } from '../models/start_route';
 import { signInAndStoreSession } from '../services/session_writer';
 import { brandGreen } from '../../../core/theme/app_theme';
+import { AuthAppBar } from '../widgets/auth_app_bar';
+import { AuthSubmitButton } from '../widgets/auth_submit_button';
 import type { OwnTextsLanguage } from '../models/own_texts_language';
 import { useMounted } from '../widgets/use_mounted';
 import { useSavedLanguage } from '../widgets/use_saved_language';
@@ -173,16 +174,7 @@ export function OtpScreen() {
 
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: 'background.default' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: brandGreen }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" sx={{ color: '#fff' }} onClick={() => navigator.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ flex: 1, textAlign: 'center', color: '#fff', fontSize: 20, fontWeight: 600, mr: 5 }}>
-            {titleText[languageCode]}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <AuthAppBar title={titleText[languageCode]} onBack={() => navigator.pop()} />
       <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <Box sx={{ bgcolor: 'rgba(46, 125, 50, 0.1)', borderRadius: '50%', p: 3, display: 'flex', mb: 3 }}>
           <LockOutlinedIcon sx={{ fontSize: 48, color: brandGreen }} />
@@ -212,23 +204,9 @@ export function OtpScreen() {
             )}
           </Button>
         )}
-        <Button
-          variant="contained"
-          fullWidth
-          disabled={loading}
-          onClick={() => void submitOtp()}
-          startIcon={loading ? <CircularProgress size={20} thickness={4} sx={{ color: '#fff' }} /> : <VerifiedIcon />}
-          sx={{
-            height: 50,
-            bgcolor: brandGreen,
-            borderRadius: 3,
-            textTransform: 'none',
-            fontSize: 16,
-            '&.Mui-disabled': { bgcolor: brandGreen, color: '#fff', opacity: 0.7 },
-          }}
-        >
+        <AuthSubmitButton busy={loading} icon={<VerifiedIcon />} onClick={() => void submitOtp()}>
           {submitText[languageCode]}
-        </Button>
+        </AuthSubmitButton>
       </Box>
     </Box>
   );

@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { AppBar, Box, Button, CircularProgress, IconButton, InputBase, Toolbar, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, IconButton, InputBase, Typography } from '@mui/material';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import ErrorIcon from '@mui/icons-material/Error';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
@@ -27,6 +26,8 @@ import { useMounted } from '../widgets/use_mounted';
 import { useSavedLanguage } from '../widgets/use_saved_language';
 import type { OwnTextsLanguage } from '../models/own_texts_language';
 import { brandGreen } from '../../../core/theme/app_theme';
+import { AuthAppBar } from '../widgets/auth_app_bar';
+import { AuthSubmitButton } from '../widgets/auth_submit_button';
 
 type Code = OwnTextsLanguage;
 type ScreenKey =
@@ -260,16 +261,7 @@ export function SignUpScreen() {
 
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: 'background.default' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: brandGreen }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" sx={{ color: '#fff' }} onClick={() => navigator.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ flex: 1, textAlign: 'center', color: '#fff', fontSize: 20, fontWeight: 600, mr: 5 }}>
-            {text('signupNow')}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <AuthAppBar title={text('signupNow')} onBack={() => navigator.pop()} />
       <Box sx={{ p: 3 }}>
         <Typography sx={{ fontSize: 26, fontWeight: 700, color: '#212121' }}>{text('hey')}</Typography>
         <Typography component="h2" sx={{ fontSize: 26, fontWeight: 700, color: brandGreen, mb: 1 }}>
@@ -300,25 +292,9 @@ export function SignUpScreen() {
         <InputField value={phone} onChange={edited(setPhone)} hint={text('phoneHint')} icon={<PhoneOutlinedIcon fontSize="small" />} digitsOnly />
         {errorBox(errors.phone)}
 
-        <Button
-          variant="contained"
-          fullWidth
-          disabled={busy}
-          onClick={() => void validateForm()}
-          startIcon={busy ? <CircularProgress size={20} thickness={2} sx={{ color: '#fff' }} /> : <SendIcon />}
-          sx={{
-            mt: 4,
-            height: 50,
-            bgcolor: brandGreen,
-            color: '#fff',
-            borderRadius: 3,
-            textTransform: 'none',
-            fontSize: 16,
-            '&.Mui-disabled': { bgcolor: brandGreen, color: '#fff', opacity: 0.7 },
-          }}
-        >
+        <AuthSubmitButton busy={busy} icon={<SendIcon />} onClick={() => void validateForm()} marginTop={4}>
           {text('getOtp')}
-        </Button>
+        </AuthSubmitButton>
       </Box>
     </Box>
   );
