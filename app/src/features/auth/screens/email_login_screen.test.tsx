@@ -1,12 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { EmailLoginScreen } from './email_login_screen';
 import { StorageService } from '../../../core/services/storage_service';
 import { MemorySecureStore } from '../../../core/services/secure_store';
 import { ControllablePreferences } from '../../../test_support/storage_fakes';
 import { installFakeServer, renderScreen, type FakeHandler } from '../../../test_support/render_screen';
-
-const realFetch = globalThis.fetch;
 
 function setUp(handler: FakeHandler, locale = 'en') {
   const preferences = new ControllablePreferences({ user_id: 'old-id' });
@@ -26,10 +24,6 @@ function fill(email: string, password: string) {
 const unused: FakeHandler = () => ({ status: 500, body: { message: 'should not be called' } });
 
 describe('EmailLoginScreen', () => {
-  afterEach(() => {
-    globalThis.fetch = realFetch;
-  });
-
   it.each([
     ['', '', 'Email is required'],
     ['ravi@example', 'secret1', 'Incorrect email format'],

@@ -11,11 +11,9 @@ import { StorageService } from '../../../core/services/storage_service';
 import { setImagePickerFactoryForTesting } from '../../../core/services/image_picker';
 import { AppFile, MemoryFileSystem, setFileStoreForTesting } from '../../../core/services/app_file_system';
 
-const realFetch = globalThis.fetch;
 const type = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
 
 afterEach(() => {
-  globalThis.fetch = realFetch;
   vi.restoreAllMocks();
 });
 

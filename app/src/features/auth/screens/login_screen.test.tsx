@@ -1,12 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LoginScreen } from './login_screen';
 import { StorageService } from '../../../core/services/storage_service';
 import { MemorySecureStore } from '../../../core/services/secure_store';
 import { ControllablePreferences } from '../../../test_support/storage_fakes';
 import { installFakeServer, renderScreen, type FakeHandler } from '../../../test_support/render_screen';
-
-const realFetch = globalThis.fetch;
 
 function setUp(saved: Record<string, string>, handler: FakeHandler = () => ({ body: { message: 'sent' } })) {
   const preferences = new ControllablePreferences(saved);
@@ -20,10 +18,6 @@ const field = () => screen.getByRole('textbox') as HTMLInputElement;
 const press = () => fireEvent.click(screen.getByRole('button', { name: /Get OTP|OTP प्राप्त करें/ }));
 
 describe('LoginScreen', () => {
-  afterEach(() => {
-    globalThis.fetch = realFetch;
-  });
-
   it.each(['', '987654321'])('refuses %j under the field and stores and sends nothing', async (number) => {
     const { preferences, calls } = setUp({});
     await screen.findByText('Reconnect With Goodness');

@@ -7,8 +7,6 @@ import { ControllablePreferences } from '../../../test_support/storage_fakes';
 import { installFakeServer, renderScreen, type FakeHandler } from '../../../test_support/render_screen';
 import { appMessenger, type SnackBarRequest } from '../../../core/navigation/messenger';
 
-const realFetch = globalThis.fetch;
-
 /** One log of every store write, the secure token included, in order. */
 function installStores(initial: Record<string, string> = { user_phone: '9876543210' }) {
   const preferences = new ControllablePreferences(initial);
@@ -42,7 +40,6 @@ describe('OtpScreen', () => {
   const lastSnack = () => shownSnacks[shownSnacks.length - 1] ?? null;
   const snackShown = (message: string) => waitFor(() => expect(lastSnack()?.message).toBe(message));
   afterEach(() => {
-    globalThis.fetch = realFetch;
     vi.useRealTimers();
   });
 

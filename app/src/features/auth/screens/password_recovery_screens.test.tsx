@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ResetPasswordScreen } from './reset_password_screen';
 import { ForgotPasswordEmailScreen } from './forgot_password_email_screen';
 import { ForgotPasswordPhoneScreen } from './forgot_password_phone_screen';
@@ -8,13 +8,9 @@ import { installFakeServer, renderScreen } from '../../../test_support/render_sc
 import { installMemoryStorage } from '../../../test_support/storage_fakes';
 import { appMessenger } from '../../../core/navigation/messenger';
 
-const realFetch = globalThis.fetch;
 const type = (label: string | RegExp, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
 
 beforeEach(() => installMemoryStorage());
-afterEach(() => {
-  globalThis.fetch = realFetch;
-});
 
 describe('ResetPasswordScreen', () => {
   const fill = (n: string, c: string) => {

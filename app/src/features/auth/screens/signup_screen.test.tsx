@@ -7,8 +7,6 @@ import { ControllablePreferences } from '../../../test_support/storage_fakes';
 import { installFakeServer, renderScreen, type FakeHandler } from '../../../test_support/render_screen';
 import { appMessenger, type SnackBarRequest } from '../../../core/navigation/messenger';
 
-const realFetch = globalThis.fetch;
-
 function setUp(handler: FakeHandler, saved: Record<string, string> = {}, locale = 'en') {
   const preferences = new ControllablePreferences(saved);
   StorageService.replaceStores({ secure: new MemorySecureStore(), preferences });
@@ -32,7 +30,6 @@ describe('SignUpScreen', () => {
     vi.spyOn(appMessenger, 'showSnackBar').mockImplementation((request) => void snacks.push(request));
   });
   afterEach(() => {
-    globalThis.fetch = realFetch;
     vi.restoreAllMocks();
   });
 

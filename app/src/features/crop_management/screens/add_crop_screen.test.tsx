@@ -6,8 +6,6 @@ import { installMemoryStorage } from '../../../test_support/storage_fakes';
 import { AddCropScreen } from './add_crop_screen';
 import { CropListScreen } from './crop_list_screen';
 
-const realFetch = globalThis.fetch;
-
 const cropTypes = { body: { data: [{ id: 1, typeName: 'VEGETABLE', displayName: 'Vegetables' }, { id: 2, typeName: 'FRUIT' }] } };
 const namesOf: Record<string, FakeAnswer> = {
   '1': { body: { data: [{ id: 11, name: 'TOMATO', displayName: 'Tomato', localName: 'टमाटर', cropTypeId: 1 }] } },
@@ -64,7 +62,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  globalThis.fetch = realFetch;
   vi.useRealTimers();
 });
 

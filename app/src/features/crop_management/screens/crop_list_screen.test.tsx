@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { appMessenger } from '../../../core/navigation/messenger';
 import { installFakeServer, renderScreens, type FakeAnswer, type FakeHandler } from '../../../test_support/render_screen';
 import { installMemoryStorage } from '../../../test_support/storage_fakes';
 import { AddCropScreen } from './add_crop_screen';
 import { CropListScreen } from './crop_list_screen';
-
-const realFetch = globalThis.fetch;
 
 const fullCrop = {
   id: 1,
@@ -54,10 +52,6 @@ const rows = () => within(card()).getAllByText(/.+/, { selector: 'p, h2, h6, spa
 beforeEach(() => {
   appMessenger.clearSnackBars();
   installMemoryStorage({}, 'token-1');
-});
-
-afterEach(() => {
-  globalThis.fetch = realFetch;
 });
 
 describe('the body', () => {

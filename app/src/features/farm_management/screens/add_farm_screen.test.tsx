@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { setApiBaseUrlForTesting } from '../../../core/constants/app_config';
 import { LocationException, LocationService } from '../../../core/services/location_service';
 import { appMessenger } from '../../../core/navigation/messenger';
 import { installFakeServer, renderScreen, type FakeCall } from '../../../test_support/render_screen';
@@ -9,7 +8,6 @@ import { AddFarmScreen } from './add_farm_screen';
 let calls: FakeCall[];
 let lookupAnswers: Record<string, [number, unknown]>;
 let saveAnswer: [number, unknown];
-const realFetch = globalThis.fetch;
 // the pincodes the tests look up; one missing from lookupAnswers is refused as not found
 const lookedUpPincodes = ['412210', '411001', '999999'];
 
@@ -33,8 +31,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  globalThis.fetch = realFetch;
-  setApiBaseUrlForTesting(null);
 });
 
 const field = (name: string) => screen.getByRole('textbox', { name });

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { setApiBaseUrlForTesting } from '../../../core/constants/app_config';
 import { installFakeServer, renderScreens, type FakeCall } from '../../../test_support/render_screen';
 import { AddFarmScreen } from './add_farm_screen';
 import { FarmListScreen } from './farm_list_screen';
@@ -10,7 +9,6 @@ process.env.TZ = 'Asia/Kolkata';
 let farmsAnswer: [number, unknown];
 let assignmentsAnswer: [number, unknown];
 let calls: FakeCall[];
-const realFetch = globalThis.fetch;
 
 beforeEach(() => {
   farmsAnswer = [200, { data: [] }];
@@ -24,8 +22,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  globalThis.fetch = realFetch;
-  setApiBaseUrlForTesting(null);
 });
 
 const requests = () => calls.map((call) => call.path);
