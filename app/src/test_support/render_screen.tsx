@@ -1,7 +1,7 @@
 // Screen tests only: screens on the app's navigator and providers, against a fake server.
 import { render } from '@testing-library/react';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { ThemeProvider, createTheme } from '@mui/material';
+import { ThemeProvider } from '@mui/material';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { enUS } from 'date-fns/locale';
@@ -11,9 +11,7 @@ import { LocaleProvider, LocaleProviderNode, useLocaleProvider } from '../core/p
 import { LocalizationsContext } from '../l10n/localizations_context';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { setApiBaseUrlForTesting } from '../core/constants/app_config';
-
-// The screens draw their own greens; the primary colour only tints MUI's defaults.
-const testTheme = createTheme({ palette: { primary: { main: '#2E7D32' } } });
+import { buildAppTheme } from '../core/theme/app_theme';
 
 export const fakeApiBase = 'http://api.test/api';
 
@@ -119,7 +117,7 @@ export function renderScreens(options: { screens: Record<string, RouteBuilder>; 
   for (const [name, builder] of Object.entries(options.screens)) routes.set(name, builder);
   routes.set('/__start', () => <OpenStack stack={options.stack} results={results} />);
   const view = render(
-    <ThemeProvider theme={testTheme}>
+    <ThemeProvider theme={buildAppTheme()}>
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
         <LocaleProviderNode create={() => localeProvider}>
           <Localized locale={options.locale}>
