@@ -1,17 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import {
-  AppBar,
-  Box,
-  Button,
-  CircularProgress,
-  IconButton,
-  InputAdornment,
-  MenuItem,
-  TextField,
-  Toolbar,
-  Typography,
-} from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Button, CircularProgress, InputAdornment, MenuItem, TextField, Typography } from '@mui/material';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import SearchIcon from '@mui/icons-material/Search';
 import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
@@ -33,6 +21,7 @@ import { myDetailsBody } from '../models/onboarding_rules';
 import { onboardingGreen } from '../widgets/onboarding_step_row';
 import { FirstRunStepRow, lightLaterStepGrey } from '../../shared/widgets/first_run_step_row';
 import { useMounted } from '../widgets/use_mounted';
+import { FirstRunAppBar } from '../widgets/first_run_app_bar';
 import { useSavedLanguage } from '../widgets/use_saved_language';
 
 const texts = {
@@ -195,16 +184,7 @@ export function OnboardingAddressScreen() {
 
   return (
     <Box sx={{ minHeight: '100vh', backgroundColor: '#FAFAFA' }}>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: '#fff', color: '#212121' }}>
-        <Toolbar sx={{ position: 'relative', justifyContent: 'center' }}>
-          <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ position: 'absolute', left: 8 }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ fontWeight: 600 }}>
-            {text.title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <FirstRunAppBar title={text.title} onBack={() => navigator.pop()} />
       <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column' }}>
         <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>{text.subtitle}</Typography>
         <FirstRunStepRow current={1} laterColour={lightLaterStepGrey} />

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppBar, Box, Button, IconButton, InputAdornment, TextField, Toolbar, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Button, InputAdornment, TextField, Typography } from '@mui/material';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import MailOutlineIcon from '@mui/icons-material/MailOutlineOutlined';
 import PhoneIcon from '@mui/icons-material/Phone';
@@ -12,6 +11,7 @@ import { errorText, removeFirstException } from '../../../core/services/app_exce
 import { _labelStyle, onboardingGreen } from '../widgets/onboarding_step_row';
 import { FirstRunStepRow, lightLaterStepGrey } from '../../shared/widgets/first_run_step_row';
 import { useMounted } from '../widgets/use_mounted';
+import { FirstRunAppBar } from '../widgets/first_run_app_bar';
 
 export function OnboardingContactScreen() {
   const navigator = useNavigator();
@@ -75,16 +75,7 @@ export function OnboardingContactScreen() {
   const greyIcon = { color: '#9E9E9E' };
   return (
     <Box sx={{ minHeight: '100vh', backgroundColor: '#FAFAFA' }}>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: '#fff', color: '#212121' }}>
-        <Toolbar sx={{ position: 'relative', justifyContent: 'center' }}>
-          <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ position: 'absolute', left: 8 }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ fontWeight: 600 }}>
-            {t('Contact Details', 'संपर्क विवरण', 'संपर्क तपशील')}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <FirstRunAppBar title={t('Contact Details', 'संपर्क विवरण', 'संपर्क तपशील')} onBack={() => navigator.pop()} />
       <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column' }}>
         <FirstRunStepRow current={1} laterColour={lightLaterStepGrey} />
         <Typography sx={_labelStyle}>{t('Registered Email', 'पंजीकृत ईमेल', 'नोंदणीकृत ईमेल')}</Typography>

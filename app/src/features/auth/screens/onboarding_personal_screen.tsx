@@ -1,17 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  AppBar,
-  Avatar,
-  Box,
-  Button,
-  IconButton,
-  InputAdornment,
-  MenuItem,
-  TextField,
-  Toolbar,
-  Typography,
-} from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Avatar, Box, Button, IconButton, InputAdornment, MenuItem, TextField, Typography } from '@mui/material';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
@@ -26,6 +14,7 @@ import { _labelStyle, onboardingGreen } from '../widgets/onboarding_step_row';
 import { FirstRunStepRow, lightLaterStepGrey } from '../../shared/widgets/first_run_step_row';
 import { BirthDateDialog } from '../widgets/birth_date_dialog';
 import { useMounted } from '../widgets/use_mounted';
+import { FirstRunAppBar } from '../widgets/first_run_app_bar';
 import { useSavedLanguage } from '../widgets/use_saved_language';
 
 const texts = {
@@ -148,22 +137,18 @@ export function OnboardingPersonalScreen() {
 
   return (
     <Box sx={{ minHeight: '100vh', backgroundColor: '#FAFAFA' }}>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: '#fff', color: '#212121' }}>
-        <Toolbar sx={{ position: 'relative', justifyContent: 'center' }}>
-          <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ position: 'absolute', left: 8 }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ fontWeight: 600 }}>
-            {text.title}
-          </Typography>
+      <FirstRunAppBar
+        title={text.title}
+        onBack={() => navigator.pop()}
+        action={
           <Button
             sx={{ position: 'absolute', right: 8, color: onboardingGreen }}
             onClick={() => void navigator.pushNamedAndClearStack('/add_farm', { fromOnboarding: true })}
           >
             Skip
           </Button>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column' }}>
         <FirstRunStepRow current={1} laterColour={lightLaterStepGrey} />
         <Box sx={{ display: 'flex', justifyContent: 'center', my: 1 }}>
