@@ -1,10 +1,8 @@
-import { useState, type ReactNode } from 'react';
-import { Box, Button, IconButton, InputBase, Typography } from '@mui/material';
+import { useState } from 'react';
+import { Box, Button, Typography } from '@mui/material';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import LoginIcon from '@mui/icons-material/Login';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { isNetworkFailure } from '../../../core/services/app_exception';
 import { useTexts } from '../../../l10n/localizations_context';
@@ -16,77 +14,8 @@ import { brandGreen } from '../../../core/theme/app_theme';
 import { AuthAppBar } from '../widgets/auth_app_bar';
 import { AuthSubmitButton } from '../widgets/auth_submit_button';
 import { useShake } from '../widgets/use_shake';
+import { AuthInputField } from '../widgets/auth_input_field';
 import { useMounted } from '../widgets/use_mounted';
-
-const errorRed = '#D32F2F';
-
-function InputField({
-  value,
-  onChange,
-  hasError,
-  hint,
-  icon,
-  offset,
-  isPassword = false,
-  obscureText = false,
-  onTogglePassword,
-}: {
-  value: string;
-  onChange: (text: string) => void;
-  hasError: boolean;
-  hint: string;
-  icon: ReactNode;
-  offset: number;
-  isPassword?: boolean;
-  obscureText?: boolean;
-  onTogglePassword?: () => void;
-}) {
-  return (
-    <Box
-      sx={{
-        transform: `translateX(${offset}px)`,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        bgcolor: '#fff',
-        borderRadius: 3,
-        px: 1.5,
-        height: 56,
-        border: hasError ? `1.5px solid ${errorRed}` : '1px solid #E0E0E0',
-        boxShadow: hasError ? '0 2px 8px rgba(211, 47, 47, 0.12)' : 'none',
-      }}
-    >
-      <Box
-        sx={{
-          display: 'flex',
-          p: 0.75,
-          borderRadius: 2,
-          bgcolor: hasError ? 'rgba(211, 47, 47, 0.1)' : 'rgba(46, 125, 50, 0.1)',
-          color: hasError ? errorRed : brandGreen,
-        }}
-      >
-        {icon}
-      </Box>
-      <InputBase
-        fullWidth
-        value={value}
-        placeholder={hint}
-        type={isPassword && obscureText ? 'password' : 'text'}
-        inputProps={{ 'aria-label': hint }}
-        onChange={(event) => onChange(event.target.value)}
-      />
-      {isPassword && (
-        <IconButton
-          aria-label={obscureText ? 'Show password' : 'Hide password'}
-          onClick={onTogglePassword}
-          sx={{ color: hasError ? errorRed : 'grey.600' }}
-        >
-          {obscureText ? <VisibilityOffIcon /> : <VisibilityIcon />}
-        </IconButton>
-      )}
-    </Box>
-  );
-}
 
 export function EmailLoginScreen() {
   const navigator = useNavigator();
@@ -165,7 +94,7 @@ export function EmailLoginScreen() {
         </Typography>
         <Typography sx={{ color: 'grey.600', mb: 3 }}>{title}</Typography>
 
-        <InputField
+        <AuthInputField
           value={email}
           onChange={(text) => {
             setEmail(text);
@@ -180,7 +109,7 @@ export function EmailLoginScreen() {
         {emailError && <FieldErrorBox message={emailError} />}
 
         <Box sx={{ mt: 2 }}>
-          <InputField
+          <AuthInputField
             value={password}
             onChange={(text) => {
               setPassword(text);

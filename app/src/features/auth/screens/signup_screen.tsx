@@ -1,13 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import { Box, IconButton, InputBase, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import ErrorIcon from '@mui/icons-material/Error';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import SendIcon from '@mui/icons-material/Send';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { appMessenger, failureRed } from '../../../core/navigation/messenger';
 import { StorageService } from '../../../core/services/storage_service';
@@ -21,7 +19,7 @@ import {
 } from '../models/auth_validators';
 import { signUpFailure, type SignUpErrorKey } from '../models/signup_failure_text';
 import { FieldErrorBox } from '../widgets/auth_error_box';
-import { formatPhoneFieldText } from '../widgets/phone_field_formatter';
+import { AuthInputField } from '../widgets/auth_input_field';
 import { useMounted } from '../widgets/use_mounted';
 import { useSavedLanguage } from '../widgets/use_saved_language';
 import type { OwnTextsLanguage } from '../models/own_texts_language';
@@ -135,58 +133,6 @@ function Label({ children }: { children: ReactNode }) {
   return <Typography sx={{ fontSize: 14, fontWeight: 600, color: '#212121', mb: 1, mt: 2 }}>{children}</Typography>;
 }
 
-function InputField({
-  value,
-  onChange,
-  hint,
-  icon,
-  isPassword = false,
-  digitsOnly = false,
-  obscureText = false,
-  onTogglePassword,
-}: {
-  value: string;
-  onChange: (text: string) => void;
-  hint: string;
-  icon: ReactNode;
-  isPassword?: boolean;
-  digitsOnly?: boolean;
-  obscureText?: boolean;
-  onTogglePassword?: () => void;
-}) {
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        bgcolor: '#fff',
-        borderRadius: 3,
-        border: '1px solid #E0E0E0',
-        px: 1.5,
-        height: 56,
-      }}
-    >
-      <Box sx={{ display: 'flex', p: 0.75, borderRadius: 2, bgcolor: 'rgba(46, 125, 50, 0.1)', color: brandGreen }}>
-        {icon}
-      </Box>
-      <InputBase
-        fullWidth
-        value={value}
-        placeholder={hint}
-        type={isPassword && obscureText ? 'password' : 'text'}
-        inputProps={{ 'aria-label': hint, inputMode: digitsOnly ? 'tel' : undefined }}
-        onChange={(event) => onChange(digitsOnly ? formatPhoneFieldText(event.target.value) : event.target.value)}
-      />
-      {isPassword && (
-        <IconButton aria-label={obscureText ? 'Show password' : 'Hide password'} onClick={onTogglePassword}>
-          {obscureText ? <VisibilityOffIcon /> : <VisibilityIcon />}
-        </IconButton>
-      )}
-    </Box>
-  );
-}
-
 interface FieldErrors {
   username: string | null;
   email: string | null;
@@ -269,15 +215,15 @@ export function SignUpScreen() {
         </Typography>
 
         <Label>{text('username')}</Label>
-        <InputField value={username} onChange={edited(setUsername)} hint={text('usernameHint')} icon={<PersonOutlinedIcon fontSize="small" />} />
+        <AuthInputField value={username} onChange={edited(setUsername)} hint={text('usernameHint')} icon={<PersonOutlinedIcon fontSize="small" />} />
         {errorBox(errors.username)}
 
         <Label>{text('email')}</Label>
-        <InputField value={email} onChange={edited(setEmail)} hint={text('emailHint')} icon={<EmailOutlinedIcon fontSize="small" />} />
+        <AuthInputField value={email} onChange={edited(setEmail)} hint={text('emailHint')} icon={<EmailOutlinedIcon fontSize="small" />} />
         {errorBox(errors.email)}
 
         <Label>{text('password')}</Label>
-        <InputField
+        <AuthInputField
           value={password}
           onChange={edited(setPassword)}
           hint={text('passwordHint')}
@@ -289,7 +235,7 @@ export function SignUpScreen() {
         {errorBox(errors.password)}
 
         <Label>{text('phone')}</Label>
-        <InputField value={phone} onChange={edited(setPhone)} hint={text('phoneHint')} icon={<PhoneOutlinedIcon fontSize="small" />} digitsOnly />
+        <AuthInputField value={phone} onChange={edited(setPhone)} hint={text('phoneHint')} icon={<PhoneOutlinedIcon fontSize="small" />} digitsOnly />
         {errorBox(errors.phone)}
 
         <AuthSubmitButton busy={busy} icon={<SendIcon />} onClick={() => void validateForm()} marginTop={4}>

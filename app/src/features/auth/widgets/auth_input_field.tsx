@@ -1,0 +1,81 @@
+import type { ReactNode } from 'react';
+import { Box, IconButton, InputBase } from '@mui/material';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { brandGreen } from '../../../core/theme/app_theme';
+import { formatPhoneFieldText } from './phone_field_formatter';
+
+const errorRed = '#D32F2F';
+
+/** The sign-in screens' white input row: an icon in a tinted square, the text, and a show/hide eye for passwords. */
+export function AuthInputField({
+  value,
+  onChange,
+  hasError = false,
+  hint,
+  icon,
+  offset = 0,
+  isPassword = false,
+  digitsOnly = false,
+  obscureText = false,
+  onTogglePassword,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  hasError?: boolean;
+  hint: string;
+  icon: ReactNode;
+  /** The horizontal shift of a shaking field, in pixels. */
+  offset?: number;
+  isPassword?: boolean;
+  /** A mobile number field: its text goes through the phone field rule. */
+  digitsOnly?: boolean;
+  obscureText?: boolean;
+  onTogglePassword?: () => void;
+}) {
+  return (
+    <Box
+      sx={{
+        transform: `translateX(${offset}px)`,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        bgcolor: '#fff',
+        borderRadius: 3,
+        px: 1.5,
+        height: 56,
+        border: hasError ? `1.5px solid ${errorRed}` : '1px solid #E0E0E0',
+        boxShadow: hasError ? '0 2px 8px rgba(211, 47, 47, 0.12)' : 'none',
+      }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          p: 0.75,
+          borderRadius: 2,
+          bgcolor: hasError ? 'rgba(211, 47, 47, 0.1)' : 'rgba(46, 125, 50, 0.1)',
+          color: hasError ? errorRed : brandGreen,
+        }}
+      >
+        {icon}
+      </Box>
+      <InputBase
+        fullWidth
+        value={value}
+        placeholder={hint}
+        type={isPassword && obscureText ? 'password' : 'text'}
+        inputProps={{ 'aria-label': hint, inputMode: digitsOnly ? 'tel' : undefined }}
+        onChange={(event) => onChange(digitsOnly ? formatPhoneFieldText(event.target.value) : event.target.value)}
+      />
+      {isPassword && (
+        <IconButton
+          aria-label={obscureText ? 'Show password' : 'Hide password'}
+          onClick={onTogglePassword}
+          sx={{ color: hasError ? errorRed : 'grey.600' }}
+        >
+          {obscureText ? <VisibilityOffIcon /> : <VisibilityIcon />}
+        </IconButton>
+      )}
+    </Box>
+  );
+}
