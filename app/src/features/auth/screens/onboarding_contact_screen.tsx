@@ -1,16 +1,15 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Box, Button, InputAdornment, TextField, Typography } from '@mui/material';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import MailOutlineIcon from '@mui/icons-material/MailOutlineOutlined';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { useNavigator } from '../../../core/navigation/navigator';
-import { appMessenger } from '../../../core/navigation/messenger';
 import { useTexts } from '../../../l10n/localizations_context';
 import { StorageService } from '../../../core/services/storage_service';
-import { errorText, removeFirstException } from '../../../core/services/app_exception';
 import { _labelStyle, onboardingGreen } from '../widgets/onboarding_step_row';
 import { FirstRunStepRow, lightLaterStepGrey } from '../../shared/widgets/first_run_step_row';
 import { useMounted } from '../widgets/use_mounted';
+import { useSaveAndContinue } from '../widgets/use_save_and_continue';
 import { FirstRunAppBar } from '../widgets/first_run_app_bar';
 
 export function OnboardingContactScreen() {
@@ -20,8 +19,7 @@ export function OnboardingContactScreen() {
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
   const [altPhone, setAltPhone] = useState('');
-  // One save at a time: a double tap must not push the address step twice.
-  const saving = useRef(false);
+  const saveAndContinue = useSaveAndContinue('/onboarding_address');
 
   useEffect(() => {
     void StorageService.getUserDetails().then((details) => {
@@ -31,18 +29,11 @@ export function OnboardingContactScreen() {
     });
   }, [mounted]);
 
-  async function _saveAndContinue() {
-    if (saving.current) return;
-    saving.current = true;
-    try {
+  const _saveAndContinue = () =>
+    saveAndContinue(async () => {
       await StorageService.saveContactDetails(altPhone.trim());
-      if (mounted.current) void navigator.pushNamed('/onboarding_address');
-    } catch (error) {
-      if (mounted.current) appMessenger.showFailure(`Could not save your details: ${removeFirstException(errorText(error))}`);
-    } finally {
-      saving.current = false;
-    }
-  }
+      return true;
+    });
 
   function _buildTextField(
     value: string,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Avatar, Box, Button, IconButton, InputAdornment, MenuItem, TextField, Typography } from '@mui/material';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
@@ -8,12 +8,13 @@ import { useNavigator } from '../../../core/navigation/navigator';
 import { appMessenger } from '../../../core/navigation/messenger';
 import { StorageService } from '../../../core/services/storage_service';
 import { pickImage } from '../../../core/services/image_picker';
-import { errorText, removeFirstException } from '../../../core/services/app_exception';
+import { errorText } from '../../../core/services/app_exception';
 import { onboardingGenders, storedBirthDate } from '../models/onboarding_rules';
 import { _labelStyle, onboardingGreen } from '../widgets/onboarding_step_row';
 import { FirstRunStepRow, lightLaterStepGrey } from '../../shared/widgets/first_run_step_row';
 import { BirthDateDialog } from '../widgets/birth_date_dialog';
 import { useMounted } from '../widgets/use_mounted';
+import { useSaveAndContinue } from '../widgets/use_save_and_continue';
 import { FirstRunAppBar } from '../widgets/first_run_app_bar';
 import { useSavedLanguage } from '../widgets/use_saved_language';
 
@@ -82,8 +83,7 @@ export function OnboardingPersonalScreen() {
   const [photoPath, setPhotoPath] = useState<string | null>(null);
   const [photoUrl, setPhotoUrl] = useState<string | null>(null);
   const [pickingDate, setPickingDate] = useState(false);
-  // One save at a time: a double tap must not push the contact step twice.
-  const saving = useRef(false);
+  const saveAndContinue = useSaveAndContinue('/onboarding_contact');
   const text = texts[language];
 
   useEffect(() => () => {
@@ -103,24 +103,17 @@ export function OnboardingPersonalScreen() {
     }
   }
 
-  async function _saveAndContinue() {
-    if (saving.current) return;
-    const first = firstName.trim();
-    const last = lastName.trim();
-    if (first === '' || last === '' || dob === '' || gender === '') {
-      appMessenger.showFailure(text.error);
-      return;
-    }
-    saving.current = true;
-    try {
+  const _saveAndContinue = () =>
+    saveAndContinue(async () => {
+      const first = firstName.trim();
+      const last = lastName.trim();
+      if (first === '' || last === '' || dob === '' || gender === '') {
+        appMessenger.showFailure(text.error);
+        return false;
+      }
       await StorageService.savePersonalDetails(dob.trim(), first, gender, last, photoPath);
-      if (mounted.current) void navigator.pushNamed('/onboarding_contact');
-    } catch (error) {
-      if (mounted.current) appMessenger.showFailure(`Could not save your details: ${removeFirstException(errorText(error))}`);
-    } finally {
-      saving.current = false;
-    }
-  }
+      return true;
+    });
 
   function _inputField(value: string, setValue: (v: string) => void, hint: string, label: string) {
     return (
