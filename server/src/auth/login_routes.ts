@@ -23,6 +23,7 @@ const phonePattern = /^[0-9]{10}$/;
 // Compared against when no account matches, so a refusal takes as long either way.
 const absentPasswordHash = hashPassword('absent account placeholder');
 const refusedSignIn = 'Invalid email or password';
+const notVerifiedYet = 'This phone number is not verified yet. Please complete sign-up first';
 
 const phoneOnly = {
   type: 'object',
@@ -110,6 +111,22 @@ function dropAbandonedRegistrations(db: Db, now: number, username: string, email
   ).run(phoneNumber, email, username, now);
 }
 
+/** The account of a number whose sign-up is confirmed: the only kind that signs in by phone. */
+function confirmedUserByPhone(db: Db, phoneNumber: string): UserRow {
+  const user = findUserByPhone(db, phoneNumber);
+  if (!user) throw notFound('No account found for this phone number');
+  if (!user.phoneConfirmed) throw forbidden(notVerifiedYet);
+  return user;
+}
+
+/** The account of a number still waiting for its sign-up to be confirmed. */
+function unconfirmedUserByPhone(db: Db, phoneNumber: string): UserRow {
+  const user = findUserByPhone(db, phoneNumber);
+  if (!user) throw notFound('No registration found for this phone number');
+  if (user.phoneConfirmed) throw badRequest('This phone number is already verified. Please log in');
+  return user;
+}
+
 function duplicateOf(db: Db, username: string, email: string, phoneNumber: string): HttpError | null {
   if (findUserByPhone(db, phoneNumber)) return conflict('A user with this phone number already exists');
   if (findUserByEmail(db, email)) return conflict('A user with this email already exists');
@@ -168,9 +185,7 @@ function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/auth/verify-otp', { schema: { body: phoneAndCode } }, async (request) => {
     const body = request.body as { phoneNumber: string; otp: string };
     const phoneNumber = checkedPhone(body.phoneNumber);
-    const user = findUserByPhone(db, phoneNumber);
-    if (!user) throw notFound('No registration found for this phone number');
-    if (user.phoneConfirmed) throw badRequest('This phone number is already verified. Please log in');
+    const user = unconfirmedUserByPhone(db, phoneNumber);
     codes.consume(phoneNumber, 'REGISTRATION', body.otp);
     db.prepare('UPDATE users SET phone_confirmed = 1 WHERE id = ?').run(user.id);
     return {
@@ -181,18 +196,14 @@ function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/auth/resend-otp', { schema: { body: phoneOnly } }, async (request) => {
     const phoneNumber = checkedPhone((request.body as { phoneNumber: string }).phoneNumber);
-    const user = findUserByPhone(db, phoneNumber);
-    if (!user) throw notFound('No registration found for this phone number');
-    if (user.phoneConfirmed) throw badRequest('This phone number is already verified. Please log in');
+    unconfirmedUserByPhone(db, phoneNumber);
     sendCode(ctx, phoneNumber, 'REGISTRATION', codes.issue(phoneNumber, 'REGISTRATION'));
     return { message: 'OTP sent successfully' };
   });
 
   app.post('/auth/request-login-otp', { schema: { body: phoneOnly } }, async (request) => {
     const phoneNumber = checkedPhone((request.body as { phoneNumber: string }).phoneNumber);
-    const user = findUserByPhone(db, phoneNumber);
-    if (!user) throw notFound('No account found for this phone number');
-    if (!user.phoneConfirmed) throw forbidden('This phone number is not verified yet. Please complete sign-up first');
+    confirmedUserByPhone(db, phoneNumber);
     sendCode(ctx, phoneNumber, 'LOGIN', codes.issue(phoneNumber, 'LOGIN'));
     return { message: 'OTP sent successfully' };
   });
@@ -201,9 +212,7 @@ function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const body = request.body as { phoneNumber?: string; otp?: string; email?: string; password?: string };
     if (body.phoneNumber !== undefined && body.otp !== undefined) {
       const phoneNumber = checkedPhone(body.phoneNumber);
-      const user = findUserByPhone(db, phoneNumber);
-      if (!user) throw notFound('No account found for this phone number');
-      if (!user.phoneConfirmed) throw forbidden('This phone number is not verified yet. Please complete sign-up first');
+      const user = confirmedUserByPhone(db, phoneNumber);
       codes.consume(phoneNumber, 'LOGIN', body.otp);
       return signedIn(ctx, user);
     }
@@ -211,7 +220,7 @@ function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const user = findUserByEmail(db, body.email.trim());
       const matches = await verifyPassword(body.password, user?.passwordHash ?? (await absentPasswordHash));
       if (!user || !user.passwordHash || !matches) throw unauthorized(refusedSignIn);
-      if (!user.phoneConfirmed) throw forbidden('This phone number is not verified yet. Please complete sign-up first');
+      if (!user.phoneConfirmed) throw forbidden(notVerifiedYet);
       return signedIn(ctx, user);
     }
     throw badRequest('Invalid login request: send phoneNumber and otp, or email and password');
