@@ -85,6 +85,7 @@ describe('POST /api/file/upload', () => {
     const back = await server.app.inject({ url: new URL(url).pathname });
     expect(back.statusCode).toBe(200);
     expect(back.headers['content-type']).toBe('image/jpeg');
+    expect(back.headers['content-length']).toBe(String(photo.length));
     expect(back.rawPayload.equals(photo)).toBe(true);
   });
 

@@ -123,6 +123,8 @@ export const fileArea: ApiArea = {
       if (!storedNamePattern.test(name) || !findStored.get(name) || !fs.existsSync(file)) throw notFound('No such file');
       return reply
         .header('content-type', 'image/jpeg')
+        // The photo viewer shows the fraction received when the size is announced.
+        .header('content-length', fs.statSync(file).size)
         .header('x-content-type-options', 'nosniff')
         .header('cache-control', 'private, max-age=31536000, immutable')
         .send(fs.createReadStream(file));
