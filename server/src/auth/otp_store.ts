@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { Db, Migration } from '../core/database';
 import { sha256, sixDigitCode } from '../core/passwords';
 import { HttpError, badRequest } from '../core/http_error';
@@ -40,19 +41,33 @@ const codeHash = (phoneNumber: string, purpose: OtpPurpose, code: string) => sha
 
 /** One live code per number and purpose; only its hash is kept. */
 export class OtpStore {
+  // Prepared once: every sign-in and sign-up request runs them.
+  private readonly select: Statement;
+  private readonly upsert: Statement;
+  private readonly countWrongTry: Statement;
+  private readonly markUsed: Statement;
+
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
-  ) {}
+  ) {
+    this.select = db.prepare(
+      `SELECT code_hash AS codeHash, created_at AS createdAt, expires_at AS expiresAt, wrong_tries AS wrongTries,
+              used_at AS usedAt
+       FROM otp_codes WHERE phone_number = ? AND purpose = ?`,
+    );
+    this.upsert = db.prepare(
+      `INSERT INTO otp_codes (phone_number, purpose, code_hash, created_at, expires_at, wrong_tries, used_at)
+       VALUES (?, ?, ?, ?, ?, 0, NULL)
+       ON CONFLICT (phone_number, purpose) DO UPDATE SET code_hash = excluded.code_hash,
+         created_at = excluded.created_at, expires_at = excluded.expires_at, wrong_tries = 0, used_at = NULL`,
+    );
+    this.countWrongTry = db.prepare('UPDATE otp_codes SET wrong_tries = ? WHERE phone_number = ? AND purpose = ?');
+    this.markUsed = db.prepare('UPDATE otp_codes SET used_at = ? WHERE phone_number = ? AND purpose = ?');
+  }
 
   private row(phoneNumber: string, purpose: OtpPurpose): OtpRow | undefined {
-    return this.db
-      .prepare(
-        `SELECT code_hash AS codeHash, created_at AS createdAt, expires_at AS expiresAt, wrong_tries AS wrongTries,
-                used_at AS usedAt
-         FROM otp_codes WHERE phone_number = ? AND purpose = ?`,
-      )
-      .get(phoneNumber, purpose) as OtpRow | undefined;
+    return this.select.get(phoneNumber, purpose) as OtpRow | undefined;
   }
 
   /** A new code that replaces the previous one; refused within 30 s of the previous one. */
@@ -64,14 +79,7 @@ export class OtpStore {
       throw new HttpError(429, `Please wait ${seconds} seconds before requesting a new OTP`);
     }
     const code = sixDigitCode();
-    this.db
-      .prepare(
-        `INSERT INTO otp_codes (phone_number, purpose, code_hash, created_at, expires_at, wrong_tries, used_at)
-         VALUES (?, ?, ?, ?, ?, 0, NULL)
-         ON CONFLICT (phone_number, purpose) DO UPDATE SET code_hash = excluded.code_hash,
-           created_at = excluded.created_at, expires_at = excluded.expires_at, wrong_tries = 0, used_at = NULL`,
-      )
-      .run(phoneNumber, purpose, codeHash(phoneNumber, purpose, code), now, now + otpLifetimeMs);
+    this.upsert.run(phoneNumber, purpose, codeHash(phoneNumber, purpose, code), now, now + otpLifetimeMs);
     return code;
   }
 
@@ -85,9 +93,7 @@ export class OtpStore {
       if (row.wrongTries >= otpMaxWrongTries) return badRequest('Too many wrong attempts. Please request a new OTP');
       if (row.codeHash !== codeHash(phoneNumber, purpose, code)) {
         const tries = row.wrongTries + 1;
-        this.db
-          .prepare('UPDATE otp_codes SET wrong_tries = ? WHERE phone_number = ? AND purpose = ?')
-          .run(tries, phoneNumber, purpose);
+        this.countWrongTry.run(tries, phoneNumber, purpose);
         const left = otpMaxWrongTries - tries;
         return badRequest(
           left > 0
@@ -95,9 +101,7 @@ export class OtpStore {
             : 'Incorrect OTP. Too many wrong attempts. Please request a new OTP',
         );
       }
-      this.db
-        .prepare('UPDATE otp_codes SET used_at = ? WHERE phone_number = ? AND purpose = ?')
-        .run(this.now(), phoneNumber, purpose);
+      this.markUsed.run(this.now(), phoneNumber, purpose);
       return null;
     })();
     if (failure) throw failure;
