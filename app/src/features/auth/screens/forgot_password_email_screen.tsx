@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Box, Button, CircularProgress, InputBase, Typography } from '@mui/material';
+import { Box, InputBase, Typography } from '@mui/material';
 import MailOutlineIcon from '@mui/icons-material/MailOutlineOutlined';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { useNavigator } from '../../../core/navigation/navigator';
@@ -7,7 +7,7 @@ import { useTexts } from '../../../l10n/localizations_context';
 import { HttpService } from '../../../core/services/http_service';
 import { forgotEmailFailureText, forgotEmailProblem } from '../models/password_reset_rules';
 import { brandGreen } from '../../../core/theme/app_theme';
-import { RecoveryAppBar, RecoveryErrorBox, recoveryInputBoxSx } from '../widgets/password_recovery_widgets';
+import { RecoveryAppBar, RecoveryButton, RecoveryErrorBox, recoveryInputBoxSx } from '../widgets/password_recovery_widgets';
 import { useMounted } from '../widgets/use_mounted';
 
 export function ForgotPasswordEmailScreen() {
@@ -54,14 +54,9 @@ export function ForgotPasswordEmailScreen() {
             Check Your Email
           </Typography>
           <Typography sx={{ color: 'text.secondary' }}>{"We've sent a password reset link to " + email.trim()}</Typography>
-          <Button
-            fullWidth
-            variant="contained"
-            sx={{ mt: 2, py: 1.5, backgroundColor: brandGreen, borderRadius: 3 }}
-            onClick={() => void navigator.pushNamedAndClearStack('/login')}
-          >
+          <RecoveryButton marginTop={2} onClick={() => void navigator.pushNamedAndClearStack('/login')}>
             Back to Login
-          </Button>
+          </RecoveryButton>
         </Box>
       ) : (
         <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -89,16 +84,9 @@ export function ForgotPasswordEmailScreen() {
             />
           </Box>
           {emailError && <RecoveryErrorBox>{emailError}</RecoveryErrorBox>}
-          <Button
-            fullWidth
-            variant="contained"
-            disabled={loading}
-            startIcon={loading ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : <MailOutlineIcon />}
-            sx={{ mt: 3, py: 1.5, backgroundColor: brandGreen, borderRadius: 3 }}
-            onClick={() => void _submit()}
-          >
+          <RecoveryButton busy={loading} icon={<MailOutlineIcon />} marginTop={3} onClick={() => void _submit()}>
             Send Reset Link
-          </Button>
+          </RecoveryButton>
           {requestError && <RecoveryErrorBox>{requestError}</RecoveryErrorBox>}
         </Box>
       )}

@@ -1,11 +1,11 @@
 import { useRef } from 'react';
-import { Box, Button, InputBase, Typography } from '@mui/material';
+import { Box, InputBase, Typography } from '@mui/material';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useTexts } from '../../../l10n/localizations_context';
 import { brandGreen } from '../../../core/theme/app_theme';
-import { RecoveryAppBar } from '../widgets/password_recovery_widgets';
+import { RecoveryAppBar, RecoveryButton } from '../widgets/password_recovery_widgets';
 
 const boxCount = 4;
 
@@ -63,15 +63,9 @@ export function ForgotPasswordOtpScreen() {
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly', width: '100%', my: 2 }}>
           {Array.from({ length: boxCount }, (_, index) => _otpBox(index))}
         </Box>
-        <Button
-          fullWidth
-          variant="contained"
-          startIcon={<VerifiedIcon />}
-          sx={{ py: 1.5, backgroundColor: brandGreen, borderRadius: 3 }}
-          onClick={() => void navigator.pushNamed('/reset_password')}
-        >
+        <RecoveryButton icon={<VerifiedIcon />} onClick={() => void navigator.pushNamed('/reset_password')}>
           {t('Submit OTP', 'OTP जमा करें', 'OTP सबमिट करा')}
-        </Button>
+        </RecoveryButton>
       </Box>
     </Box>
   );

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Box, Button, CircularProgress, Divider, InputBase, Typography } from '@mui/material';
+import { Box, Divider, InputBase, Typography } from '@mui/material';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useTexts } from '../../../l10n/localizations_context';
@@ -8,7 +8,7 @@ import { validatePhoneNumber } from '../models/auth_validators';
 import { phoneRecoveryFailure } from '../models/password_reset_rules';
 import { formatPhoneFieldText } from '../widgets/phone_field_formatter';
 import { brandGreen } from '../../../core/theme/app_theme';
-import { RecoveryAppBar, RecoveryErrorBox, recoveryInputBoxSx } from '../widgets/password_recovery_widgets';
+import { RecoveryAppBar, RecoveryButton, RecoveryErrorBox, recoveryInputBoxSx } from '../widgets/password_recovery_widgets';
 import { useMounted } from '../widgets/use_mounted';
 
 export function ForgotPasswordPhoneScreen() {
@@ -80,16 +80,9 @@ export function ForgotPasswordPhoneScreen() {
           />
         </Box>
         {phoneError && <RecoveryErrorBox>{phoneError}</RecoveryErrorBox>}
-        <Button
-          fullWidth
-          variant="contained"
-          disabled={loading}
-          startIcon={loading ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : <ArrowForwardIcon />}
-          sx={{ mt: 4, py: 1.5, backgroundColor: brandGreen, borderRadius: 3 }}
-          onClick={() => void _submit()}
-        >
+        <RecoveryButton busy={loading} icon={<ArrowForwardIcon />} marginTop={4} onClick={() => void _submit()}>
           {t('Next', 'आगे बढ़ें', 'पुढे')}
-        </Button>
+        </RecoveryButton>
         {requestError && <RecoveryErrorBox centred>{requestError}</RecoveryErrorBox>}
       </Box>
     </Box>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Box, Button, CircularProgress, IconButton, InputBase, Typography } from '@mui/material';
+import { Box, IconButton, InputBase, Typography } from '@mui/material';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
@@ -11,7 +11,7 @@ import { HttpService } from '../../../core/services/http_service';
 import { ApiEndpoints } from '../../../core/constants/api_endpoints';
 import { resetFailureText, resetPasswordProblem } from '../models/password_reset_rules';
 import { brandGreen } from '../../../core/theme/app_theme';
-import { RecoveryAppBar, RecoveryErrorBox } from '../widgets/password_recovery_widgets';
+import { RecoveryAppBar, RecoveryButton, RecoveryErrorBox } from '../widgets/password_recovery_widgets';
 import { useMounted } from '../widgets/use_mounted';
 
 export function ResetPasswordScreen({ token }: { token?: string }) {
@@ -125,16 +125,9 @@ export function ResetPasswordScreen({ token }: { token?: string }) {
           () => setConfirmVisible((v) => !v),
         )}
         {error && <RecoveryErrorBox>{error}</RecoveryErrorBox>}
-        <Button
-          fullWidth
-          variant="contained"
-          disabled={loading}
-          startIcon={loading ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : <CheckIcon />}
-          sx={{ mt: 4, py: 1.5, backgroundColor: brandGreen, borderRadius: 3 }}
-          onClick={() => void _submit()}
-        >
+        <RecoveryButton busy={loading} icon={<CheckIcon />} marginTop={4} onClick={() => void _submit()}>
           {loading ? 'Resetting...' : t('Submit', 'जमा करें', 'सबमिट करा')}
-        </Button>
+        </RecoveryButton>
       </Box>
     </Box>
   );

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import { brandGreen } from '../../../core/theme/app_theme';
 
 export const errorDarkRed = '#B71C1C';
 
@@ -69,4 +70,32 @@ export function recoveryInputBoxSx(hasError: boolean) {
     border: hasError ? '2px solid #E53935' : '1px solid #BDBDBD',
     boxShadow: hasError ? '0 0 8px rgba(229, 57, 53, 0.2)' : 'none',
   } as const;
+}
+
+/** The recovery screens' full-width green button; while busy it is disabled and a small white ring takes the icon's place. */
+export function RecoveryButton({
+  busy = false,
+  icon,
+  onClick,
+  marginTop = 0,
+  children,
+}: {
+  busy?: boolean;
+  icon?: ReactNode;
+  onClick: () => void;
+  marginTop?: number;
+  children: ReactNode;
+}) {
+  return (
+    <Button
+      fullWidth
+      variant="contained"
+      disabled={busy}
+      startIcon={busy ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : icon}
+      sx={{ mt: marginTop, py: 1.5, backgroundColor: brandGreen, borderRadius: 3 }}
+      onClick={onClick}
+    >
+      {children}
+    </Button>
+  );
 }
