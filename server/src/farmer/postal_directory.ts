@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
+import type { Statement } from 'better-sqlite3';
 import type { Db, Migration } from '../core/database';
 
 /** One pincode of the postal directory; the villages are its post offices. */
@@ -98,10 +99,16 @@ export function loadPostalDirectory(db: Db, source: () => Map<string, PostalAddr
   })();
 }
 
+// Every address lookup and farm save reads a pincode: its statement is prepared once per database.
+const pincodeReads = new WeakMap<Db, Statement>();
+
 export function findPostalAddress(db: Db, pincode: string): PostalAddress | null {
-  const row = db
-    .prepare('SELECT district, taluka, state, villages_json AS villagesJson FROM postal_pincodes WHERE pincode = ?')
-    .get(pincode) as { district: string; taluka: string; state: string; villagesJson: string } | undefined;
+  let read = pincodeReads.get(db);
+  if (!read) {
+    read = db.prepare('SELECT district, taluka, state, villages_json AS villagesJson FROM postal_pincodes WHERE pincode = ?');
+    pincodeReads.set(db, read);
+  }
+  const row = read.get(pincode) as { district: string; taluka: string; state: string; villagesJson: string } | undefined;
   if (!row) return null;
   return { district: row.district, taluka: row.taluka, state: row.state, villages: JSON.parse(row.villagesJson) as string[] };
 }

@@ -59,6 +59,16 @@ export const farmerProfileArea: ApiArea = {
   register(app, ctx) {
     loadPostalDirectory(ctx.db);
     const farmerOnly = [ctx.authenticate, requireRole('FARMER')];
+    const saveProfile = ctx.db.prepare(
+      `INSERT INTO farmer_profiles (user_id, first_name, last_name, date_of_birth, gender, alternate_phone,
+         pincode, village, taluka, district, state, updated_at)
+       VALUES (@userId, @firstName, @lastName, @dateOfBirth, @gender, @alternatePhone,
+         @pincode, @village, @taluka, @district, @state, @now)
+       ON CONFLICT (user_id) DO UPDATE SET first_name = excluded.first_name, last_name = excluded.last_name,
+         date_of_birth = excluded.date_of_birth, gender = excluded.gender, alternate_phone = excluded.alternate_phone,
+         pincode = excluded.pincode, village = excluded.village, taluka = excluded.taluka,
+         district = excluded.district, state = excluded.state, updated_at = excluded.updated_at`,
+    );
 
     app.put<{ Body: MyDetailsBody }>(
       '/farmer/profile/my-details',
@@ -88,18 +98,7 @@ export const farmerProfileArea: ApiArea = {
           district: address?.district ?? '',
           state: address?.state ?? '',
         };
-        ctx.db
-          .prepare(
-            `INSERT INTO farmer_profiles (user_id, first_name, last_name, date_of_birth, gender, alternate_phone,
-               pincode, village, taluka, district, state, updated_at)
-             VALUES (@userId, @firstName, @lastName, @dateOfBirth, @gender, @alternatePhone,
-               @pincode, @village, @taluka, @district, @state, @now)
-             ON CONFLICT (user_id) DO UPDATE SET first_name = excluded.first_name, last_name = excluded.last_name,
-               date_of_birth = excluded.date_of_birth, gender = excluded.gender, alternate_phone = excluded.alternate_phone,
-               pincode = excluded.pincode, village = excluded.village, taluka = excluded.taluka,
-               district = excluded.district, state = excluded.state, updated_at = excluded.updated_at`,
-          )
-          .run({ ...profile, userId: user.id, now: ctx.config.now() });
+        saveProfile.run({ ...profile, userId: user.id, now: ctx.config.now() });
         return { message: 'Profile saved successfully', data: profile };
       },
     );
