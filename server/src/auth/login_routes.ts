@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { ApiArea, ServerContext } from '../core/context';
 import type { Db } from '../core/database';
@@ -59,12 +60,29 @@ const loginBody = {
   },
 } as const;
 
-function findUserByPhone(db: Db, phoneNumber: string): UserRow | undefined {
-  return db.prepare(`SELECT ${userColumns} FROM users WHERE phone_number = ?`).get(phoneNumber) as UserRow | undefined;
-}
+/** The account reads of every sign-up and sign-in request, prepared once. */
+class UserLookups {
+  private readonly phone: Statement;
+  private readonly email: Statement;
+  private readonly username: Statement;
 
-function findUserByEmail(db: Db, email: string): UserRow | undefined {
-  return db.prepare(`SELECT ${userColumns} FROM users WHERE email = ?`).get(email) as UserRow | undefined;
+  constructor(db: Db) {
+    this.phone = db.prepare(`SELECT ${userColumns} FROM users WHERE phone_number = ?`);
+    this.email = db.prepare(`SELECT ${userColumns} FROM users WHERE email = ?`);
+    this.username = db.prepare('SELECT 1 FROM users WHERE username = ?');
+  }
+
+  byPhone(phoneNumber: string): UserRow | undefined {
+    return this.phone.get(phoneNumber) as UserRow | undefined;
+  }
+
+  byEmail(email: string): UserRow | undefined {
+    return this.email.get(email) as UserRow | undefined;
+  }
+
+  usernameTaken(username: string): boolean {
+    return this.username.get(username) !== undefined;
+  }
 }
 
 function checkedPhone(value: string): string {
@@ -112,25 +130,25 @@ function dropAbandonedRegistrations(db: Db, now: number, username: string, email
 }
 
 /** The account of a number whose sign-up is confirmed: the only kind that signs in by phone. */
-function confirmedUserByPhone(db: Db, phoneNumber: string): UserRow {
-  const user = findUserByPhone(db, phoneNumber);
+function confirmedUserByPhone(users: UserLookups, phoneNumber: string): UserRow {
+  const user = users.byPhone(phoneNumber);
   if (!user) throw notFound('No account found for this phone number');
   if (!user.phoneConfirmed) throw forbidden(notVerifiedYet);
   return user;
 }
 
 /** The account of a number still waiting for its sign-up to be confirmed. */
-function unconfirmedUserByPhone(db: Db, phoneNumber: string): UserRow {
-  const user = findUserByPhone(db, phoneNumber);
+function unconfirmedUserByPhone(users: UserLookups, phoneNumber: string): UserRow {
+  const user = users.byPhone(phoneNumber);
   if (!user) throw notFound('No registration found for this phone number');
   if (user.phoneConfirmed) throw badRequest('This phone number is already verified. Please log in');
   return user;
 }
 
-function duplicateOf(db: Db, username: string, email: string, phoneNumber: string): HttpError | null {
-  if (findUserByPhone(db, phoneNumber)) return conflict('A user with this phone number already exists');
-  if (findUserByEmail(db, email)) return conflict('A user with this email already exists');
-  if (db.prepare('SELECT 1 FROM users WHERE username = ?').get(username)) {
+function duplicateOf(users: UserLookups, username: string, email: string, phoneNumber: string): HttpError | null {
+  if (users.byPhone(phoneNumber)) return conflict('A user with this phone number already exists');
+  if (users.byEmail(email)) return conflict('A user with this email already exists');
+  if (users.usernameTaken(username)) {
     return conflict('A user with this username already exists');
   }
   return null;
@@ -139,6 +157,7 @@ function duplicateOf(db: Db, username: string, email: string, phoneNumber: strin
 function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
   const codes = new OtpStore(db, ctx.config.now);
+  const users = new UserLookups(db);
 
   app.post('/auth/register', { schema: { body: registration } }, async (request) => {
     const body = request.body as { username: string; email: string; phoneNumber: string; password: string; role?: string };
@@ -152,10 +171,10 @@ function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }
     // Staff accounts come from the admin command only.
     if (body.role !== undefined && body.role !== 'FARMER') throw badRequest('Invalid role: sign-up registers farmers only');
-    const before = duplicateOf(db, username, email, phoneNumber);
+    const before = duplicateOf(users, username, email, phoneNumber);
     if (before) {
       dropAbandonedRegistrations(db, ctx.config.now(), username, email, phoneNumber);
-      const still = duplicateOf(db, username, email, phoneNumber);
+      const still = duplicateOf(users, username, email, phoneNumber);
       if (still) throw still;
     }
     const passwordHash = await hashPassword(body.password);
@@ -172,7 +191,7 @@ function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
       })();
     } catch (error) {
       // Another registration took a name while the password was being hashed.
-      if (isUniqueViolation(error)) throw duplicateOf(db, username, email, phoneNumber) ?? conflict('This user already exists');
+      if (isUniqueViolation(error)) throw duplicateOf(users, username, email, phoneNumber) ?? conflict('This user already exists');
       throw error;
     }
     sendCode(ctx, phoneNumber, 'REGISTRATION', code);
@@ -185,7 +204,7 @@ function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/auth/verify-otp', { schema: { body: phoneAndCode } }, async (request) => {
     const body = request.body as { phoneNumber: string; otp: string };
     const phoneNumber = checkedPhone(body.phoneNumber);
-    const user = unconfirmedUserByPhone(db, phoneNumber);
+    const user = unconfirmedUserByPhone(users, phoneNumber);
     codes.consume(phoneNumber, 'REGISTRATION', body.otp);
     db.prepare('UPDATE users SET phone_confirmed = 1 WHERE id = ?').run(user.id);
     return {
@@ -196,14 +215,14 @@ function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/auth/resend-otp', { schema: { body: phoneOnly } }, async (request) => {
     const phoneNumber = checkedPhone((request.body as { phoneNumber: string }).phoneNumber);
-    unconfirmedUserByPhone(db, phoneNumber);
+    unconfirmedUserByPhone(users, phoneNumber);
     sendCode(ctx, phoneNumber, 'REGISTRATION', codes.issue(phoneNumber, 'REGISTRATION'));
     return { message: 'OTP sent successfully' };
   });
 
   app.post('/auth/request-login-otp', { schema: { body: phoneOnly } }, async (request) => {
     const phoneNumber = checkedPhone((request.body as { phoneNumber: string }).phoneNumber);
-    confirmedUserByPhone(db, phoneNumber);
+    confirmedUserByPhone(users, phoneNumber);
     sendCode(ctx, phoneNumber, 'LOGIN', codes.issue(phoneNumber, 'LOGIN'));
     return { message: 'OTP sent successfully' };
   });
@@ -212,12 +231,12 @@ function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const body = request.body as { phoneNumber?: string; otp?: string; email?: string; password?: string };
     if (body.phoneNumber !== undefined && body.otp !== undefined) {
       const phoneNumber = checkedPhone(body.phoneNumber);
-      const user = confirmedUserByPhone(db, phoneNumber);
+      const user = confirmedUserByPhone(users, phoneNumber);
       codes.consume(phoneNumber, 'LOGIN', body.otp);
       return signedIn(ctx, user);
     }
     if (body.email !== undefined && body.password !== undefined) {
-      const user = findUserByEmail(db, body.email.trim());
+      const user = users.byEmail(body.email.trim());
       const matches = await verifyPassword(body.password, user?.passwordHash ?? (await absentPasswordHash));
       if (!user || !user.passwordHash || !matches) throw unauthorized(refusedSignIn);
       if (!user.phoneConfirmed) throw forbidden(notVerifiedYet);
