@@ -21,6 +21,7 @@ import { myDetailsBody } from '../models/onboarding_rules';
 import { onboardingGreen } from '../widgets/onboarding_step_row';
 import { FirstRunStepRow, lightLaterStepGrey } from '../../shared/widgets/first_run_step_row';
 import { useMounted } from '../widgets/use_mounted';
+import { AssetImage } from '../widgets/asset_image';
 import { FirstRunAppBar } from '../widgets/first_run_app_bar';
 import { useSavedLanguage } from '../widgets/use_saved_language';
 
@@ -78,7 +79,6 @@ export function OnboardingAddressScreen() {
   const [stateName, setStateName] = useState('');
   const [villages, setVillages] = useState<string[]>([]);
   const [village, setVillage] = useState<string | null>(null);
-  const [pictureFailed, setPictureFailed] = useState(false);
   const savingNow = useRef(false);
   const text = texts[language];
 
@@ -201,11 +201,12 @@ export function OnboardingAddressScreen() {
               overflow: 'hidden',
             }}
           >
-            {pictureFailed ? (
-              <LocationOnIcon sx={{ color: onboardingGreen, fontSize: 64 }} />
-            ) : (
-              <img src={locationPicture} alt="" width={88} height={88} onError={() => setPictureFailed(true)} />
-            )}
+            <AssetImage
+              src={locationPicture}
+              alt=""
+              style={{ width: 88, height: 88 }}
+              fallback={<LocationOnIcon sx={{ color: onboardingGreen, fontSize: 64 }} />}
+            />
           </Box>
         </Box>
         {_label(text.pincode)}
