@@ -155,7 +155,7 @@ export function SignUpScreen() {
   const shown = useMounted();
 
   const text = (key: ScreenKey) => screenTexts[languageCode][key];
-  const localizedError = (key: SignUpErrorKey) => serverErrors[languageCode]?.[key] ?? serverErrors.en[key];
+  const localizedError = (key: SignUpErrorKey) => serverErrors[languageCode][key];
 
   const edited = (set: (text: string) => void) => (value: string) => {
     set(value);
