@@ -1,4 +1,3 @@
-// Exports: storedBirthDate, birthDateForServer, genderForServer, myDetailsBody, MyDetailsBody, onboardingGenders.
 import type { UserDetails } from '../../../core/services/storage_service';
 
 /** The gender values kept on the phone, whatever the screen's language. */

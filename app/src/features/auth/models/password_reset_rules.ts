@@ -1,4 +1,3 @@
-// Exports: resetPasswordProblem, ResetPasswordProblem, resetFailureText, forgotEmailProblem, forgotEmailFailureText, phoneRecoveryFailure, recoveryNetworkErrorText.
 import { SocketException, errorText, isNetworkFailure } from '../../../core/services/app_exception';
 
 export const recoveryNetworkErrorText = 'Network error. Please check your connection and try again.';
