@@ -18,12 +18,12 @@ import {
   useAddressLookupRunner,
 } from '../../farm_management/services/address_lookup_service';
 import { myDetailsBody } from '../models/onboarding_rules';
-import { onboardingGreen } from '../widgets/onboarding_step_row';
 import { FirstRunStepRow, lightLaterStepGrey } from '../../shared/widgets/first_run_step_row';
 import { useMounted } from '../widgets/use_mounted';
 import { AssetImage } from '../widgets/asset_image';
 import { FirstRunAppBar } from '../widgets/first_run_app_bar';
 import { useSavedLanguage } from '../widgets/use_saved_language';
+import { brandGreen } from '../../../core/theme/app_theme';
 
 const texts = {
   en: {
@@ -167,7 +167,7 @@ export function OnboardingAddressScreen() {
         input: {
           startAdornment: (
             <InputAdornment position="start">
-              <HomeOutlinedIcon sx={villages.length === 0 ? greyIcon : { color: onboardingGreen }} />
+              <HomeOutlinedIcon sx={villages.length === 0 ? greyIcon : { color: brandGreen }} />
             </InputAdornment>
           ),
         },
@@ -205,25 +205,25 @@ export function OnboardingAddressScreen() {
               src={locationPicture}
               alt=""
               style={{ width: 88, height: 88 }}
-              fallback={<LocationOnIcon sx={{ color: onboardingGreen, fontSize: 64 }} />}
+              fallback={<LocationOnIcon sx={{ color: brandGreen, fontSize: 64 }} />}
             />
           </Box>
         </Box>
         {_label(text.pincode)}
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-          {_textField(pincode, text.pincode, <LocationOnIcon sx={{ color: onboardingGreen }} />, true, (next) => {
+          {_textField(pincode, text.pincode, <LocationOnIcon sx={{ color: brandGreen }} />, true, (next) => {
             setPincode(next);
             if (startsLookupOnEdit(next)) void _lookupAddress(next);
           })}
           {lookingUp ? (
             <Box sx={{ px: 3, display: 'flex' }} role="progressbar" aria-label="Looking up">
-              <CircularProgress size={24} sx={{ color: onboardingGreen }} />
+              <CircularProgress size={24} sx={{ color: brandGreen }} />
             </Box>
           ) : (
             <Button
               variant="contained"
               startIcon={<SearchIcon />}
-              sx={{ backgroundColor: onboardingGreen, py: 1.75, borderRadius: 2, flexShrink: 0 }}
+              sx={{ backgroundColor: brandGreen, py: 1.75, borderRadius: 2, flexShrink: 0 }}
               onClick={() => void _lookupAddress(pincode)}
             >
               Lookup
@@ -243,7 +243,7 @@ export function OnboardingAddressScreen() {
           variant="contained"
           disabled={saving}
           startIcon={saving ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : <CheckIcon />}
-          sx={{ mt: 4, py: 1.5, backgroundColor: onboardingGreen, borderRadius: 3 }}
+          sx={{ mt: 4, py: 1.5, backgroundColor: brandGreen, borderRadius: 3 }}
           onClick={() => void _saveAndContinue()}
         >
           {text.done}

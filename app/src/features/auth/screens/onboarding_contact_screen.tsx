@@ -6,11 +6,12 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useTexts } from '../../../l10n/localizations_context';
 import { StorageService } from '../../../core/services/storage_service';
-import { _labelStyle, onboardingGreen } from '../widgets/onboarding_step_row';
+import { _labelStyle } from '../widgets/onboarding_step_row';
 import { FirstRunStepRow, lightLaterStepGrey } from '../../shared/widgets/first_run_step_row';
 import { useMounted } from '../widgets/use_mounted';
 import { useSaveAndContinue } from '../widgets/use_save_and_continue';
 import { FirstRunAppBar } from '../widgets/first_run_app_bar';
+import { brandGreen } from '../../../core/theme/app_theme';
 
 export function OnboardingContactScreen() {
   const navigator = useNavigator();
@@ -78,14 +79,14 @@ export function OnboardingContactScreen() {
           altPhone,
           setAltPhone,
           t('Enter alternate number', 'वैकल्पिक नंबर दर्ज करें', 'पर्यायी नंबर टाका'),
-          <PhoneIcon sx={{ color: onboardingGreen }} />,
+          <PhoneIcon sx={{ color: brandGreen }} />,
           t('Alternate Mobile Number', 'वैकल्पिक मोबाइल नंबर', 'पर्यायी मोबाईल नंबर'),
         )}
         <Button
           fullWidth
           variant="contained"
           startIcon={<ArrowForwardIcon />}
-          sx={{ mt: 4, py: 1.5, backgroundColor: onboardingGreen, borderRadius: 3 }}
+          sx={{ mt: 4, py: 1.5, backgroundColor: brandGreen, borderRadius: 3 }}
           onClick={() => void _saveAndContinue()}
         >
           {t('Save & Continue', 'सहेजें और जारी रखें', 'जतन करा आणि पुढे चला')}

@@ -10,13 +10,14 @@ import { StorageService } from '../../../core/services/storage_service';
 import { pickImage } from '../../../core/services/image_picker';
 import { errorText } from '../../../core/services/app_exception';
 import { onboardingGenders, storedBirthDate } from '../models/onboarding_rules';
-import { _labelStyle, onboardingGreen } from '../widgets/onboarding_step_row';
+import { _labelStyle } from '../widgets/onboarding_step_row';
 import { FirstRunStepRow, lightLaterStepGrey } from '../../shared/widgets/first_run_step_row';
 import { BirthDateDialog } from '../widgets/birth_date_dialog';
 import { useMounted } from '../widgets/use_mounted';
 import { useSaveAndContinue } from '../widgets/use_save_and_continue';
 import { FirstRunAppBar } from '../widgets/first_run_app_bar';
 import { useSavedLanguage } from '../widgets/use_saved_language';
+import { brandGreen } from '../../../core/theme/app_theme';
 
 const texts = {
   en: {
@@ -135,7 +136,7 @@ export function OnboardingPersonalScreen() {
         onBack={() => navigator.pop()}
         action={
           <Button
-            sx={{ position: 'absolute', right: 8, color: onboardingGreen }}
+            sx={{ position: 'absolute', right: 8, color: brandGreen }}
             onClick={() => void navigator.pushNamedAndClearStack('/add_farm', { fromOnboarding: true })}
           >
             Skip
@@ -149,9 +150,9 @@ export function OnboardingPersonalScreen() {
             <Avatar
               src={photoUrl ?? undefined}
               alt=""
-              sx={{ width: 96, height: 96, border: `2px solid ${onboardingGreen}`, backgroundColor: '#F1F8E9' }}
+              sx={{ width: 96, height: 96, border: `2px solid ${brandGreen}`, backgroundColor: '#F1F8E9' }}
             >
-              <CameraAltIcon sx={{ color: onboardingGreen, fontSize: 36 }} />
+              <CameraAltIcon sx={{ color: brandGreen, fontSize: 36 }} />
             </Avatar>
           </IconButton>
         </Box>
@@ -170,7 +171,7 @@ export function OnboardingPersonalScreen() {
             input: {
               endAdornment: (
                 <InputAdornment position="end">
-                  <CalendarTodayIcon sx={{ color: onboardingGreen }} />
+                  <CalendarTodayIcon sx={{ color: brandGreen }} />
                 </InputAdornment>
               ),
             },
@@ -197,7 +198,7 @@ export function OnboardingPersonalScreen() {
             input: {
               startAdornment: (
                 <InputAdornment position="start">
-                  <PersonOutlineIcon sx={{ color: onboardingGreen }} />
+                  <PersonOutlineIcon sx={{ color: brandGreen }} />
                 </InputAdornment>
               ),
             },
@@ -214,7 +215,7 @@ export function OnboardingPersonalScreen() {
           fullWidth
           variant="contained"
           startIcon={<CheckIcon />}
-          sx={{ mt: 4, py: 1.5, backgroundColor: onboardingGreen, borderRadius: 3 }}
+          sx={{ mt: 4, py: 1.5, backgroundColor: brandGreen, borderRadius: 3 }}
           onClick={() => void _saveAndContinue()}
         >
           {text.continue}

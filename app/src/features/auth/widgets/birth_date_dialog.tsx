@@ -1,6 +1,6 @@
 import { Dialog } from '@mui/material';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import { onboardingGreen } from './onboarding_step_row';
+import { brandGreen } from '../../../core/theme/app_theme';
 
 export const firstBirthDate = new Date(1950, 0, 1);
 export const initialBirthDate = new Date(1995, 0, 1);
@@ -22,8 +22,8 @@ export function BirthDateDialog({ onClose }: { onClose: (date: Date | null) => v
         onClose={() => onClose(null)}
         slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
         sx={{
-          '& .MuiPickersDay-root.Mui-selected, & .MuiPickersYear-yearButton.Mui-selected': { backgroundColor: onboardingGreen },
-          '& .MuiPickersToolbar-root, & .MuiButton-root': { color: onboardingGreen },
+          '& .MuiPickersDay-root.Mui-selected, & .MuiPickersYear-yearButton.Mui-selected': { backgroundColor: brandGreen },
+          '& .MuiPickersToolbar-root, & .MuiButton-root': { color: brandGreen },
         }}
       />
     </Dialog>

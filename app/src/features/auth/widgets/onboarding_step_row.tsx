@@ -1,4 +1,2 @@
-export const onboardingGreen = '#2E7D32';
-
 /** The labels above the first-run fields. */
 export const _labelStyle = { fontWeight: 600, color: '#212121', mb: 1, mt: 2 } as const;

@@ -47,8 +47,9 @@ import {
   pickerStartDate,
 } from '../models/add_crop_rules';
 import { CropDatePickerDialog } from '../widgets/crop_date_picker_dialog';
-import { GreenProgress, SectionHeader, cropGreen, inputDecoration, lightGreen } from '../widgets/crop_widgets';
+import { GreenProgress, SectionHeader, inputDecoration, lightGreen } from '../widgets/crop_widgets';
 import { FirstRunStepRow } from '../../shared/widgets/first_run_step_row';
+import { brandGreen } from '../../../core/theme/app_theme';
 
 const isFirstRunArgument = (args: unknown): boolean =>
   typeof args === 'object' && args !== null && !Array.isArray(args) && (args as Record<string, unknown>).fromOnboarding === true;
@@ -117,7 +118,7 @@ export function AddCropScreen() {
           </Button>
           <Button
             variant="contained"
-            sx={{ bgcolor: cropGreen }}
+            sx={{ bgcolor: brandGreen }}
             onClick={() => {
               close();
               void leaveFor('/onboarding_personal');
@@ -147,7 +148,7 @@ export function AddCropScreen() {
         }}
       >
         <DialogTitle id="farm-required-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <InfoOutlinedIcon sx={{ color: cropGreen }} />
+          <InfoOutlinedIcon sx={{ color: brandGreen }} />
           {t('Farm Required', 'खेत आवश्यक', 'शेत आवश्यक')}
         </DialogTitle>
         <DialogContent>
@@ -159,7 +160,7 @@ export function AddCropScreen() {
             )}
           </Typography>
           <Box sx={{ mt: 2, p: 1.5, borderRadius: 2, bgcolor: lightGreen, display: 'flex', gap: 1, alignItems: 'center' }}>
-            <LightbulbOutlinedIcon sx={{ color: cropGreen }} />
+            <LightbulbOutlinedIcon sx={{ color: brandGreen }} />
             <Typography variant="body2">
               {t(
                 "Click 'Add Farm' below to create your first farm.",
@@ -182,7 +183,7 @@ export function AddCropScreen() {
           <Button
             variant="contained"
             startIcon={<AddIcon />}
-            sx={{ bgcolor: cropGreen }}
+            sx={{ bgcolor: brandGreen }}
             onClick={() => {
               close();
               // On the first run the farm form carries the first run on, back to this screen.
@@ -320,7 +321,7 @@ export function AddCropScreen() {
           readOnly: true,
           endAdornment: (
             <InputAdornment position="end">
-              <CalendarMonthOutlinedIcon sx={{ color: cropGreen }} />
+              <CalendarMonthOutlinedIcon sx={{ color: brandGreen }} />
             </InputAdornment>
           ),
         },
@@ -377,7 +378,7 @@ export function AddCropScreen() {
           data-testid="crop-names-loading"
           sx={{ bgcolor: '#FFFFFF', borderRadius: 3, border: '1px solid #E0E0E0', py: 2, display: 'flex', justifyContent: 'center' }}
         >
-          <CircularProgress size={24} sx={{ color: cropGreen }} />
+          <CircularProgress size={24} sx={{ color: brandGreen }} />
         </Box>
       ) : (
         <TextField
@@ -449,7 +450,7 @@ export function AddCropScreen() {
         startIcon={<CheckIcon />}
         disabled={farms.length === 0 || loading}
         onClick={() => void saveCrop()}
-        sx={{ mt: 4, py: 1.5, borderRadius: 3, bgcolor: cropGreen, fontWeight: 600 }}
+        sx={{ mt: 4, py: 1.5, borderRadius: 3, bgcolor: brandGreen, fontWeight: 600 }}
       >
         {t('Save Crop Details', 'फसल विवरण सहेजें', 'पिकाची माहिती जतन करा')}
       </Button>
@@ -458,7 +459,7 @@ export function AddCropScreen() {
 
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: '#FAFAFA' }}>
-      <AppBar position="sticky" sx={{ bgcolor: cropGreen }}>
+      <AppBar position="sticky" sx={{ bgcolor: brandGreen }}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
             <ArrowBackIcon />

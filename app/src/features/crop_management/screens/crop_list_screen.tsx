@@ -21,8 +21,9 @@ import { useTexts } from '../../../l10n/localizations_context';
 import { CropModel, cropStatusColour, cropStatusLabel, type TextPicker } from '../../dashboard/models/crop_model';
 import { CropService } from '../../dashboard/services/crop_service';
 import { formatCropDate, isProfileMissing } from '../models/add_crop_rules';
-import { GreenProgress, cropGreen, lightGreen, tintedTile } from '../widgets/crop_widgets';
+import { GreenProgress, lightGreen, tintedTile } from '../widgets/crop_widgets';
 import { PullToRefresh } from '../../shared/widgets/pull_to_refresh';
+import { brandGreen } from '../../../core/theme/app_theme';
 
 type CropsRequest =
   | { state: 'running' }
@@ -31,7 +32,7 @@ type CropsRequest =
 
 const greyIcon = '#757575';
 
-function InfoRow({ icon, text, tint = cropGreen }: { icon: ReactNode; text: string; tint?: string }) {
+function InfoRow({ icon, text, tint = brandGreen }: { icon: ReactNode; text: string; tint?: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.5 }}>
       <Box
@@ -83,10 +84,10 @@ export function CropStatusBadge({ status, t }: { status: string; t: TextPicker }
 
 function CropCard({ crop, t }: { crop: CropModel; t: TextPicker }) {
   const detail = (
-    <Box sx={{ mt: 1.5, p: 1.5, borderRadius: 2, bgcolor: lightGreen, border: `1px solid ${cropGreen}40` }}>
+    <Box sx={{ mt: 1.5, p: 1.5, borderRadius: 2, bgcolor: lightGreen, border: `1px solid ${brandGreen}40` }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.5 }}>
-        <InfoOutlinedIcon sx={{ color: cropGreen, fontSize: 18 }} />
-        <Typography variant="subtitle2" sx={{ color: cropGreen, fontWeight: 600 }}>
+        <InfoOutlinedIcon sx={{ color: brandGreen, fontSize: 18 }} />
+        <Typography variant="subtitle2" sx={{ color: brandGreen, fontWeight: 600 }}>
           {t('Crop Detail', 'फसल विवरण', 'पिकांचा तपशील')}
         </Typography>
       </Box>
@@ -128,7 +129,7 @@ function CropCard({ crop, t }: { crop: CropModel; t: TextPicker }) {
             width: 48,
             height: 48,
             borderRadius: 3,
-            bgcolor: cropGreen,
+            bgcolor: brandGreen,
             color: '#FFFFFF',
             display: 'flex',
             alignItems: 'center',
@@ -205,7 +206,7 @@ function StateView({
   );
 }
 
-const greenButton = { bgcolor: cropGreen, borderRadius: 3, px: 3, py: 1.2 } as const;
+const greenButton = { bgcolor: brandGreen, borderRadius: 3, px: 3, py: 1.2 } as const;
 
 export function CropListScreen() {
   const navigator = useNavigator();
@@ -279,7 +280,7 @@ export function CropListScreen() {
     if (request.crops.length === 0) {
       return (
         <StateView
-          icon={<GrassIcon sx={{ color: cropGreen }} />}
+          icon={<GrassIcon sx={{ color: brandGreen }} />}
           circle={lightGreen}
           title={t('No crops added yet', 'अभी तक कोई फसल नहीं जोड़ी गई', 'अद्याप पिके जोडलेली नाहीत')}
           text={t(
@@ -308,7 +309,7 @@ export function CropListScreen() {
 
   return (
     <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
-      <AppBar position="static" sx={{ bgcolor: cropGreen }}>
+      <AppBar position="static" sx={{ bgcolor: brandGreen }}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
             <ArrowBackIcon />

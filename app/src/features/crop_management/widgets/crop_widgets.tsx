@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
+import { brandGreen } from '../../../core/theme/app_theme';
 
-export const cropGreen = '#2E7D32';
 export const lightGreen = '#E8F5E9';
 const darkGrey = '#424242';
 
@@ -16,7 +16,7 @@ export function SectionHeader({ icon, title }: { icon: ReactNode; title: string 
           height: 32,
           borderRadius: 2,
           bgcolor: lightGreen,
-          color: cropGreen,
+          color: brandGreen,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -38,17 +38,17 @@ export const inputDecoration = {
     bgcolor: '#FFFFFF',
     borderRadius: 3,
     '& fieldset': { borderColor: '#E0E0E0' },
-    '&.Mui-focused fieldset': { borderColor: cropGreen, borderWidth: 2 },
+    '&.Mui-focused fieldset': { borderColor: brandGreen, borderWidth: 2 },
     '&.Mui-error fieldset': { borderColor: '#F44336' },
   },
-  '& label.Mui-focused': { color: cropGreen },
+  '& label.Mui-focused': { color: brandGreen },
 } as const;
 
 /** A centred progress indicator in the app's green. */
 export function GreenProgress() {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', py: 8 }}>
-      <CircularProgress sx={{ color: cropGreen }} role="progressbar" />
+      <CircularProgress sx={{ color: brandGreen }} role="progressbar" />
     </Box>
   );
 }

@@ -53,8 +53,8 @@ import {
 import { isLookupPincode, startsLookupOnEdit, useAddressLookupRunner } from '../services/address_lookup_service';
 import { captureLocationFirstText, FarmLocationSection, useFarmLocation } from '../widgets/farm_location_section';
 import { FirstRunStepRow } from '../../shared/widgets/first_run_step_row';
+import { brandGreen } from '../../../core/theme/app_theme';
 
-const green = '#2E7D32';
 
 const farmTypeOptions = codesOf(farmTypeVocabulary);
 const soilTypeOptions = codesOf(soilTypeVocabulary);
@@ -116,7 +116,7 @@ function _buildSectionHeader(icon: ReactNode, title: string) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: green,
+          color: brandGreen,
           backgroundColor: 'rgba(46, 125, 50, 0.1)',
           '& svg': { fontSize: 18 },
         }}
@@ -385,7 +385,7 @@ export function AddFarmScreen() {
 
   return (
     <Box sx={{ minHeight: '100vh', backgroundColor: '#FAFAFA' }}>
-      <AppBar position="sticky" elevation={0} sx={{ background: `linear-gradient(135deg, ${green}, #43A047)` }}>
+      <AppBar position="sticky" elevation={0} sx={{ background: `linear-gradient(135deg, ${brandGreen}, #43A047)` }}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
             <ArrowBackIcon />
@@ -438,12 +438,12 @@ export function AddFarmScreen() {
           </Box>
           {isLookingUp ? (
             <Box sx={{ width: 88, display: 'flex', justifyContent: 'center', pt: 1 }}>
-              <CircularProgress size={24} sx={{ color: green }} aria-label="Looking up" />
+              <CircularProgress size={24} sx={{ color: brandGreen }} aria-label="Looking up" />
             </Box>
           ) : (
             <Button
               variant="contained"
-              sx={{ backgroundColor: green, minWidth: 88, height: 40 }}
+              sx={{ backgroundColor: brandGreen, minWidth: 88, height: 40 }}
               onClick={() => void _lookupAddress(texts.pincode)}
             >
               {t('Lookup', 'खोजें', 'शोधा')}
@@ -523,7 +523,7 @@ export function AddFarmScreen() {
           variant="contained"
           disabled={isSaving}
           startIcon={isSaving ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : <CheckIcon />}
-          sx={{ backgroundColor: green, mt: 3, py: 1.5 }}
+          sx={{ backgroundColor: brandGreen, mt: 3, py: 1.5 }}
         >
           {t('Save Farm', 'खेत सहेजें', 'शेत जतन करा')}
         </Button>

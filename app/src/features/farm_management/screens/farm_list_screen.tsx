@@ -57,9 +57,8 @@ import {
   verifiedGreen,
 } from '../models/farm_list_rules';
 import { PullToRefresh } from '../../shared/widgets/pull_to_refresh';
+import { brandGreen } from '../../../core/theme/app_theme';
 
-const brandGreen = '#2E7D32';
-const rowGreen = '#2E7D32';
 const rowGrey = '#757575';
 
 
@@ -293,19 +292,19 @@ export function FarmListScreen() {
 
         <Divider sx={{ my: 1.5 }} />
 
-        <Box sx={{ p: 1.5, borderRadius: 2, backgroundColor: alpha(rowGreen, 0.06) }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mb: 1, color: rowGreen }}>
+        <Box sx={{ p: 1.5, borderRadius: 2, backgroundColor: alpha(brandGreen, 0.06) }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mb: 1, color: brandGreen }}>
             <InfoIcon sx={{ fontSize: 16 }} />
             <Typography sx={{ fontSize: 13, fontWeight: 600 }}>{t('Main', 'मुख्य', 'मुख्य')}</Typography>
           </Box>
-          {_buildInfoRow(<LocationOnIcon />, farm.district !== undefined ? `${farm.village}, ${farm.district}` : farm.village, rowGreen)}
-          {_buildInfoRow(<SquareFootIcon />, `${decimalText(farm.totalAreaAcres)} ${t('acres', 'एकड़', 'एकर')}`, rowGreen)}
-          {farm.farmType !== undefined && _buildInfoRow(<CategoryIcon />, getLocalizedFarmType(farm.farmType, l10n), rowGreen)}
+          {_buildInfoRow(<LocationOnIcon />, farm.district !== undefined ? `${farm.village}, ${farm.district}` : farm.village, brandGreen)}
+          {_buildInfoRow(<SquareFootIcon />, `${decimalText(farm.totalAreaAcres)} ${t('acres', 'एकड़', 'एकर')}`, brandGreen)}
+          {farm.farmType !== undefined && _buildInfoRow(<CategoryIcon />, getLocalizedFarmType(farm.farmType, l10n), brandGreen)}
           {farm.landOwnership !== '' &&
             _buildInfoRow(
               <AccountBalanceIcon />,
               `${t('Ownership', 'स्वामित्व', 'मालकी')}: ${getLocalizedOwnership(farm.landOwnership, l10n)}`,
-              rowGreen,
+              brandGreen,
             )}
         </Box>
 
@@ -361,20 +360,20 @@ export function FarmListScreen() {
         )}
 
         {farm.farmLatitude !== undefined && farm.farmLongitude !== undefined && (
-          <Box data-testid="farm-gps" sx={{ mt: 1.5, p: 1.5, borderRadius: 2, backgroundColor: alpha(rowGreen, 0.06) }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mb: 1, color: rowGreen }}>
+          <Box data-testid="farm-gps" sx={{ mt: 1.5, p: 1.5, borderRadius: 2, backgroundColor: alpha(brandGreen, 0.06) }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mb: 1, color: brandGreen }}>
               <MyLocationIcon sx={{ fontSize: 16 }} />
               <Typography sx={{ fontSize: 13, fontWeight: 600 }}>Farm Location (GPS)</Typography>
             </Box>
-            {_buildInfoRow(<LocationOnIcon />, `Latitude: ${farm.farmLatitude.toFixed(6)}°`, rowGreen)}
-            {_buildInfoRow(<LocationOnIcon />, `Longitude: ${farm.farmLongitude.toFixed(6)}°`, rowGreen)}
+            {_buildInfoRow(<LocationOnIcon />, `Latitude: ${farm.farmLatitude.toFixed(6)}°`, brandGreen)}
+            {_buildInfoRow(<LocationOnIcon />, `Longitude: ${farm.farmLongitude.toFixed(6)}°`, brandGreen)}
             {farm.farmLocationAccuracy !== undefined &&
-              _buildInfoRow(<MyLocationIcon />, `Accuracy: ${farm.farmLocationAccuracy.toFixed(1)} meters`, rowGreen)}
+              _buildInfoRow(<MyLocationIcon />, `Accuracy: ${farm.farmLocationAccuracy.toFixed(1)} meters`, brandGreen)}
             {farm.farmLocationCapturedAt !== undefined &&
               _buildInfoRow(
                 <ScheduleIcon />,
                 `Captured On: ${formatDatePattern(farm.farmLocationCapturedAt, 'dd MMM yyyy, hh:mm a')}`,
-                rowGreen,
+                brandGreen,
               )}
           </Box>
         )}

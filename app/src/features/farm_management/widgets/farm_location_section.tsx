@@ -10,8 +10,8 @@ import { errorText } from '../../../core/services/app_exception';
 import { appMessenger } from '../../../core/navigation/messenger';
 import { useNavigator, type NavigatorHandle } from '../../../core/navigation/navigator';
 import { useTexts } from '../../../l10n/localizations_context';
+import { brandGreen } from '../../../core/theme/app_theme';
 
-const green = '#2E7D32';
 
 export const captureLocationFirstText = 'Please capture farm location before saving the farm.';
 
@@ -42,7 +42,7 @@ function LocationSettingsDialog({ onClose, onOpenSettings }: { onClose: () => vo
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>{t('Cancel', 'रद्द करें', 'रद्द करा')}</Button>
-        <Button variant="contained" sx={{ backgroundColor: green }} onClick={onOpenSettings}>
+        <Button variant="contained" sx={{ backgroundColor: brandGreen }} onClick={onOpenSettings}>
           Open Settings
         </Button>
       </DialogActions>
@@ -122,7 +122,7 @@ export function FarmLocationSection({ location }: { location: FarmLocation }) {
   return (
     <Box component="section" aria-label="Farm Location (GPS)" sx={{ mt: 3 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <LocationOnIcon sx={{ color: green }} />
+        <LocationOnIcon sx={{ color: brandGreen }} />
         <Typography variant="subtitle1" sx={{ fontWeight: 600 }}>
           Farm Location (GPS)
         </Typography>
@@ -136,8 +136,8 @@ export function FarmLocationSection({ location }: { location: FarmLocation }) {
           sx={{ p: 1.5, mb: 1.5, borderRadius: 2, backgroundColor: 'rgba(46, 125, 50, 0.08)', border: '1px solid rgba(46, 125, 50, 0.3)' }}
         >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.5 }}>
-            <CheckCircleIcon sx={{ color: green }} fontSize="small" />
-            <Typography sx={{ color: green, fontWeight: 600 }}>Location Captured</Typography>
+            <CheckCircleIcon sx={{ color: brandGreen }} fontSize="small" />
+            <Typography sx={{ color: brandGreen, fontWeight: 600 }}>Location Captured</Typography>
           </Box>
           <Typography variant="body2">Latitude: {latitude.toFixed(6)}</Typography>
           <Typography variant="body2">Longitude: {longitude.toFixed(6)}</Typography>
@@ -171,7 +171,7 @@ export function FarmLocationSection({ location }: { location: FarmLocation }) {
         disabled={capturing}
         startIcon={icon}
         onClick={() => void location.captureFarmLocation()}
-        sx={{ backgroundColor: green, py: 1.25 }}
+        sx={{ backgroundColor: brandGreen, py: 1.25 }}
       >
         {latitude === null ? 'Capture Farm Location' : 'Retake Location'}
       </Button>
