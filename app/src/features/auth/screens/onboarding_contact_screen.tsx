@@ -6,7 +6,7 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useTexts } from '../../../l10n/localizations_context';
 import { StorageService } from '../../../core/services/storage_service';
-import { _labelStyle } from '../widgets/onboarding_step_row';
+import { _labelStyle } from '../widgets/onboarding_styles';
 import { FirstRunStepRow, lightLaterStepGrey } from '../../shared/widgets/first_run_step_row';
 import { useMounted } from '../widgets/use_mounted';
 import { useSaveAndContinue } from '../widgets/use_save_and_continue';

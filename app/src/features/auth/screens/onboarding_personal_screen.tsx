@@ -10,7 +10,7 @@ import { StorageService } from '../../../core/services/storage_service';
 import { pickImage } from '../../../core/services/image_picker';
 import { errorText } from '../../../core/services/app_exception';
 import { onboardingGenders, storedBirthDate } from '../models/onboarding_rules';
-import { _labelStyle } from '../widgets/onboarding_step_row';
+import { _labelStyle } from '../widgets/onboarding_styles';
 import { FirstRunStepRow, lightLaterStepGrey } from '../../shared/widgets/first_run_step_row';
 import { BirthDateDialog } from '../widgets/birth_date_dialog';
 import { useMounted } from '../widgets/use_mounted';
