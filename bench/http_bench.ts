@@ -90,7 +90,7 @@ async function requestFigures(): Promise<void> {
   const built = await buildServer(testConfig(dir), { outbox: new DevelopmentOutbox(dir, false) });
   await built.app.register(
     async (api) => {
-      api.get('/bench/farms', { preHandler: authenticate(built.sessions) }, async () => answer);
+      api.get('/bench/farms', { onRequest: authenticate(built.sessions) }, async () => answer);
     },
     { prefix: '/api' },
   );

@@ -46,8 +46,8 @@ describe('HttpService in the browser against the running server', () => {
                 contentType: request.headers['content-type'],
                 body: request.body ?? null,
               });
-              api.get('/probe/echo', { preHandler: auth }, async (request) => ({ data: seen(request) }));
-              api.post('/probe/echo', { preHandler: auth }, async (request) => ({ data: seen(request) }));
+              api.get('/probe/echo', { onRequest: auth }, async (request) => ({ data: seen(request) }));
+              api.post('/probe/echo', { onRequest: auth }, async (request) => ({ data: seen(request) }));
               api.get('/probe/large', async () => ({ data: largeWords }));
               api.get('/probe/latin1', async (_request, reply) =>
                 reply.header('content-type', 'application/json; charset=iso-8859-1').send(Buffer.from([0x22, 0x80, 0xe9, 0x22])),

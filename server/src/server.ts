@@ -1,10 +1,4 @@
-import Fastify, {
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-  type onRequestHookHandler,
-} from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -15,7 +9,7 @@ import { openDatabase, type Db } from './core/database';
 import { coreMigrations } from './core/core_schema';
 import { farmerMigrations } from './farmer/farmer_schema';
 import { HttpError } from './core/http_error';
-import { SessionStore, authenticate, isAccessGuard } from './core/sessions';
+import { SessionStore, authenticate } from './core/sessions';
 import { DevelopmentOutbox, type Outbox } from './core/outbox';
 import type { ApiArea, ServerContext } from './core/context';
 import { authLoginArea } from './auth/login_routes';
@@ -67,22 +61,7 @@ export async function buildServer(config: ServerConfig, options: { outbox?: Outb
   app.decorateRequest('authUser', null);
 
   const routes: string[] = [];
-  // Access guards run first of all, whatever hook a route names them in: a request without a
-  // valid token or role is refused before its body is read or checked.
   app.addHook('onRoute', (route) => {
-    const guards: onRequestHookHandler[] = [];
-    for (const key of ['preValidation', 'preHandler'] as const) {
-      const kept: unknown[] = [];
-      for (const hook of ([] as unknown[]).concat(route[key] ?? [])) {
-        if (isAccessGuard(hook)) guards.push(hook);
-        else kept.push(hook);
-      }
-      (route as unknown as Record<string, unknown>)[key] = kept.length > 0 ? kept : undefined;
-    }
-    if (guards.length > 0) {
-      const onRequest = route.onRequest === undefined ? [] : ([] as onRequestHookHandler[]).concat(route.onRequest as onRequestHookHandler);
-      route.onRequest = [...guards, ...onRequest];
-    }
     for (const method of ([] as string[]).concat(route.method)) {
       if (method !== 'HEAD' && method !== 'OPTIONS') routes.push(`${method} ${route.url}`);
     }

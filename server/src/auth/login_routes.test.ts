@@ -35,7 +35,7 @@ describe('auth routes', () => {
     clock = Date.UTC(2026, 0, 10, 8, 0, 0);
     server = await buildServer(testConfig(dir, { now: () => clock }), { outbox });
     // A route behind the bearer check, to see what a token opens.
-    server.app.get('/api/probe/me', { preHandler: authenticate(server.sessions) }, async (request) => ({ data: currentUser(request) }));
+    server.app.get('/api/probe/me', { onRequest: authenticate(server.sessions) }, async (request) => ({ data: currentUser(request) }));
   });
 
   afterEach(async () => {

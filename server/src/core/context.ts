@@ -1,9 +1,8 @@
-import type { preHandlerHookHandler } from 'fastify';
 import type { Db, Migration } from './database';
 import type { ServerConfig } from './config';
 import type { SessionStore } from './sessions';
 import type { Outbox } from './outbox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 /** What every API area is given when it registers its routes. */
 export interface ServerContext {
@@ -11,8 +10,8 @@ export interface ServerContext {
   config: ServerConfig;
   sessions: SessionStore;
   outbox: Outbox;
-  /** preHandler: a valid bearer token, else 401. */
-  authenticate: preHandlerHookHandler;
+  /** onRequest hook: a valid bearer token, else 401. */
+  authenticate: (request: FastifyRequest) => Promise<void>;
 }
 
 /** One API area: its schema steps and its routes (registered under the API base path). */

@@ -21,13 +21,13 @@ async function start(overrides: Partial<ServerConfig> = {}) {
   await server.app.register(
     async (api) => {
       const auth = authenticate(server.sessions);
-      api.get('/probe/officer', { preHandler: [auth, requireRole('FIELD_OFFICER')] }, async (request) => ({
+      api.get('/probe/officer', { onRequest: [auth, requireRole('FIELD_OFFICER')] }, async (request) => ({
         data: { id: currentUser(request).id },
       }));
       api.post(
         '/probe/officer',
         {
-          preValidation: [auth, requireRole('FIELD_OFFICER')],
+          onRequest: [auth, requireRole('FIELD_OFFICER')],
           schema: { body: { type: 'object', required: ['name'], properties: { name: { type: 'string' } } } },
         },
         async () => ({ data: 'ok' }),

@@ -66,38 +66,29 @@ export class SessionStore {
   }
 }
 
-type Guard = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
-
-const guardMark = Symbol('access guard');
-
-function markGuard(guard: Guard): Guard {
-  return Object.assign(guard, { [guardMark]: true });
-}
-
-/** True for the functions `authenticate` and `requireRole` make. */
-export function isAccessGuard(hook: unknown): hook is Guard {
-  return typeof hook === 'function' && (hook as unknown as Record<symbol, unknown>)[guardMark] === true;
-}
-
-/** Reads "Authorization: Bearer <token>" and fails with 401 unless it names a live session. */
+/**
+ * Reads "Authorization: Bearer <token>" and fails with 401 unless it names a live session.
+ * Routes list it under onRequest, so a request without a valid token is refused before its
+ * body is read or checked.
+ */
 export function authenticate(sessions: SessionStore) {
-  return markGuard(async (request: FastifyRequest) => {
+  return async (request: FastifyRequest) => {
     const header = request.headers.authorization;
     const match = typeof header === 'string' ? /^Bearer +(\S+)$/i.exec(header.trim()) : null;
     if (!match) throw unauthorized('Missing or malformed bearer token');
     const user = sessions.find(match[1]);
     if (!user) throw unauthorized('Session expired or invalid. Please login again');
     request.authUser = user;
-  });
+  };
 }
 
-/** A preHandler that admits only the given roles (after `authenticate`). */
+/** An onRequest hook that admits only the given roles (after `authenticate`). */
 export function requireRole(...roles: Role[]) {
-  return markGuard(async (request: FastifyRequest) => {
+  return async (request: FastifyRequest) => {
     const user = request.authUser;
     if (!user) throw unauthorized();
     if (!roles.includes(user.role)) throw forbidden('This account may not use this service');
-  });
+  };
 }
 
 /** The signed-in user of a route that ran `authenticate`. */

@@ -136,7 +136,7 @@ export const cropArea: ApiArea = {
     // Sign-in and role come before the body is looked at.
     const farmerOnly = [ctx.authenticate, requireRole('FARMER')];
 
-    app.get('/farmer/profile/crop-types', { preValidation: farmerOnly }, async (request) => {
+    app.get('/farmer/profile/crop-types', { onRequest: farmerOnly }, async (request) => {
       const local = localNameColumn(request, 'crop_types');
       const rows = db
         .prepare(
@@ -149,7 +149,7 @@ export const cropArea: ApiArea = {
 
     app.get<{ Querystring: { typeId: string } }>(
       '/farmer/profile/crop-names',
-      { preValidation: farmerOnly, schema: cropNamesSchema },
+      { onRequest: farmerOnly, schema: cropNamesSchema },
       async (request) => {
         const typeId = Number(request.query.typeId);
         const type = db.prepare('SELECT id FROM crop_types WHERE id = ?').get(typeId);
@@ -165,7 +165,7 @@ export const cropArea: ApiArea = {
       },
     );
 
-    app.get('/farmer/profile/crops', { preValidation: farmerOnly }, async (request) => {
+    app.get('/farmer/profile/crops', { onRequest: farmerOnly }, async (request) => {
       const user = currentUser(request);
       requireFarmerProfile(db, user.id);
       const local = localNameColumn(request, 'n');
@@ -196,7 +196,7 @@ export const cropArea: ApiArea = {
 
     app.post<{ Body: NewCropBody }>(
       '/farmer/profile/crops',
-      { preValidation: farmerOnly, schema: newCropSchema },
+      { onRequest: farmerOnly, schema: newCropSchema },
       async (request) => {
         const user = currentUser(request);
         requireFarmerProfile(db, user.id);

@@ -125,7 +125,7 @@ export const farmArea: ApiArea = {
     const { db } = ctx;
     const farmerOnly = [ctx.authenticate, requireRole('FARMER')];
 
-    app.get('/farmer/profile/farms', { preValidation: farmerOnly }, async (request) => {
+    app.get('/farmer/profile/farms', { onRequest: farmerOnly }, async (request) => {
       const user = currentUser(request);
       requireFarmerProfile(db, user.id);
       return { data: farmsOf(db, user.id) };
@@ -133,7 +133,7 @@ export const farmArea: ApiArea = {
 
     app.post<{ Body: NewFarmBody }>(
       '/farmer/profile/farms',
-      { preValidation: farmerOnly, schema: newFarmSchema },
+      { onRequest: farmerOnly, schema: newFarmSchema },
       async (request, reply) => {
         const user = currentUser(request);
         requireFarmerProfile(db, user.id);

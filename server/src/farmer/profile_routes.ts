@@ -72,7 +72,7 @@ export const farmerProfileArea: ApiArea = {
 
     app.put<{ Body: MyDetailsBody }>(
       '/farmer/profile/my-details',
-      { preHandler: farmerOnly, schema: { body: myDetailsBody } },
+      { onRequest: farmerOnly, schema: { body: myDetailsBody } },
       async (request) => {
         const user = currentUser(request);
         const body = request.body;
@@ -105,7 +105,7 @@ export const farmerProfileArea: ApiArea = {
 
     app.get<{ Querystring: { pincode: string } }>(
       '/farmer/profile/address/lookup',
-      { preHandler: farmerOnly, schema: { querystring: lookupQuery } },
+      { onRequest: farmerOnly, schema: { querystring: lookupQuery } },
       async (request) => {
         const address = findPostalAddress(ctx.db, request.query.pincode.trim());
         if (!address) throw notFound(noAddressFound);

@@ -29,13 +29,13 @@ export const farmerAssignmentArea: ApiArea = {
     // The farmer's side of the assignments: never anyone else's.
     app.get(
       '/field-officer/farmer/assignments',
-      { preValidation: [ctx.authenticate, requireRole('FARMER')] },
+      { onRequest: [ctx.authenticate, requireRole('FARMER')] },
       async (request) => ({ data: assignmentsOfFarmer(db, currentUser(request).id) }),
     );
 
     app.post<{ Body: AssignBody }>(
       '/admin/assignments',
-      { preValidation: [ctx.authenticate, requireRole('ADMIN')], schema: assignSchema },
+      { onRequest: [ctx.authenticate, requireRole('ADMIN')], schema: assignSchema },
       async (request, reply) => {
         const assignment = assignFieldOfficer(db, {
           farmId: request.body.farmId,

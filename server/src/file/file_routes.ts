@@ -72,7 +72,7 @@ export const fileArea: ApiArea = {
     // Photos are taken by field officers during a farm verification.
     app.post(
       '/file/upload',
-      { preHandler: [ctx.authenticate, requireRole('FIELD_OFFICER', 'ADMIN')] },
+      { onRequest: [ctx.authenticate, requireRole('FIELD_OFFICER', 'ADMIN')] },
       async (request, reply) => {
         const user = currentUser(request);
         if (!request.isMultipart()) throw new HttpError(415, 'Upload must be multipart/form-data');

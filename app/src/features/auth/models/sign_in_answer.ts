@@ -1,4 +1,5 @@
 import { AppException } from '../../../core/services/app_exception';
+import { isJsonObject } from '../../../core/services/strict_readers';
 
 /** What the app reads of the "auth/login" answer (top level, not under "data"). */
 export interface SignInAnswer {
@@ -15,8 +16,8 @@ export interface SignInAnswer {
 
 function asMap(value: unknown, what: string): Record<string, unknown> {
   if (value === null || value === undefined) return {};
-  if (typeof value !== 'object' || Array.isArray(value)) throw new AppException(`Unexpected ${what} in the answer`);
-  return value as Record<string, unknown>;
+  if (!isJsonObject(value)) throw new AppException(`Unexpected ${what} in the answer`);
+  return value;
 }
 
 function optionalText(map: Record<string, unknown>, key: string): string | undefined {

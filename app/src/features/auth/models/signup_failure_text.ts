@@ -1,3 +1,5 @@
+import { isJsonObject } from '../../../core/services/strict_readers';
+
 export type SignUpErrorKey = 'phoneExists' | 'emailExists' | 'usernameExists' | 'invalidData' | 'networkError';
 
 /** Either one of the screen's own server-error texts, or a text to show as it is. */
@@ -9,8 +11,8 @@ function embeddedMessage(text: string): string | null {
   if (!match) return null;
   try {
     const decoded: unknown = JSON.parse(match[0]);
-    if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return null;
-    const message = (decoded as Record<string, unknown>).message;
+    if (!isJsonObject(decoded)) return null;
+    const message = decoded.message;
     return typeof message === 'string' ? message : null;
   } catch {
     return null;

@@ -1,5 +1,5 @@
 import { formatDatePattern } from '../../../core/services/date_format';
-import { parseFiniteNumber } from '../../../core/services/strict_readers';
+import { isJsonObject, parseFiniteNumber } from '../../../core/services/strict_readers';
 import type { TextPicker } from '../../dashboard/models/crop_model';
 
 /** A crop read's refusal for a farmer the server has no profile for (exact case). */
@@ -106,9 +106,7 @@ export function friendlyCropSaveMessage(errorText: string, enteredArea: number, 
   if (braces) {
     try {
       const decoded: unknown = JSON.parse(braces[0]);
-      if (typeof decoded === 'object' && decoded !== null && typeof (decoded as { message?: unknown }).message === 'string') {
-        text = (decoded as { message: string }).message;
-      }
+      if (isJsonObject(decoded) && typeof decoded.message === 'string') text = decoded.message;
     } catch {
       // not JSON: the text stays as it came
     }

@@ -1,5 +1,5 @@
 import { AppException } from '../../../core/services/app_exception';
-import { optionalBool, optionalInt, optionalNumber, optionalText, parseIsoDateTime } from '../../../core/services/strict_readers';
+import { isJsonObject, optionalBool, optionalInt, optionalNumber, optionalText, parseIsoDateTime } from '../../../core/services/strict_readers';
 
 /** Picks the literal of the current language: `t(en, hi, mr)`. */
 export type TextPicker = (en: string, hi: string, mr: string) => string;
@@ -27,10 +27,10 @@ export class CropModel {
   ) {}
 
   static fromJson(json: unknown): CropModel {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    if (!isJsonObject(json)) {
       throw new AppException(`A crop must be a JSON object, got ${JSON.stringify(json)}`);
     }
-    const map = json as Record<string, unknown>;
+    const map = json;
     const cropName = optionalText(map, 'cropName') ?? null;
     const displayName = optionalText(map, 'cropDisplayName') ?? null;
     const typeName = optionalText(map, 'cropTypeName') ?? null;

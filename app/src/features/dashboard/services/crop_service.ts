@@ -1,6 +1,6 @@
 import { HttpService, type JsonMap } from '../../../core/services/http_service';
 import { AppException, errorText } from '../../../core/services/app_exception';
-import { optionalText } from '../../../core/services/strict_readers';
+import { isJsonObject, optionalText } from '../../../core/services/strict_readers';
 import { Farm } from '../../farm_management/models/farm_model';
 import { CropModel } from '../models/crop_model';
 
@@ -21,17 +21,15 @@ export interface NewCrop {
 
 /** The answer's "data" list; absent or null reads as empty. */
 function dataList(answer: unknown): unknown[] {
-  const data = typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? (answer as JsonMap).data : undefined;
+  const data = isJsonObject(answer) ? answer.data : undefined;
   if (data === undefined || data === null) return [];
   if (!Array.isArray(data)) throw new AppException('"data" is not a list');
   return data;
 }
 
 function objectOf(element: unknown): JsonMap {
-  if (typeof element !== 'object' || element === null || Array.isArray(element)) {
-    throw new AppException(`A list element is not a JSON object: ${JSON.stringify(element)}`);
-  }
-  return element as JsonMap;
+  if (!isJsonObject(element)) throw new AppException(`A list element is not a JSON object: ${JSON.stringify(element)}`);
+  return element;
 }
 
 /** Every failure of an operation becomes one exception behind the operation's own prefix. */

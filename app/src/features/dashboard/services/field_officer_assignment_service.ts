@@ -1,5 +1,6 @@
 import { HttpService } from '../../../core/services/http_service';
 import { AppException, errorText } from '../../../core/services/app_exception';
+import { isJsonObject } from '../../../core/services/strict_readers';
 
 /**
  * One of the farmer's assignments to a field officer, exactly as the server sends it:
@@ -7,9 +8,6 @@ import { AppException, errorText } from '../../../core/services/app_exception';
  * "fieldOfficerPhone", "fieldOfficerPincode", "assignedAt", "completedAt", "notes".
  */
 export type FarmAssignment = Record<string, unknown>;
-
-const isJsonObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export class FieldOfficerAssignmentService {
   /** The signed-in farmer's assignments in the server's order; one request, no cache. */

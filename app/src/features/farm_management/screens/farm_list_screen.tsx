@@ -58,21 +58,20 @@ import {
 } from '../models/farm_list_rules';
 import { PullToRefresh } from '../../shared/widgets/pull_to_refresh';
 import { brandGreen } from '../../../core/theme/app_theme';
+import { isJsonObject } from '../../../core/services/strict_readers';
 
 const rowGrey = '#757575';
 
 
 function parseFarms(answer: unknown): Farm[] {
-  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
+  if (!isJsonObject(answer)) {
     throw new AppException('The farms answer is not an object');
   }
-  const data = (answer as Record<string, unknown>).data ?? [];
+  const data = answer.data ?? [];
   if (!Array.isArray(data)) throw new AppException('"data" is not a list');
   return data.map((element) => {
-    if (element === null || typeof element !== 'object' || Array.isArray(element)) {
-      throw new AppException('A farm is not an object');
-    }
-    return Farm.fromJson(element as Record<string, unknown>);
+    if (!isJsonObject(element)) throw new AppException('A farm is not an object');
+    return Farm.fromJson(element);
   });
 }
 

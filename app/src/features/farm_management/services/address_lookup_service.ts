@@ -2,6 +2,7 @@
 import { useEffect, useRef } from 'react';
 import { HttpService } from '../../../core/services/http_service';
 import { AppException } from '../../../core/services/app_exception';
+import { isJsonObject } from '../../../core/services/strict_readers';
 
 /** What the server knows of a pincode. */
 export interface AddressLookup {
@@ -37,12 +38,11 @@ function optionalText(data: Record<string, unknown>, key: string): string {
 
 /** Reads the answer's "data"; empty or missing data means no address is known. */
 export function addressLookupFromAnswer(answer: unknown): AddressLookup {
-  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
+  if (!isJsonObject(answer)) {
     throw new AppException('The address answer is not an object');
   }
-  const data = (answer as Record<string, unknown>).data ?? {};
-  if (typeof data !== 'object' || Array.isArray(data)) throw new AppException('"data" is not an object');
-  const map = data as Record<string, unknown>;
+  const map = answer.data ?? {};
+  if (!isJsonObject(map)) throw new AppException('"data" is not an object');
   if (Object.keys(map).length === 0) throw new AppException(noAddressFoundText);
   const villagesValue = map.villages ?? [];
   if (!Array.isArray(villagesValue) || villagesValue.some((v) => typeof v !== 'string')) {
