@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './database';
 import { randomToken, sha256 } from './passwords';
