@@ -14,7 +14,7 @@ import { brandGreen } from '../../../core/theme/app_theme';
 import { AuthAppBar } from '../widgets/auth_app_bar';
 import { AuthSubmitButton } from '../widgets/auth_submit_button';
 import type { OwnTextsLanguage } from '../models/own_texts_language';
-import { useMounted } from '../widgets/use_mounted';
+import { useMounted } from '../../shared/widgets/use_mounted';
 import { useSavedLanguage } from '../widgets/use_saved_language';
 
 type Code = OwnTextsLanguage;

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { appMessenger } from '../../../core/navigation/messenger';
 import { errorText, removeFirstException } from '../../../core/services/app_exception';
-import { useMounted } from './use_mounted';
+import { useMounted } from '../../shared/widgets/use_mounted';
 
 /**
  * A first-run step's "Save & Continue". `save` answers whether to go on to `nextRoute`; a

@@ -50,6 +50,7 @@ import { CropDatePickerDialog } from '../widgets/crop_date_picker_dialog';
 import { GreenProgress, SectionHeader, inputDecoration, lightGreen } from '../widgets/crop_widgets';
 import { FirstRunStepRow } from '../../shared/widgets/first_run_step_row';
 import { brandGreen } from '../../../core/theme/app_theme';
+import { useMounted } from '../../shared/widgets/use_mounted';
 
 const isFirstRunArgument = (args: unknown): boolean =>
   typeof args === 'object' && args !== null && !Array.isArray(args) && (args as Record<string, unknown>).fromOnboarding === true;
@@ -84,7 +85,7 @@ export function AddCropScreen() {
   const [cropStatus, setCropStatus] = useState<string>('PLANNED');
   const [noFarmsDialogDue, setNoFarmsDialogDue] = useState(false);
 
-  const shown = useRef(true);
+  const shown = useMounted();
   // Read by crop-name answers to drop those of a type no longer selected.
   const selectedTypeRef = useRef<number | undefined>(undefined);
 
@@ -205,7 +206,6 @@ export function AddCropScreen() {
   };
 
   useEffect(() => {
-    shown.current = true;
     // A load of an effect that was undone (a remount) changes nothing.
     let active = true;
     const loadData = async () => {
@@ -229,7 +229,6 @@ export function AddCropScreen() {
     void loadData();
     return () => {
       active = false;
-      shown.current = false;
     };
     // The lookups load once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps

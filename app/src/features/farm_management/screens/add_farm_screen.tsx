@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   AppBar,
   Box,
@@ -54,6 +54,7 @@ import { isLookupPincode, startsLookupOnEdit, useAddressLookupRunner } from '../
 import { captureLocationFirstText, FarmLocationSection, useFarmLocation } from '../widgets/farm_location_section';
 import { FirstRunStepRow } from '../../shared/widgets/first_run_step_row';
 import { brandGreen } from '../../../core/theme/app_theme';
+import { useMounted } from '../../shared/widgets/use_mounted';
 
 
 const farmTypeOptions = codesOf(farmTypeVocabulary);
@@ -265,13 +266,7 @@ export function AddFarmScreen() {
     pincode: null,
   });
 
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const setText = (key: TextKey, value: string) => setTexts((current) => ({ ...current, [key]: value }));
   const setChoice = (key: keyof Choices, value: string) => setChoices((current) => ({ ...current, [key]: value }));

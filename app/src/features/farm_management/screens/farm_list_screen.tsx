@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { AppBar, Box, Button, CircularProgress, Divider, IconButton, Toolbar, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
@@ -59,6 +59,7 @@ import {
 import { PullToRefresh } from '../../shared/widgets/pull_to_refresh';
 import { brandGreen } from '../../../core/theme/app_theme';
 import { isJsonObject } from '../../../core/services/strict_readers';
+import { useMounted } from '../../shared/widgets/use_mounted';
 
 const rowGrey = '#757575';
 
@@ -192,13 +193,7 @@ export function FarmListScreen() {
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [fieldOfficerAssignments, setFieldOfficerAssignments] = useState<Map<number, FarmAssignment>>(new Map());
 
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const _loadFieldOfficerAssignments = useCallback(async () => {
     try {
@@ -207,7 +202,7 @@ export function FarmListScreen() {
     } catch (error) {
       console.log(`Error loading field officer assignments: ${errorText(error)}`);
     }
-  }, []);
+  }, [shown]);
 
   const _loadFarms = useCallback(async () => {
     setIsLoading(true);
@@ -226,7 +221,7 @@ export function FarmListScreen() {
       setIsLoading(false);
       setErrorMessage(removeFirstException(errorText(error)));
     }
-  }, [_loadFieldOfficerAssignments]);
+  }, [shown, _loadFieldOfficerAssignments]);
 
   useEffect(() => {
     void _loadFarms();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
@@ -11,6 +11,7 @@ import { appMessenger } from '../../../core/navigation/messenger';
 import { useNavigator, type NavigatorHandle } from '../../../core/navigation/navigator';
 import { useTexts } from '../../../l10n/localizations_context';
 import { brandGreen } from '../../../core/theme/app_theme';
+import { useMounted } from '../../shared/widgets/use_mounted';
 
 
 export const captureLocationFirstText = 'Please capture farm location before saving the farm.';
@@ -68,13 +69,7 @@ export function useFarmLocation(): FarmLocation {
     capturing: false,
     locationError: null,
   });
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const captureFarmLocation = useCallback(async () => {
     setState((s) => ({ ...s, capturing: true, locationError: null }));
@@ -101,7 +96,7 @@ export function useFarmLocation(): FarmLocation {
       }
       setState((s) => ({ ...s, locationError: `Failed to capture location: ${errorText(error)}`, capturing: false }));
     }
-  }, [nav]);
+  }, [shown, nav]);
 
   const setLocationError = useCallback((text: string | null) => setState((s) => ({ ...s, locationError: text })), []);
 
