@@ -27,7 +27,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
 import AddIcon from '@mui/icons-material/Add';
-import { useNavigator, useRouteArgs } from '../../../core/navigation/navigator';
+import { useNavigator } from '../../../core/navigation/navigator';
 import { appMessenger, successGreen } from '../../../core/navigation/messenger';
 import { errorText, removeFirstException } from '../../../core/services/app_exception';
 import { useTexts } from '../../../l10n/localizations_context';
@@ -51,9 +51,7 @@ import { GreenProgress, SectionHeader, inputDecoration, lightGreen } from '../wi
 import { FirstRunStepRow } from '../../shared/widgets/first_run_step_row';
 import { brandGreen } from '../../../core/theme/app_theme';
 import { useMounted } from '../../shared/widgets/use_mounted';
-
-const isFirstRunArgument = (args: unknown): boolean =>
-  typeof args === 'object' && args !== null && !Array.isArray(args) && (args as Record<string, unknown>).fromOnboarding === true;
+import { useFirstRunFlag } from '../../../core/navigation/first_run_flag';
 
 const asId = (value: unknown): number | undefined => (typeof value === 'number' && Number.isInteger(value) ? value : undefined);
 
@@ -63,13 +61,9 @@ const optionLabel = (displayName: unknown, id: unknown): string =>
 
 export function AddCropScreen() {
   const navigator = useNavigator();
-  const args = useRouteArgs();
   const t = useTexts();
 
-  // Set once from the route's argument, never cleared.
-  const fromOnboardingRef = useRef(false);
-  if (!fromOnboardingRef.current && isFirstRunArgument(args)) fromOnboardingRef.current = true;
-  const fromOnboarding = fromOnboardingRef.current;
+  const fromOnboarding = useFirstRunFlag();
 
   const [loading, setLoading] = useState(true);
   const [loadingCropNames, setLoadingCropNames] = useState(false);

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   AppBar,
   Box,
@@ -21,7 +21,7 @@ import PinDropIcon from '@mui/icons-material/PinDrop';
 import SquareFootIcon from '@mui/icons-material/SquareFoot';
 import WaterDropIcon from '@mui/icons-material/WaterDrop';
 import DescriptionIcon from '@mui/icons-material/Description';
-import { useNavigator, useRouteArgs } from '../../../core/navigation/navigator';
+import { useNavigator } from '../../../core/navigation/navigator';
 import { appMessenger, failureRed } from '../../../core/navigation/messenger';
 import { HttpService } from '../../../core/services/http_service';
 import { errorText, removeFirstException } from '../../../core/services/app_exception';
@@ -55,6 +55,7 @@ import { captureLocationFirstText, FarmLocationSection, useFarmLocation } from '
 import { FirstRunStepRow } from '../../shared/widgets/first_run_step_row';
 import { brandGreen } from '../../../core/theme/app_theme';
 import { useMounted } from '../../shared/widgets/use_mounted';
+import { useFirstRunFlag } from '../../../core/navigation/first_run_flag';
 
 
 const farmTypeOptions = codesOf(farmTypeVocabulary);
@@ -97,10 +98,6 @@ const emptyTexts: Record<TextKey, string> = {
   estimatedValue: '',
   encumbranceRemarks: '',
 };
-
-function isFirstRunArgument(args: unknown): boolean {
-  return typeof args === 'object' && args !== null && (args as Record<string, unknown>).fromOnboarding === true;
-}
 
 function showLookupFailure(text: string) {
   appMessenger.showSnackBar({ message: text, backgroundColor: failureRed, icon: <ErrorOutlineIcon fontSize="small" /> });
@@ -236,16 +233,12 @@ function _buildLocalizedDropdown(
 /** Registers one farm; pops with true after a save, or continues the first run with the crop step. */
 export function AddFarmScreen() {
   const nav = useNavigator();
-  const args = useRouteArgs();
   const l10n = useAppLocalizations();
   const t = useTexts();
   const lookupRunner = useAddressLookupRunner();
   const location = useFarmLocation();
 
-  // Read at every build; once on the first-run path, always on it.
-  const firstRun = useRef(false);
-  if (!firstRun.current && isFirstRunArgument(args)) firstRun.current = true;
-  const fromOnboarding = firstRun.current;
+  const fromOnboarding = useFirstRunFlag();
 
   const [texts, setTexts] = useState(emptyTexts);
   const [choices, setChoices] = useState<Choices>({

@@ -1,17 +1,10 @@
-import { useState } from 'react';
 import { StandInScreen } from '../../shared/widgets/stand_in_screen';
-import { useNavigator, useRouteArgs } from '../../../core/navigation/navigator';
-
-function isFromOnboarding(args: unknown): boolean {
-  return typeof args === 'object' && args !== null && (args as Record<string, unknown>).fromOnboarding === true;
-}
+import { useNavigator } from '../../../core/navigation/navigator';
+import { useFirstRunFlag } from '../../../core/navigation/first_run_flag';
 
 export function KycStatusScreen() {
   const navigator = useNavigator();
-  const args = useRouteArgs();
-  // Once set, the first-run flag stays for the screen's life.
-  const [fromOnboarding, setFromOnboarding] = useState(() => isFromOnboarding(args));
-  if (!fromOnboarding && isFromOnboarding(args)) setFromOnboarding(true);
+  const fromOnboarding = useFirstRunFlag();
   const onBack = fromOnboarding ? () => void navigator.pushNamedAndClearStack('/dashboard') : undefined;
   return <StandInScreen routeName="/kyc-status" onBack={onBack} />;
 }

@@ -1,0 +1,16 @@
+import { useRef } from 'react';
+import { isJsonObject } from '../services/strict_readers';
+import { useRouteArgs } from './navigator';
+
+/** Whether a route's argument marks the first run: {"fromOnboarding": true}, the value exactly true. */
+export function isFirstRunArgument(args: unknown): boolean {
+  return isJsonObject(args) && args.fromOnboarding === true;
+}
+
+/** Read at every build; once the route's argument has marked the first run, the screen stays on it. */
+export function useFirstRunFlag(): boolean {
+  const args = useRouteArgs();
+  const firstRun = useRef(false);
+  if (!firstRun.current && isFirstRunArgument(args)) firstRun.current = true;
+  return firstRun.current;
+}
