@@ -10,8 +10,11 @@ export function useAppLocalizations(): AppLocalizations {
   return l10n;
 }
 
+/** Picks the literal of the current language: `t(en, hi, mr)`. */
+export type TextPicker = (en: string, hi: string, mr: string) => string;
+
 /** `const t = useTexts(); t("Save", "सहेजें", "जतन करा")` — the literal for the current locale. */
-export function useTexts(): (en: string, hi: string, mr: string) => string {
+export function useTexts(): TextPicker {
   const l10n = useAppLocalizations();
   return useCallback((en: string, hi: string, mr: string) => pickText(l10n, en, hi, mr), [l10n]);
 }

@@ -1,6 +1,6 @@
 import { formatDatePattern } from '../../../core/services/date_format';
 import { isJsonObject, parseFiniteNumber } from '../../../core/services/strict_readers';
-import type { TextPicker } from '../../dashboard/models/crop_model';
+import type { TextPicker } from '../../../l10n/localizations_context';
 
 /** A crop read's refusal for a farmer the server has no profile for (exact case). */
 export function isProfileMissing(text: string): boolean {

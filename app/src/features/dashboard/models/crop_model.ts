@@ -1,8 +1,6 @@
 import { AppException } from '../../../core/services/app_exception';
+import type { TextPicker } from '../../../l10n/localizations_context';
 import { isJsonObject, optionalBool, optionalInt, optionalNumber, optionalText, parseIsoDateTime } from '../../../core/services/strict_readers';
-
-/** Picks the literal of the current language: `t(en, hi, mr)`. */
-export type TextPicker = (en: string, hi: string, mr: string) => string;
 
 /** A date text of the crop answer: empty or unreadable texts are no date, never a failure. */
 export function parseDate(text: string | null | undefined): Date | null {

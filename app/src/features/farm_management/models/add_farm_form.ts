@@ -1,9 +1,7 @@
 import { errorText, removeFirstException } from '../../../core/services/app_exception';
 import { parseFiniteNumber, readFiniteNumber } from '../../../core/services/strict_readers';
 import { noAddressFoundText } from '../services/address_lookup_service';
-
-/** `t(en, hi, mr)`: the literal for the current locale. */
-export type TextPicker = (en: string, hi: string, mr: string) => string;
+import type { TextPicker } from '../../../l10n/localizations_context';
 
 // Validators A, B and C of the form: a message, or null when the field is fine.
 
