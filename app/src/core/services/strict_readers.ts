@@ -80,13 +80,6 @@ export function parseIsoDateTime(text: string): Date | null {
   return new UTCDate(utc.getTime() - offsetMs);
 }
 
-/** As `parseIsoDateTime`, failing with the app's exception when the text is not ISO-8601. */
-export function readIsoDateTime(text: string): Date {
-  const value = parseIsoDateTime(text);
-  if (value === null) throw new AppException(`Invalid ISO-8601 date-time: ${text}`);
-  return value;
-}
-
 /** Whether a date from `parseIsoDateTime` named a zone (and so shows in UTC). */
 export function isUtcDateTime(value: Date): boolean {
   return value instanceof UTCDate;
