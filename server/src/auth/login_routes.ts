@@ -4,6 +4,7 @@ import type { ApiArea, ServerContext } from '../core/context';
 import type { Db } from '../core/database';
 import { hashPassword, verifyPassword } from '../core/passwords';
 import { HttpError, badRequest, conflict, forbidden, notFound, unauthorized } from '../core/http_error';
+import { emailPattern } from '../core/text_checks';
 import { OtpStore, otpLifetimeMs, otpMigrations, type OtpPurpose } from './otp_store';
 
 interface UserRow {
@@ -19,7 +20,6 @@ interface UserRow {
 const userColumns = `id, username, email, phone_number AS phoneNumber, password_hash AS passwordHash, role,
   phone_confirmed AS phoneConfirmed`;
 
-const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const phonePattern = /^[0-9]{10}$/;
 // Compared against when no account matches, so a refusal takes as long either way.
 const absentPasswordHash = hashPassword('absent account placeholder');

@@ -1,6 +1,7 @@
 import type { Db } from './database';
 import { hashPassword } from './passwords';
 import { HttpError } from './http_error';
+import { emailPattern } from './text_checks';
 
 export type StaffRole = 'FIELD_OFFICER' | 'ADMIN';
 
@@ -23,8 +24,6 @@ export interface StaffUser {
   email: string;
   phoneNumber: string;
 }
-
-const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /**
  * Creates a field officer or administrator account. It is confirmed at once (no sign-up

@@ -3,6 +3,7 @@ import type { ApiArea } from '../core/context';
 import type { Db } from '../core/database';
 import { badRequest, notFound } from '../core/http_error';
 import { currentUser, requireRole } from '../core/sessions';
+import { calendarDay } from '../core/text_checks';
 import { requireFarmerProfile } from './farmer_schema';
 import { cropVocabulary } from './crop_vocabulary';
 
@@ -80,14 +81,6 @@ function localNameColumn(request: FastifyRequest, table: string): string {
 /** Whole or two-decimal acres, never in exponent form (the app reads the digits back). */
 export function formatAcres(value: number): string {
   return value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 2 });
-}
-
-function isCalendarDate(text: string): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return false;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
 }
 
 interface NewCropBody {
@@ -217,7 +210,7 @@ export const cropArea: ApiArea = {
           ['harvestingDate', 'harvesting'],
         ] as const) {
           const value = body[key];
-          if (value !== undefined && !isCalendarDate(value)) {
+          if (value !== undefined && calendarDay(value) === null) {
             throw badRequest(`Invalid ${label} date; use the form yyyy-MM-dd`);
           }
         }

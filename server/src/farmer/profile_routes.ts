@@ -1,6 +1,7 @@
 import type { ApiArea } from '../core/context';
 import { badRequest, notFound } from '../core/http_error';
 import { currentUser, requireRole } from '../core/sessions';
+import { calendarDay } from '../core/text_checks';
 import { findPostalAddress, loadPostalDirectory, postalDirectoryMigrations } from './postal_directory';
 
 export const noAddressFound = 'Sorry, no address found for this pincode';
@@ -38,13 +39,9 @@ const lookupQuery = {
 /** "yyyy-MM-dd" naming a real day, not after today; "" stands for no date. */
 export function isAcceptedBirthDate(text: string, now: number): boolean {
   if (text === '') return true;
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return false;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  const realDay = date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  const day = calendarDay(text);
   // A day ahead of UTC allows for the phone's own calendar day east of Greenwich.
-  return realDay && date.getTime() <= now + 24 * 60 * 60 * 1000;
+  return day !== null && day.getTime() <= now + 24 * 60 * 60 * 1000;
 }
 
 function requiredText(value: string, what: string): string {
