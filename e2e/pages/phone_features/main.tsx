@@ -8,8 +8,10 @@ import {
   drawGpsStamp,
   GeotaggedPhotoService,
   stampFont,
+  stampJpegQuality,
   type CaptureTime,
 } from '../../../app/src/core/services/geotagged_photo_service';
+import { redrawAsJpeg } from '../../../app/src/core/services/jpeg_canvas';
 import { pickImage } from '../../../app/src/core/services/image_picker';
 import { showPhotoViewerDialog } from '../../../app/src/features/shared/widgets/photo_viewer_dialog';
 
@@ -136,11 +138,7 @@ const api = {
       await drawGpsStamp(blob, lines);
       stampMs.push(performance.now() - start);
       start = performance.now();
-      const bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' });
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
-      bitmap.close();
-      await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.85 })).arrayBuffer();
+      await redrawAsJpeg(blob, stampJpegQuality);
       reencodeMs.push(performance.now() - start);
     }
     return { stampMs, reencodeMs };
