@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  embeddedJsonMessage,
   isJsonObject,
   isUtcDateTime,
   optionalBool,
@@ -197,3 +198,16 @@ function catchError(run: () => unknown): unknown {
   }
   return null;
 }
+
+describe('embeddedJsonMessage', () => {
+  it.each([
+    ['Exception: HTTP 400: {"message":"Phone already exists"}', 'Phone already exists'],
+    ['before {"message":"first"} after {"message":"second"}', 'first'],
+    ['{"message": 7}', null],
+    ['{"error":"x"}', null],
+    ['{not json}', null],
+    ['no braces at all', null],
+  ])('%s → %s', (text, expected) => {
+    expect(embeddedJsonMessage(text)).toBe(expected);
+  });
+});

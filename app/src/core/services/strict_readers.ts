@@ -95,6 +95,18 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The "message" of the first brace-delimited JSON object in a failure text, when there is one. */
+export function embeddedJsonMessage(text: string): string | null {
+  const match = /\{[^}]+\}/.exec(text);
+  if (!match) return null;
+  try {
+    const decoded: unknown = JSON.parse(match[0]);
+    return isJsonObject(decoded) && typeof decoded.message === 'string' ? decoded.message : null;
+  } catch {
+    return null;
+  }
+}
+
 function wrongKind(key: string, kind: string, value: unknown): AppException {
   return new AppException(`"${key}" must be ${kind}, got ${JSON.stringify(value) ?? String(value)}`);
 }

@@ -1,23 +1,9 @@
-import { isJsonObject } from '../../../core/services/strict_readers';
+import { embeddedJsonMessage } from '../../../core/services/strict_readers';
 
 export type SignUpErrorKey = 'phoneExists' | 'emailExists' | 'usernameExists' | 'invalidData' | 'networkError';
 
 /** Either one of the screen's own server-error texts, or a text to show as it is. */
 export type SignUpFailure = { key: SignUpErrorKey } | { text: string };
-
-/** The "message" of the first brace-delimited JSON object in the text, when there is one. */
-function embeddedMessage(text: string): string | null {
-  const match = /\{[^}]+\}/.exec(text);
-  if (!match) return null;
-  try {
-    const decoded: unknown = JSON.parse(match[0]);
-    if (!isJsonObject(decoded)) return null;
-    const message = decoded.message;
-    return typeof message === 'string' ? message : null;
-  } catch {
-    return null;
-  }
-}
 
 const rules: [SignUpErrorKey, string[]][] = [
   ['phoneExists', ['phone number already exists', 'phone already exists', 'phone number is already registered']],
@@ -32,7 +18,7 @@ const rules: [SignUpErrorKey, string[]][] = [
  * "Network Error: " before every failure, an unrecognised refusal reads as a network error.
  */
 export function signUpFailure(failureText: string): SignUpFailure {
-  const text = embeddedMessage(failureText) ?? failureText;
+  const text = embeddedJsonMessage(failureText) ?? failureText;
   const lower = text.toLowerCase();
   for (const [key, phrases] of rules) {
     if (phrases.some((phrase) => lower.includes(phrase))) return { key };

@@ -1,5 +1,5 @@
 import { formatDatePattern } from '../../../core/services/date_format';
-import { isJsonObject, parseFiniteNumber } from '../../../core/services/strict_readers';
+import { embeddedJsonMessage, parseFiniteNumber } from '../../../core/services/strict_readers';
 import type { TextPicker } from '../../../l10n/localizations_context';
 
 /** A crop read's refusal for a farmer the server has no profile for (exact case). */
@@ -101,16 +101,7 @@ function fullyUsed(a: string, f: string, t: TextPicker): string {
 
 /** The message a refused save shows, from the failure's text and the area the farmer entered. */
 export function friendlyCropSaveMessage(errorText: string, enteredArea: number, t: TextPicker): string {
-  let text = errorText;
-  const braces = /\{[^}]+\}/.exec(text);
-  if (braces) {
-    try {
-      const decoded: unknown = JSON.parse(braces[0]);
-      if (isJsonObject(decoded) && typeof decoded.message === 'string') text = decoded.message;
-    } catch {
-      // not JSON: the text stays as it came
-    }
-  }
+  const text = embeddedJsonMessage(errorText) ?? errorText;
   const lower = text.toLowerCase();
   const a = formatEnteredArea(enteredArea);
   if (boundWords.some((word) => lower.includes(word))) {
