@@ -2,12 +2,29 @@
 import type { Db } from './database';
 import { createStaffUser } from './staff_users';
 
+export interface TestUserFields {
+  username: string;
+  role: 'FARMER' | 'FIELD_OFFICER' | 'ADMIN';
+  phoneNumber?: string;
+  firstName?: string;
+  lastName?: string;
+  phoneConfirmed?: boolean;
+}
+
+/** A user row without e-mail or password, the other columns at their defaults; answers the user id. */
+export function insertTestUser(db: Db, user: TestUserFields): number {
+  const result = db
+    .prepare(
+      `INSERT INTO users (username, role, phone_number, first_name, last_name, phone_confirmed, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, 0)`,
+    )
+    .run(user.username, user.role, user.phoneNumber ?? null, user.firstName ?? '', user.lastName ?? '', user.phoneConfirmed ? 1 : 0);
+  return Number(result.lastInsertRowid);
+}
+
 /** A confirmed farmer with a phone number and no password; answers the user id. */
 export function insertTestFarmer(db: Db): number {
-  const result = db
-    .prepare("INSERT INTO users (username, phone_number, role, phone_confirmed, created_at) VALUES ('f', '9000000001', 'FARMER', 1, 0)")
-    .run();
-  return Number(result.lastInsertRowid);
+  return insertTestUser(db, { username: 'f', role: 'FARMER', phoneNumber: '9000000001', phoneConfirmed: true });
 }
 
 /** A field officer made as the admin command makes one; answers the user id. */

@@ -7,6 +7,7 @@ import { testConfig } from '../core/config';
 import type { Outbox } from '../core/outbox';
 import { cropVocabulary } from './crop_vocabulary';
 import { formatAcres, loadCropVocabulary } from './crop_routes';
+import { insertTestUser } from '../core/test_accounts';
 
 const silentOutbox: Outbox = { send: () => {} };
 
@@ -26,11 +27,7 @@ afterEach(async () => {
 let userCount = 0;
 function addUser(role: 'FARMER' | 'FIELD_OFFICER', withProfile = true): { id: number; token: string } {
   userCount += 1;
-  const id = Number(
-    server.db
-      .prepare('INSERT INTO users (username, role, created_at) VALUES (?, ?, 0)')
-      .run(`user${userCount}`, role).lastInsertRowid,
-  );
+  const id = insertTestUser(server.db, { username: `user${userCount}`, role });
   if (withProfile) {
     server.db
       .prepare(

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { buildServer, type BuiltServer } from '../server';
 import { testConfig } from '../core/config';
 import type { Outbox } from '../core/outbox';
+import { insertTestUser } from '../core/test_accounts';
 
 const silentOutbox: Outbox = { send: () => {} };
 const fixedNow = Date.parse('2025-01-15T08:30:00.000Z');
@@ -25,10 +26,7 @@ afterEach(async () => {
 let userCount = 0;
 function addUser(role: 'FARMER' | 'FIELD_OFFICER' | 'ADMIN', withProfile = true): { id: number; token: string } {
   userCount += 1;
-  const id = Number(
-    server.db.prepare('INSERT INTO users (username, role, created_at) VALUES (?, ?, 0)').run(`user${userCount}`, role)
-      .lastInsertRowid,
-  );
+  const id = insertTestUser(server.db, { username: `user${userCount}`, role });
   if (withProfile) {
     server.db
       .prepare(

@@ -6,6 +6,7 @@ import { buildServer, type BuiltServer } from '../server';
 import { testConfig } from '../core/config';
 import { requireFarmerProfile } from './farmer_schema';
 import { groupByPincode } from './postal_directory';
+import { insertTestUser } from '../core/test_accounts';
 
 const now = Date.UTC(2026, 5, 15, 12, 0, 0);
 
@@ -32,11 +33,8 @@ describe('farmer profile routes', () => {
       ['farmer', 'FARMER'],
       ['second', 'FARMER'],
       ['officer', 'FIELD_OFFICER'],
-    ]) {
-      const row = server.db
-        .prepare("INSERT INTO users (username, role, phone_confirmed, created_at) VALUES (?, ?, 1, 0)")
-        .run(name, role);
-      ids[name] = Number(row.lastInsertRowid);
+    ] as const) {
+      ids[name] = insertTestUser(server.db, { username: name, role, phoneConfirmed: true });
       tokens[name] = server.sessions.create(ids[name]);
     }
   });

@@ -6,6 +6,7 @@ import { buildServer, type BuiltServer } from '../server';
 import { testConfig, type ServerConfig } from '../core/config';
 import type { Outbox } from '../core/outbox';
 import { runAdmin } from '../admin';
+import { insertTestUser } from '../core/test_accounts';
 
 const silentOutbox: Outbox = { send: () => {} };
 const fixedNow = Date.parse('2025-02-01T06:00:00.000Z');
@@ -29,11 +30,13 @@ let userCount = 0;
 function addUser(role: 'FARMER' | 'FIELD_OFFICER' | 'ADMIN', names: [string, string] = ['', '']) {
   userCount += 1;
   const username = `${role.toLowerCase()}${userCount}`;
-  const id = Number(
-    server.db
-      .prepare('INSERT INTO users (username, role, phone_number, first_name, last_name, created_at) VALUES (?, ?, ?, ?, ?, 0)')
-      .run(username, role, `98765${String(userCount).padStart(5, '0')}`, names[0], names[1]).lastInsertRowid,
-  );
+  const id = insertTestUser(server.db, {
+    username,
+    role,
+    phoneNumber: `98765${String(userCount).padStart(5, '0')}`,
+    firstName: names[0],
+    lastName: names[1],
+  });
   return { id, username, token: server.sessions.create(id) };
 }
 
