@@ -19,11 +19,22 @@ export interface ServerConfig {
   printOutbox: boolean;
   /** The app's address as users open it; reset mails carry a launch address under it. Null: none. */
   publicUrl: string | null;
+  /** IANA zone in which times that screens show as written are sent (zone-less wall times). */
+  timeZone: string;
   /** Clock, replaced in tests. */
   now: () => number;
 }
 
 export const apiBasePath = '/api';
+
+function checkedTimeZone(zone: string): string {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+  } catch {
+    throw new Error(`TIME_ZONE is not a known time zone: ${zone}`);
+  }
+  return zone;
+}
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = Number(env.PORT ?? '8080');
@@ -41,6 +52,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     logRequests: env.LOG_REQUESTS === '1',
     printOutbox: env.NODE_ENV !== 'test',
     publicUrl: (env.PUBLIC_URL ?? `http://${shownHost}:${port}`).replace(/\/+$/, ''),
+    timeZone: checkedTimeZone(env.TIME_ZONE ?? 'Asia/Kolkata'),
     now: () => Date.now(),
   };
 }
@@ -57,6 +69,7 @@ export function testConfig(dataDir: string, overrides: Partial<ServerConfig> = {
     logRequests: false,
     printOutbox: false,
     publicUrl: null,
+    timeZone: 'Asia/Kolkata',
     now: () => Date.now(),
     ...overrides,
   };
