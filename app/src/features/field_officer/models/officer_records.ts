@@ -1,0 +1,85 @@
+import { isJsonObject } from '../../../core/services/strict_readers';
+
+// The officer workspace's three server shapes, kept as the maps the server sent. A key whose
+// value is null counts as absent, and where several keys name one value the first present wins.
+
+type JsonMap = Record<string, unknown>;
+
+/** One assignment: a farmer and the farms to verify. */
+export type OfficerAssignment = JsonMap;
+
+/** One farm inside an assignment's "farms". */
+export type AssignedFarm = JsonMap;
+
+/** The officer's own record. */
+export type OfficerProfile = JsonMap;
+
+/** The value of the first of `keys` that is present and not null; undefined when none is. */
+export function firstPresent(json: JsonMap, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    const value = json[key];
+    if (value !== undefined && value !== null) return value;
+  }
+  return undefined;
+}
+
+/** A scalar shown as text, as the server wrote it; undefined for absent values and for lists and maps. */
+export function scalarText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
+/** "assignmentId", else "id": two assignments are the same when these are equal. */
+export function assignmentIdentity(assignment: OfficerAssignment): unknown {
+  return firstPresent(assignment, ['assignmentId', 'id']);
+}
+
+/** "farmerUserId" as text; an empty text counts as absent. */
+export function assignmentFarmerUserId(assignment: OfficerAssignment): string | undefined {
+  const text = scalarText(firstPresent(assignment, ['farmerUserId']));
+  return text === '' ? undefined : text;
+}
+
+/** The assignment's farms that are JSON objects, in order; absent "farms" is an empty list. */
+export function assignmentFarms(assignment: OfficerAssignment): AssignedFarm[] {
+  const farms = assignment.farms;
+  if (!Array.isArray(farms)) return [];
+  return farms.filter(isJsonObject);
+}
+
+/** "farmId", else "id", when it is a JSON integer; anything else keys no farm state. */
+export function assignedFarmId(farm: AssignedFarm): number | undefined {
+  const id = firstPresent(farm, ['farmId', 'id']);
+  return typeof id === 'number' && Number.isSafeInteger(id) ? id : undefined;
+}
+
+/** The recorded latitude as sent (number or numeric text), before it is read. */
+export function assignedFarmLatitude(farm: AssignedFarm): unknown {
+  return firstPresent(farm, ['farmLatitude', 'farm_latitude', 'latitude']);
+}
+
+/** The recorded longitude as sent (number or numeric text), before it is read. */
+export function assignedFarmLongitude(farm: AssignedFarm): unknown {
+  return firstPresent(farm, ['farmLongitude', 'farm_longitude', 'longitude']);
+}
+
+/** Verified when "isVerified" is true or "status" is "VERIFIED" exactly (the verification screen's rule). */
+export function isFarmVerified(farm: AssignedFarm): boolean {
+  return farm.isVerified === true || farm.status === 'VERIFIED';
+}
+
+/** As `isFarmVerified`, comparing the status after upper-casing it (home, villages, farmers tab). */
+export function isFarmVerifiedAnyCase(farm: AssignedFarm): boolean {
+  return farm.isVerified === true || (typeof farm.status === 'string' && farm.status.toUpperCase() === 'VERIFIED');
+}
+
+/** "fieldOfficerId", else "userId", as text. */
+export function profileOfficerId(profile: OfficerProfile): string | undefined {
+  return scalarText(firstPresent(profile, ['fieldOfficerId', 'userId']));
+}
+
+/** The officer's region: "district", else "state", as text. */
+export function profileRegion(profile: OfficerProfile): string | undefined {
+  return scalarText(firstPresent(profile, ['district', 'state']));
+}

@@ -1,0 +1,121 @@
+import { HttpService, type JsonMap } from '../../../core/services/http_service';
+import { AppException } from '../../../core/services/app_exception';
+import { isJsonObject, parseDecimalInteger } from '../../../core/services/strict_readers';
+import type { OfficerAssignment, OfficerProfile } from '../models/officer_records';
+
+export type {
+  AssignedFarm,
+  OfficerAssignment,
+  OfficerProfile,
+} from '../models/officer_records';
+
+/** What a verification carries beyond the farm; empty texts and lists are left out. */
+export interface FarmVerificationDetails {
+  feedback?: string | null;
+  latitude?: number | null;
+  longitude?: number | null;
+  photoUrls?: readonly string[] | null;
+}
+
+// No personal data and no server answers in the console: the operation and the failure's kind only.
+function logFailure(operation: string, error: unknown): void {
+  const kind = error instanceof Error ? error.name : typeof error;
+  console.log(`FieldOfficerService.${operation} failed (${kind})`);
+}
+
+/** The answer's payload for the three POSTs: its "data" when present, else the answer; an object either way. */
+function payloadObject(answer: unknown): JsonMap {
+  const payload = isJsonObject(answer) && answer.data !== undefined && answer.data !== null ? answer.data : answer;
+  if (!isJsonObject(payload)) throw new AppException('The answer is not a JSON object');
+  return payload;
+}
+
+/** A farm id text read as a whole number before anything is sent. */
+function farmIdNumber(farmId: string): number {
+  const id = parseDecimalInteger(farmId);
+  if (id === null) throw new AppException(`Invalid farm id: ${farmId}`);
+  return id;
+}
+
+async function passingFailures<T>(operation: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    logFailure(operation, error);
+    throw error;
+  }
+}
+
+/** Every call of the officer's workspace to the server (the profile tab reads its record itself). */
+export class FieldOfficerService {
+  /** The officer's assignments; an empty list on any failure. */
+  static async getAssignedFarms(): Promise<OfficerAssignment[]> {
+    try {
+      const answer = await HttpService.get('field-officer/assignments');
+      return isJsonObject(answer) && Array.isArray(answer.data) ? (answer.data as OfficerAssignment[]) : [];
+    } catch (error) {
+      logFailure('getAssignedFarms', error);
+      return [];
+    }
+  }
+
+  /** The officer's record; an empty map on any failure. */
+  static async getProfile(): Promise<OfficerProfile> {
+    try {
+      const answer = await HttpService.get('field-officer/profile');
+      if (!isJsonObject(answer)) return {};
+      if (!('data' in answer)) return answer;
+      return isJsonObject(answer.data) ? answer.data : {};
+    } catch (error) {
+      logFailure('getProfile', error);
+      return {};
+    }
+  }
+
+  /** Has the server send the farmer a password for the farm; the payload carries "otpExpiresAt". */
+  static requestOtp(farmId: string): Promise<JsonMap> {
+    return passingFailures('requestOtp', async () => {
+      // The id goes into the path: only a whole number may, so no text can reach another route.
+      farmIdNumber(farmId);
+      return payloadObject(await HttpService.post(`field-officer/farms/${farmId}/request-otp`, {}));
+    });
+  }
+
+  /** Has the server check the typed password; the payload carries "isValid" (else "valid") and "message". */
+  static validateOtp(farmId: string, otp: string): Promise<JsonMap> {
+    return passingFailures('validateOtp', async () => {
+      const id = farmIdNumber(farmId);
+      return payloadObject(await HttpService.post(`field-officer/farms/${farmId}/validate-otp`, { farmId: id, otp }));
+    });
+  }
+
+  /** The photos of a verified farm, each a map with "photoUrl"; an empty list on any failure. */
+  static async getVerificationPhotos(farmId: number): Promise<JsonMap[]> {
+    try {
+      const answer = await HttpService.get(`field-officer/verifications/farms/${farmId}/photos`);
+      if (!isJsonObject(answer) || !('data' in answer)) return [];
+      const data = answer.data;
+      if (!Array.isArray(data) || !data.every(isJsonObject)) return [];
+      return data;
+    } catch (error) {
+      logFailure('getVerificationPhotos', error);
+      return [];
+    }
+  }
+
+  /** Submits the farm's verification; the body's keys go out in this order. */
+  static verifyFarm(farmId: string, details: FarmVerificationDetails = {}): Promise<JsonMap> {
+    return passingFailures('verifyFarm', async () => {
+      const body: JsonMap = { farmId: farmIdNumber(farmId), status: 'VERIFIED' };
+      const { feedback, latitude, longitude, photoUrls } = details;
+      if (feedback) body.feedback = feedback;
+      if (photoUrls && photoUrls.length > 0) body.photoUrls = [...photoUrls];
+      // a position is sent whole or not at all
+      if (latitude != null && longitude != null) {
+        body.latitude = latitude;
+        body.longitude = longitude;
+      }
+      return payloadObject(await HttpService.post('field-officer/verify-farm', body));
+    });
+  }
+}
