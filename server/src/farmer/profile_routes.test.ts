@@ -57,6 +57,8 @@ describe('farmer profile routes', () => {
       url: `/api/farmer/profile/address/lookup?pincode=${query}`,
       headers: { authorization: `Bearer ${tokens[who]}` },
     });
+  const myDetails = (who = 'farmer') =>
+    server.app.inject({ method: 'GET', url: '/api/farmer/profile/my-details', headers: { authorization: `Bearer ${tokens[who]}` } });
   const storedProfile = (who: string) =>
     server.db.prepare('SELECT * FROM farmer_profiles WHERE user_id = ?').get(ids[who]) as Record<string, unknown> | undefined;
 
@@ -119,9 +121,45 @@ describe('farmer profile routes', () => {
   it.each([
     ['an officer', 'officer', 403],
     ['nobody signed in', 'nobody', 401],
-  ])('keeps %s out of both routes', async (_name, who, status) => {
+  ])('keeps %s out of every profile route', async (_name, who, status) => {
     expect((await put(details, who)).statusCode).toBe(status);
     expect((await lookup('413512', who)).statusCode).toBe(status);
+    expect((await myDetails(who)).statusCode).toBe(status);
+  });
+
+  it('answers a farmer without a profile with the no-profile refusal', async () => {
+    const fresh = insertTestUser(server.db, { username: 'fresh', role: 'FARMER', phoneConfirmed: true });
+    tokens.fresh = server.sessions.create(fresh);
+    const answer = await myDetails('fresh');
+    expect(answer.statusCode).toBe(404);
+    expect(answer.json()).toEqual({ message: 'Farmer profile not found. Please complete your profile first.' });
+  });
+
+  it('reads back the saved profile with the registration\'s e-mail and mobile and the postal region', async () => {
+    const reader = insertTestUser(server.db, { username: 'reader', role: 'FARMER', phoneNumber: '9876501234', phoneConfirmed: true });
+    server.db.prepare('UPDATE users SET email = ? WHERE id = ?').run('asha.patil@example.in', reader);
+    tokens.reader = server.sessions.create(reader);
+    expect((await put({ ...details, alternatePhone: ' 9123456789 ' }, 'reader')).statusCode).toBe(200);
+    const answer = await myDetails('reader');
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toEqual({
+      data: {
+        firstName: 'Asha',
+        lastName: 'Patil',
+        dateOfBirth: '1995-03-05',
+        gender: 'FEMALE',
+        email: 'asha.patil@example.in',
+        phoneNumber: '9876501234',
+        alternatePhone: '9123456789',
+        pincode: '413512',
+        village: 'Latur Bazar',
+        taluka: 'Latur',
+        district: 'Latur',
+        state: 'Maharashtra',
+      },
+    });
+    // Another farmer's token reads that farmer's own record, never this one.
+    expect((await myDetails('second')).statusCode).toBe(404);
   });
 });
 

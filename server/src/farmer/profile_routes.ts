@@ -2,6 +2,7 @@ import type { ApiArea } from '../core/context';
 import { badRequest, notFound } from '../core/http_error';
 import { currentUser, requireRole } from '../core/sessions';
 import { calendarDay } from '../core/text_checks';
+import { farmerProfileNotFound } from './farmer_schema';
 import { findPostalAddress, loadPostalDirectory, postalDirectoryMigrations } from './postal_directory';
 
 export const noAddressFound = 'Sorry, no address found for this pincode';
@@ -29,6 +30,52 @@ const myDetailsBody = {
     village: { type: 'string', maxLength: 200 },
   },
 } as const;
+
+const profileText = { type: 'string' } as const;
+
+/** The farmer's record as the home, the account and the details screens read it. */
+const myDetailsAnswer = {
+  200: {
+    type: 'object',
+    required: ['data'],
+    properties: {
+      data: {
+        type: 'object',
+        required: ['firstName', 'lastName', 'dateOfBirth', 'gender', 'email', 'phoneNumber', 'alternatePhone', 'pincode', 'village', 'taluka', 'district', 'state'],
+        properties: {
+          firstName: profileText,
+          lastName: profileText,
+          dateOfBirth: profileText,
+          gender: profileText,
+          email: profileText,
+          phoneNumber: profileText,
+          alternatePhone: { type: ['string', 'null'] },
+          pincode: profileText,
+          village: profileText,
+          taluka: profileText,
+          district: profileText,
+          state: profileText,
+        },
+      },
+    },
+  },
+  404: { type: 'object', required: ['message'], properties: { message: profileText } },
+} as const;
+
+interface MyDetailsRow {
+  firstName: string;
+  lastName: string;
+  dateOfBirth: string;
+  gender: string;
+  email: string;
+  phoneNumber: string;
+  alternatePhone: string | null;
+  pincode: string;
+  village: string;
+  taluka: string;
+  district: string;
+  state: string;
+}
 
 const lookupQuery = {
   type: 'object',
@@ -66,6 +113,20 @@ export const farmerProfileArea: ApiArea = {
          pincode = excluded.pincode, village = excluded.village, taluka = excluded.taluka,
          district = excluded.district, state = excluded.state, updated_at = excluded.updated_at`,
     );
+
+    // E-mail and mobile come from the registration; the rest from the profile the first run sent.
+    const readProfile = ctx.db.prepare(
+      `SELECT p.first_name AS firstName, p.last_name AS lastName, p.date_of_birth AS dateOfBirth, p.gender,
+         COALESCE(u.email, '') AS email, COALESCE(u.phone_number, '') AS phoneNumber, p.alternate_phone AS alternatePhone,
+         p.pincode, p.village, p.taluka, p.district, p.state
+       FROM farmer_profiles p JOIN users u ON u.id = p.user_id WHERE p.user_id = ?`,
+    );
+
+    app.get('/farmer/profile/my-details', { onRequest: farmerOnly, schema: { response: myDetailsAnswer } }, async (request) => {
+      const row = readProfile.get(currentUser(request).id) as MyDetailsRow | undefined;
+      if (!row) throw notFound(farmerProfileNotFound);
+      return { data: row };
+    });
 
     app.put<{ Body: MyDetailsBody }>(
       '/farmer/profile/my-details',

@@ -146,3 +146,26 @@ export function optionalDateTime(json: JsonObject, key: string): Date | undefine
   if (value === null) throw wrongKind(key, 'an ISO-8601 date-time', text);
   return value;
 }
+
+/**
+ * An ISO-8601 date-time (the forms of `parseIsoDateTime`) as microseconds since the epoch, for
+ * records whose times count to the microsecond. A text without a zone is read as a UTC wall time
+ * to the millisecond; one with "Z" or an offset keeps up to six digits of its fraction.
+ */
+export function parseIsoDateTimeMicros(text: string): { micros: number; zoned: boolean } | null {
+  const parsed = parseIsoDateTime(text);
+  const match = isoDateTime.exec(text);
+  if (parsed === null || match === null) return null;
+  const zoned = isUtcDateTime(parsed);
+  if (zoned) {
+    const fraction = match[7];
+    const belowMilli = fraction === undefined ? 0 : Number(fraction.padEnd(6, '0').slice(3, 6));
+    return { micros: parsed.getTime() * 1000 + belowMilli, zoned };
+  }
+  // The fields as written, not through a local Date: a wall time in a DST gap stays as written.
+  const [, y, mo, d, h, mi, s, fraction] = match;
+  const utc = new Date(0);
+  utc.setUTCFullYear(Number(y), Number(mo) - 1, Number(d));
+  utc.setUTCHours(Number(h ?? 0), Number(mi ?? 0), Number(s ?? 0), fraction === undefined ? 0 : Number(fraction.padEnd(3, '0').slice(0, 3)));
+  return { micros: utc.getTime() * 1000, zoned };
+}
