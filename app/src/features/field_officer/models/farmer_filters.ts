@@ -1,5 +1,6 @@
 import { parseIsoDateTime } from '../../../core/services/strict_readers';
 import { _formatDate, _getInitials } from './officer_home_rules';
+import { assignmentIdentity, type OfficerAssignment } from './officer_records';
 import { farmsOf, isMap, textOf, type JsonMap } from './officer_values';
 
 export type StatusFilter = 'PENDING' | 'VERIFIED';
@@ -293,16 +294,12 @@ export function farmerCardLines(assignment: JsonMap): FarmerCardLines {
   return { name, initials: _getInitials(name), location, date, unreadableDate, farms: farmsLine };
 }
 
-function assignmentKey(assignment: JsonMap): unknown {
-  return assignment.assignmentId ?? assignment.id;
-}
-
 /**
  * The assignment a tapped card opens: the one of the same id in the latest list, else the card's
  * own. A card without an id opens itself, since every id-less assignment would match the first.
  */
-export function assignmentForTap(all: readonly unknown[], card: JsonMap): JsonMap {
-  const key = assignmentKey(card);
+export function assignmentForTap(all: readonly unknown[], card: OfficerAssignment): OfficerAssignment {
+  const key = assignmentIdentity(card);
   if (key === undefined) return card;
-  return all.find((a): a is JsonMap => isMap(a) && assignmentKey(a) === key) ?? card;
+  return all.find((a): a is OfficerAssignment => isMap(a) && assignmentIdentity(a) === key) ?? card;
 }

@@ -1,6 +1,7 @@
 import { formatDatePattern } from '../../../core/services/date_format';
 import { parseIsoDateTime } from '../../../core/services/strict_readers';
-import { farmsOf, firstCharacter, isMap, isVerifiedFarm, textOf, type JsonMap } from './officer_values';
+import { assignmentFarmerUserId, isFarmVerifiedAnyCase, profileRegion, type AssignedFarm, type OfficerAssignment, type OfficerProfile } from './officer_records';
+import { farmsOf, firstCharacter, isMap, textOf } from './officer_values';
 
 /** One village of the officer's farms, as the villages screens read it. */
 export type VillageGroup = {
@@ -8,7 +9,7 @@ export type VillageGroup = {
   pincode: string;
   district: string;
   state: string;
-  farms: JsonMap[];
+  farms: AssignedFarm[];
   farmers: string[];
 };
 
@@ -16,8 +17,8 @@ export type VillageGroup = {
 export interface PendingEntry {
   farmerName: string;
   village: string;
-  farm: JsonMap;
-  assignment: JsonMap;
+  farm: AssignedFarm;
+  assignment: OfficerAssignment;
   /** As received: normally an ISO-8601 text, possibly absent. */
   assignedAt: unknown;
 }
@@ -26,8 +27,8 @@ export interface PendingEntry {
 export interface PriorityEntry {
   farmerName: string;
   village: string;
-  farm: JsonMap;
-  assignment: JsonMap;
+  farm: AssignedFarm;
+  assignment: OfficerAssignment;
   daysPending: number;
 }
 
@@ -64,8 +65,8 @@ export function _calculateStatisticsSync(assignments: readonly unknown[], now: D
 
   for (const assignment of assignments) {
     if (!isMap(assignment)) continue;
-    const farmerId = textOf(assignment.farmerUserId);
-    if (farmerId !== '') farmerIds.add(farmerId);
+    const farmerId = assignmentFarmerUserId(assignment);
+    if (farmerId !== undefined) farmerIds.add(farmerId);
     const farms = farmsOf(assignment);
     const farmerName = assignment.farmerName == null ? 'Unknown Farmer' : textOf(assignment.farmerName);
     const assignedAt = assignment.assignedAt;
@@ -90,7 +91,7 @@ export function _calculateStatisticsSync(assignments: readonly unknown[], now: D
         if (farmerName !== '' && !group.farmers.includes(farmerName)) group.farmers.push(farmerName);
       }
 
-      if (isVerifiedFarm(farm)) {
+      if (isFarmVerifiedAnyCase(farm)) {
         approvedFarms += 1;
         continue;
       }
@@ -165,11 +166,12 @@ export function storedOfficerName(firstName: string, lastName: string): string {
 
 /** Region and id from a profile, each kept when the profile has none. */
 export function profileCardFields(
-  profile: JsonMap,
+  profile: OfficerProfile,
   current: { region: string; officerId: string },
 ): { region: string; officerId: string } {
   if (Object.keys(profile).length === 0) return current;
-  const region = profile.district != null ? textOf(profile.district) : profile.state != null ? textOf(profile.state) : current.region;
+  const region = profileRegion(profile) ?? current.region;
+  // the card shows "fieldOfficerId" only, never the user id
   const officerId = profile.fieldOfficerId != null ? textOf(profile.fieldOfficerId) : current.officerId;
   return { region, officerId };
 }

@@ -1,7 +1,7 @@
 import { isJsonObject } from '../../../core/services/strict_readers';
+import type { JsonMap } from '../../../core/services/http_service';
 
-/** A decoded JSON object as the officer's screens read it: keys whose value is null count as absent. */
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap };
 
 export const isMap = isJsonObject;
 
@@ -25,9 +25,4 @@ export function farmsOf(assignment: JsonMap): unknown[] {
   if (farms === undefined || farms === null) return [];
   if (!Array.isArray(farms)) throw new TypeError('"farms" must be a list');
   return farms;
-}
-
-/** The home, the villages and the farmers tab: "isVerified" true, or "status" VERIFIED in any case. */
-export function isVerifiedFarm(farm: JsonMap): boolean {
-  return farm.isVerified === true || textOf(farm.status).toUpperCase() === 'VERIFIED';
 }

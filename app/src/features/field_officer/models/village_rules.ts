@@ -1,4 +1,5 @@
-import { isMap, isVerifiedFarm, textOf, type JsonMap } from './officer_values';
+import { isFarmVerifiedAnyCase } from './officer_records';
+import { isMap, textOf, type JsonMap } from './officer_values';
 
 /** A village card of the list: the name and its pincode line. */
 export function villageCardLines(group: JsonMap): { village: string; pincode: string } {
@@ -38,7 +39,7 @@ export function villageDetailOf(group: JsonMap): VillageDetail {
       const crop = textOf(map.cropName);
       return {
         title: map.farmName == null ? `Farm ${index + 1}` : textOf(map.farmName),
-        verified: isVerifiedFarm(map),
+        verified: isFarmVerifiedAnyCase(map),
         crop: crop === '' ? null : crop,
       };
     }),

@@ -75,4 +75,25 @@ describe('FieldOfficerCache', () => {
     expect(FieldOfficerCache.getCachedProfile()).toBeNull();
     expect(FieldOfficerCache.getCachedAssignments()).toEqual([]);
   });
+
+  it('drops what a fetch begun before the logout brings back, and keeps what the next session fetches', () => {
+    const before = FieldOfficerCache.sessionEpoch();
+    FieldOfficerCache.clear();
+    FieldOfficerCache.cacheAssignments([{ assignmentId: 'old officer' }], before);
+    FieldOfficerCache.cacheProfile({ firstName: 'Old' }, before);
+    expect(FieldOfficerCache.getCachedAssignments()).toBeNull();
+    expect(FieldOfficerCache.getCachedProfile()).toBeNull();
+    const after = FieldOfficerCache.sessionEpoch();
+    FieldOfficerCache.cacheAssignments([{ assignmentId: 'new officer' }], after);
+    FieldOfficerCache.cacheProfile({ firstName: 'New' }, after);
+    expect(FieldOfficerCache.getCachedAssignments()).toEqual([{ assignmentId: 'new officer' }]);
+    expect(FieldOfficerCache.getCachedProfile()).toEqual({ firstName: 'New' });
+  });
+
+  it('keeps a fetch that spans only an invalidation, which is no new session', () => {
+    const epoch = FieldOfficerCache.sessionEpoch();
+    FieldOfficerCache.invalidateAssignments();
+    FieldOfficerCache.cacheAssignments([{ assignmentId: 1 }], epoch);
+    expect(FieldOfficerCache.getCachedAssignments()).toEqual([{ assignmentId: 1 }]);
+  });
 });

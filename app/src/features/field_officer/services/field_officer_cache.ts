@@ -14,6 +14,8 @@ let _cachedAssignments: OfficerAssignment[] | null = null;
 let _assignmentsCachedAt: number | null = null;
 let _cachedProfile: OfficerProfile | null = null;
 let _profileCachedAt: number | null = null;
+// Bumped by `clear` (the officer's logout): a fetch begun before it must not fill the cache of the next officer.
+let _sessionEpoch = 0;
 
 // A clock set back gives a negative age, which still counts as fresh.
 function isFresh(cachedAt: number | null): boolean {
@@ -27,7 +29,14 @@ export class FieldOfficerCache {
     clock = testClock ?? systemClock;
   }
 
-  static cacheAssignments(assignments: OfficerAssignment[]): void {
+  /** The session a fetch begins in; hand it to the store that keeps the fetch's result. */
+  static sessionEpoch(): number {
+    return _sessionEpoch;
+  }
+
+  /** Keeps the list, unless it was fetched in a session that has since been cleared. */
+  static cacheAssignments(assignments: OfficerAssignment[], fetchedInEpoch: number = _sessionEpoch): void {
+    if (fetchedInEpoch !== _sessionEpoch) return;
     _cachedAssignments = assignments;
     _assignmentsCachedAt = clock();
   }
@@ -36,7 +45,9 @@ export class FieldOfficerCache {
     return _cachedAssignments !== null && isFresh(_assignmentsCachedAt) ? _cachedAssignments : null;
   }
 
-  static cacheProfile(profile: OfficerProfile): void {
+  /** Keeps the profile, unless it was fetched in a session that has since been cleared. */
+  static cacheProfile(profile: OfficerProfile, fetchedInEpoch: number = _sessionEpoch): void {
+    if (fetchedInEpoch !== _sessionEpoch) return;
     _cachedProfile = profile;
     _profileCachedAt = clock();
   }
@@ -51,6 +62,7 @@ export class FieldOfficerCache {
   }
 
   static clear(): void {
+    _sessionEpoch += 1;
     FieldOfficerCache.invalidateAssignments();
     _cachedProfile = null;
     _profileCachedAt = null;
