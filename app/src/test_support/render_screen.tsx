@@ -5,7 +5,7 @@ import { ThemeProvider } from '@mui/material';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { enUS } from 'date-fns/locale';
-import { AppNavigator, createNavigatorKey, useNavigator, useRoute, type RouteBuilder } from '../core/navigation/navigator';
+import { AppNavigator, createNavigatorKey, useNavigatorHandle, useRoute, type RouteBuilder } from '../core/navigation/navigator';
 import { AppMessengerHost, appMessenger } from '../core/navigation/messenger';
 import { LocaleProvider, LocaleProviderNode, useLocaleProvider } from '../core/providers/locale_provider';
 import { LocalizationsContext } from '../l10n/localizations_context';
@@ -63,7 +63,7 @@ function RouteProbe() {
 
 /** Lays the stack down once at start and keeps each push's promise of its result. */
 function OpenStack({ stack, results }: { stack: StackedRoute[]; results: Promise<unknown>[] }) {
-  const navigator = useNavigator();
+  const navigator = useNavigatorHandle();
   const laid = useRef(false);
   useEffect(() => {
     if (laid.current) return;

@@ -1,4 +1,5 @@
 import type { RouteBuilder, RouteTable } from '../navigation/navigator';
+import type { RouteName } from '../navigation/route_args';
 import { SplashScreen } from '../../features/auth/screens/splash_screen';
 import { LanguageSelectionScreen } from '../../features/auth/screens/language_selection_screen';
 import { LoginScreen } from '../../features/auth/screens/login_screen';
@@ -35,7 +36,8 @@ import { FieldOfficerDashboardScreen } from '../../features/field_officer/screen
 export class AppRoutes {
   /** A new table at each read: the single place where route names meet screens. */
   static get routes(): RouteTable {
-    return new Map<string, RouteBuilder>([
+    // Keyed by the route map's names: a line for a route the map lacks does not compile.
+    return new Map<RouteName, RouteBuilder>([
     ['/', () => <SplashScreen />],
     ['/language', () => <LanguageSelectionScreen />],
     ['/login', () => <LoginScreen />],

@@ -8,6 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import type { RouteArgs, RouteArgsParameter, RouteName } from './route_args';
 
 /** Builds the screen of a named route; `args` is what the caller pushed with the name. */
 export type RouteBuilder = (route: RouteContextValue) => ReactNode;
@@ -62,6 +63,21 @@ export interface NavigatorHandle {
   routeNames(): (string | null)[];
 }
 
+/**
+ * The navigator as screens see it: route names and their arguments are checked against the
+ * `RouteArgs` map. A popped route's result is `unknown`: the caller checks what it got.
+ */
+export interface RouteNavigator
+  extends Omit<NavigatorHandle, 'pushNamed' | 'pushReplacementNamed' | 'pushNamedAndClearStack' | 'popUntil'> {
+  pushNamed<N extends RouteName>(name: N, ...args: RouteArgsParameter<N>): Promise<unknown>;
+  pushReplacementNamed<N extends RouteName>(name: N, ...args: RouteArgsParameter<N>): Promise<unknown>;
+  pushNamedAndClearStack<N extends RouteName>(name: N, ...args: RouteArgsParameter<N>): Promise<unknown>;
+  popUntil(name: RouteName): void;
+}
+
+/** What a helper that opens a dialog needs of the navigator. */
+export type DialogOpener = Pick<NavigatorHandle, 'showDialog'>;
+
 /** The one global handle of the root navigator; `current` is null until the navigator is mounted. */
 export interface NavigatorKey {
   current: NavigatorHandle | null;
@@ -74,9 +90,17 @@ export function createNavigatorKey(): NavigatorKey {
 const RouteContext = createContext<RouteContextValue | null>(null);
 const NavigatorContext = createContext<NavigatorHandle | null>(null);
 
-export function useNavigator(): NavigatorHandle {
+/** The navigator of the screen's route, typed by the route map. */
+export function useNavigator(): RouteNavigator {
   const nav = useContext(NavigatorContext);
   if (!nav) throw new Error('useNavigator called outside the app navigator');
+  return nav;
+}
+
+/** The navigator without the route map's types: for test harnesses that lay down any name. */
+export function useNavigatorHandle(): NavigatorHandle {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigatorHandle called outside the app navigator');
   return nav;
 }
 
@@ -86,8 +110,13 @@ export function useRoute(): RouteContextValue {
   return route;
 }
 
-/** The argument that the route showing this screen was pushed with. */
-export function useRouteArgs(): unknown {
+/**
+ * The argument that the route showing this screen was pushed with. Given the route's name, it is
+ * typed from `RouteArgs` (`useRouteArgs('/otp')` is a boolean); the value is not converted.
+ */
+export function useRouteArgs(): unknown;
+export function useRouteArgs<N extends RouteName>(name: N): RouteArgs[N];
+export function useRouteArgs(_name?: RouteName): unknown {
   return useRoute().args;
 }
 

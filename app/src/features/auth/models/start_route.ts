@@ -1,3 +1,5 @@
+import type { RouteName } from '../../../core/navigation/route_args';
+
 /** The reads the start-up decision needs; each may fail. */
 export interface StartRouteReads {
   getToken(): Promise<string | null>;
@@ -8,7 +10,7 @@ export interface StartRouteReads {
 export const splashMinimumMs = 2000;
 
 /** The shell of a signed-in role: only the exact "FIELD_OFFICER" opens the officer's. */
-export function shellRouteForRole(role: string | null | undefined): string {
+export function shellRouteForRole(role: string | null | undefined): '/field-officer-dashboard' | '/dashboard' {
   return role === 'FIELD_OFFICER' ? '/field-officer-dashboard' : '/dashboard';
 }
 
@@ -25,7 +27,7 @@ export async function decideStartRoute(
   reads: StartRouteReads,
   stillShown: () => boolean,
   delay: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-): Promise<string | null> {
+): Promise<RouteName | null> {
   const [, token, language] = await Promise.all([
     delay(splashMinimumMs),
     orNothing(() => reads.getToken()),

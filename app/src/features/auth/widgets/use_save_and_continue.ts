@@ -1,15 +1,16 @@
 import { useRef } from 'react';
 import { useNavigator } from '../../../core/navigation/navigator';
+import type { RouteName } from '../../../core/navigation/route_args';
 import { appMessenger } from '../../../core/navigation/messenger';
 import { errorText, removeFirstException } from '../../../core/services/app_exception';
-import { useMounted } from '../../shared/widgets/use_mounted';
+import { useMounted } from '../../shared/hooks/use_mounted';
 
 /**
  * A first-run step's "Save & Continue". `save` answers whether to go on to `nextRoute`; a
  * failing save is a red snack bar. One save at a time: a double tap does not push the next
  * step twice.
  */
-export function useSaveAndContinue(nextRoute: string): (save: () => Promise<boolean>) => Promise<void> {
+export function useSaveAndContinue(nextRoute: RouteName): (save: () => Promise<boolean>) => Promise<void> {
   const navigator = useNavigator();
   const mounted = useMounted();
   const saving = useRef(false);

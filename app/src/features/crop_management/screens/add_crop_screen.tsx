@@ -28,6 +28,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
 import AddIcon from '@mui/icons-material/Add';
 import { useNavigator } from '../../../core/navigation/navigator';
+import type { FirstRunArgs } from '../../../core/navigation/route_args';
 import { appMessenger, successGreen } from '../../../core/navigation/messenger';
 import { errorText, removeFirstException } from '../../../core/services/app_exception';
 import { useTexts } from '../../../l10n/localizations_context';
@@ -50,7 +51,7 @@ import { CropDatePickerDialog } from '../widgets/crop_date_picker_dialog';
 import { GreenProgress, SectionHeader, inputDecoration, lightGreen } from '../widgets/crop_widgets';
 import { FirstRunStepRow } from '../../shared/widgets/first_run_step_row';
 import { brandGreen } from '../../../core/theme/app_theme';
-import { useMounted } from '../../shared/widgets/use_mounted';
+import { useMounted } from '../../shared/hooks/use_mounted';
 import { useFirstRunFlag } from '../../../core/navigation/first_run_flag';
 
 const asId = (value: unknown): number | undefined => (typeof value === 'number' && Number.isInteger(value) ? value : undefined);
@@ -85,8 +86,8 @@ export function AddCropScreen() {
 
   // Leaves this screen for another one: replaced, not popped, since on the first run it is the
   // only route; the screen beneath, if any, sees it close without a result either way.
-  const leaveFor = <T,>(name: string, routeArgs?: unknown): Promise<T | undefined> =>
-    navigator.pushReplacementNamed<T>(name, routeArgs);
+  const leaveFor = (name: '/add_farm' | '/onboarding_personal', routeArgs?: FirstRunArgs): Promise<unknown> =>
+    navigator.pushReplacementNamed(name, routeArgs);
 
   // On the first run there is nothing beneath this screen to go back to.
   const closeScreen = (result?: unknown) => {
@@ -182,7 +183,7 @@ export function AddCropScreen() {
             onClick={() => {
               close();
               // On the first run the farm form carries the first run on, back to this screen.
-              void leaveFor<boolean>('/add_farm', fromOnboarding ? { fromOnboarding: true } : undefined).then((added) => {
+              void leaveFor('/add_farm', fromOnboarding ? { fromOnboarding: true } : undefined).then((added) => {
                 if (added !== true) return;
                 appMessenger.showSnackBar({
                   message: farmAddedText,

@@ -59,7 +59,7 @@ import {
 import { PullToRefresh } from '../../shared/widgets/pull_to_refresh';
 import { brandGreen } from '../../../core/theme/app_theme';
 import { isJsonObject } from '../../../core/services/strict_readers';
-import { useMounted } from '../../shared/widgets/use_mounted';
+import { useMounted } from '../../shared/hooks/use_mounted';
 
 const rowGrey = '#757575';
 
@@ -228,7 +228,7 @@ export function FarmListScreen() {
   }, [_loadFarms]);
 
   const openAddFarm = async () => {
-    const saved = await nav.pushNamed<boolean>('/add_farm');
+    const saved = await nav.pushNamed('/add_farm');
     if (saved === true) void _loadFarms();
   };
 

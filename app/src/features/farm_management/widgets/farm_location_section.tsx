@@ -8,10 +8,10 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { LocationException, LocationService } from '../../../core/services/location_service';
 import { errorText } from '../../../core/services/app_exception';
 import { appMessenger } from '../../../core/navigation/messenger';
-import { useNavigator, type NavigatorHandle } from '../../../core/navigation/navigator';
+import { useNavigator, type DialogOpener } from '../../../core/navigation/navigator';
 import { useTexts } from '../../../l10n/localizations_context';
 import { brandGreen } from '../../../core/theme/app_theme';
-import { useMounted } from '../../shared/widgets/use_mounted';
+import { useMounted } from '../../shared/hooks/use_mounted';
 
 
 export const captureLocationFirstText = 'Please capture farm location before saving the farm.';
@@ -51,7 +51,7 @@ function LocationSettingsDialog({ onClose, onOpenSettings }: { onClose: () => vo
   );
 }
 
-function showLocationSettingsDialog(nav: NavigatorHandle): void {
+function showLocationSettingsDialog(nav: DialogOpener): void {
   void nav.showDialog<boolean>((close) => (
     <LocationSettingsDialog onClose={() => close(false)} onOpenSettings={() => close(true)} />
   )).then((openSettings) => {

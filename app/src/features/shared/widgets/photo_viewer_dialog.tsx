@@ -7,7 +7,7 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import ImageNotSupportedIcon from '@mui/icons-material/ImageNotSupported';
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import type { NavigatorHandle } from '../../../core/navigation/navigator';
+import type { DialogOpener } from '../../../core/navigation/navigator';
 import { errorText } from '../../../core/services/app_exception';
 import { brandGreen } from '../../../core/theme/app_theme';
 
@@ -25,7 +25,7 @@ export interface PhotoViewerDialogProps {
 }
 
 /** Shows the viewer as a dialog route, so the browser's back button closes it too. */
-export function showPhotoViewerDialog(navigator: NavigatorHandle, photoUrls: string[], title: string): Promise<void> {
+export function showPhotoViewerDialog(navigator: DialogOpener, photoUrls: string[], title: string): Promise<void> {
   return navigator
     .showDialog<void>((close) => <PhotoViewerDialog photoUrls={photoUrls} title={title} onClose={() => close()} />)
     .then(() => undefined);
