@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { AppException } from './app_exception';
+import { dataList, dataObject, dataObjectList, withFailurePrefix } from './answer_envelope';
+
+describe('answer envelope', () => {
+  it.each([
+    [{ data: [1, 'a'] }, [1, 'a']],
+    [{ data: null }, []],
+    [{}, []],
+  ])('dataList(%j) is %j', (answer, expected) => {
+    expect(dataList(answer)).toEqual(expected);
+  });
+
+  it.each([
+    [{ data: { id: 1 } }, '"data" is not a list'],
+    [[{ id: 1 }], 'The answer is not a JSON object'],
+    [null, 'The answer is not a JSON object'],
+    ['text', 'The answer is not a JSON object'],
+  ])('dataList(%j) fails with %s', (answer, message) => {
+    expect(() => dataList(answer)).toThrow(new AppException(message));
+  });
+
+  it('dataObjectList names the element that is not an object', () => {
+    expect(dataObjectList({ data: [{ id: 1 }] })).toEqual([{ id: 1 }]);
+    expect(() => dataObjectList({ data: [{ id: 1 }, 7] }, 'A farm')).toThrow(new AppException('A farm is not a JSON object: 7'));
+    expect(() => dataObjectList({ data: [null] })).toThrow(new AppException('A list element is not a JSON object: null'));
+  });
+
+  it.each([
+    [{ data: { district: 'Pune' } }, { district: 'Pune' }],
+    [{ data: null }, {}],
+    [{}, {}],
+  ])('dataObject(%j) is %j', (answer, expected) => {
+    expect(dataObject(answer)).toEqual(expected);
+  });
+
+  it.each([[{ data: [] }], [{ data: 'x' }]])('dataObject(%j) fails: "data" is not an object', (answer) => {
+    expect(() => dataObject(answer)).toThrow(new AppException('"data" is not an object'));
+  });
+
+  it('puts the operation prefix before any failure text, once', async () => {
+    await expect(withFailurePrefix('Failed to fetch crops: ', async () => 3)).resolves.toBe(3);
+    await expect(
+      withFailurePrefix('Failed to fetch crops: ', async () => {
+        throw new AppException('Network Error: Exception: down');
+      }),
+    ).rejects.toThrow(new AppException('Failed to fetch crops: Exception: Network Error: Exception: down'));
+    await expect(
+      withFailurePrefix('Failed to add crop: ', async () => {
+        throw new TypeError('bad');
+      }),
+    ).rejects.toThrow(new AppException('Failed to add crop: TypeError: bad'));
+  });
+});

@@ -1,0 +1,48 @@
+import { AppException, errorText } from './app_exception';
+import { isJsonObject } from './strict_readers';
+
+// The server wraps what it sends as {"data": …}. Feature services unwrap it here, once;
+// screens never see the envelope.
+
+type JsonObject = Record<string, unknown>;
+
+function envelopeOf(answer: unknown): JsonObject {
+  if (!isJsonObject(answer)) throw new AppException('The answer is not a JSON object');
+  return answer;
+}
+
+/** The answer's "data" list; absent or null reads as an empty list. */
+export function dataList(answer: unknown): unknown[] {
+  const data = envelopeOf(answer).data;
+  if (data === undefined || data === null) return [];
+  if (!Array.isArray(data)) throw new AppException('"data" is not a list');
+  return data;
+}
+
+/** The answer's "data" list with every element a JSON object; `what` names an element in the failure. */
+export function dataObjectList(answer: unknown, what = 'A list element'): JsonObject[] {
+  return dataList(answer).map((element) => {
+    if (!isJsonObject(element)) throw new AppException(`${what} is not a JSON object: ${JSON.stringify(element)}`);
+    return element;
+  });
+}
+
+/** The answer's "data" object; absent or null reads as an empty object. */
+export function dataObject(answer: unknown): JsonObject {
+  const data = envelopeOf(answer).data;
+  if (data === undefined || data === null) return {};
+  if (!isJsonObject(data)) throw new AppException('"data" is not an object');
+  return data;
+}
+
+/**
+ * Runs one service operation; any failure becomes one `AppException` whose text is `prefix`
+ * followed by the cause's text, as in "Failed to fetch crops: Exception: …".
+ */
+export async function withFailurePrefix<T>(prefix: string, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw new AppException(prefix + errorText(error));
+  }
+}
