@@ -1,7 +1,63 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
+
+const root = import.meta.dirname;
+const features = readdirSync(`${root}/app/src/features`, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== 'shared')
+  .map((entry) => entry.name);
+
+// The import fence: imports flow core ← features ← main. The two composition files put
+// features together, so they (and their tests) stand outside it.
+const compositionFiles = [
+  'app/src/core/app.tsx',
+  'app/src/core/app.test.tsx',
+  'app/src/core/constants/app_routes.tsx',
+  'app/src/core/constants/app_routes.test.ts',
+];
+
+const fenceZones = [
+  {
+    target: 'app/src/core',
+    from: 'app/src/features',
+    message: 'Core imports no feature; features reach core, not the other way round.',
+  },
+  {
+    target: 'app/src/features/shared',
+    from: 'app/src/features/**',
+    except: ['app/src/features/shared/**'],
+    message: 'The shared kit imports no feature.',
+  },
+  ...features.map((feature) => ({
+    target: `app/src/features/${feature}`,
+    from: 'app/src/features/**',
+    except: [
+      `app/src/features/${feature}/**`,
+      'app/src/features/shared/**',
+      'app/src/features/*/services/**',
+      'app/src/features/dashboard/models/**',
+    ],
+    message:
+      "Another feature is reached only through its services/ (or the shared models in dashboard/models); open its screens by route name.",
+  })),
+];
+
+export const importFence = {
+  files: ['app/src/**/*.{ts,tsx}'],
+  ignores: compositionFiles,
+  plugins: { 'import-x': importX },
+  settings: {
+    'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+    'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    'import-x/extensions': ['.ts', '.tsx', '.js'],
+  },
+  rules: {
+    'import-x/no-restricted-paths': ['error', { basePath: root, zones: fenceZones }],
+  },
+};
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'coverage/**'] },
@@ -16,5 +72,12 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  importFence,
+  {
+    files: ['app/src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: importFence.settings,
+    rules: { 'import-x/no-cycle': 'error' },
   },
 );

@@ -1,0 +1,43 @@
+import { fileURLToPath } from 'node:url';
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const eslint = new ESLint({ cwd: root });
+
+/** The import rules' complaints about `code` as if it were the file at `path`. */
+async function fenceFindings(path: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: `${root}/${path}` });
+  return result.messages
+    .filter((m) => m.ruleId === 'import-x/no-restricted-paths' || m.ruleId === 'import-x/no-cycle')
+    .map((m) => m.ruleId!);
+}
+
+describe('the import fence', () => {
+  it.each([
+    ['core reaches a feature', 'app/src/core/services/probe.ts', "export * from '../../features/farm_management/models/farm_model';"],
+    ['the kit reaches a feature', 'app/src/features/shared/widgets/probe.ts', "export * from '../../dashboard/services/crop_service';"],
+    ['a feature reaches another one\'s models', 'app/src/features/kyc/models/probe.ts', "export * from '../../farm_management/models/farm_model';"],
+    ['a feature reaches another one\'s screen', 'app/src/features/dashboard/screens/probe.tsx', "export * from '../../farm_management/screens/farm_list_screen';"],
+  ])('fails when %s', async (_case, path, code) => {
+    expect(await fenceFindings(path, code)).toEqual(['import-x/no-restricted-paths']);
+  }, 30_000);
+
+  it.each([
+    ['a feature reaches another one\'s services', 'app/src/features/crop_management/models/probe.ts', "export * from '../../farm_management/services/farm_service';"],
+    ['a feature reaches the shared models', 'app/src/features/kyc/models/probe.ts', "export * from '../../dashboard/models/crop_model';"],
+    ['a feature reaches the kit and core', 'app/src/features/kyc/screens/probe.ts', "export * from '../../shared/widgets/state_view';\nexport * from '../../../core/services/answer_envelope';"],
+    ['the route table composes screens', 'app/src/core/constants/app_routes.tsx', "export * from '../../features/farm_management/screens/farm_list_screen';"],
+  ])('lets %s', async (_case, path, code) => {
+    expect(await fenceFindings(path, code)).toEqual([]);
+  }, 30_000);
+
+  it('fails on an import cycle', async () => {
+    // crop_service reaches farm_service; a farm_service that reached back would close a loop.
+    const findings = await fenceFindings(
+      'app/src/features/farm_management/services/farm_service.ts',
+      "import { CropService } from '../../dashboard/services/crop_service';\nexport const probe = CropService;",
+    );
+    expect(findings).toContain('import-x/no-cycle');
+  }, 30_000);
+});
