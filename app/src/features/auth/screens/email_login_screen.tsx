@@ -15,7 +15,7 @@ import { AuthAppBar } from '../widgets/auth_app_bar';
 import { AuthSubmitButton } from '../widgets/auth_submit_button';
 import { useShake } from '../widgets/use_shake';
 import { AuthInputField } from '../widgets/auth_input_field';
-import { useMounted } from '../../shared/widgets/use_mounted';
+import { useMounted } from '../../shared/hooks/use_mounted';
 
 export function EmailLoginScreen() {
   const navigator = useNavigator();

@@ -8,7 +8,7 @@ import { HttpService } from '../../../core/services/http_service';
 import { forgotEmailFailureText, forgotEmailProblem } from '../models/password_reset_rules';
 import { brandGreen } from '../../../core/theme/app_theme';
 import { RecoveryAppBar, RecoveryButton, RecoveryErrorBox, recoveryInputBoxSx } from '../widgets/password_recovery_widgets';
-import { useMounted } from '../../shared/widgets/use_mounted';
+import { useMounted } from '../../shared/hooks/use_mounted';
 
 export function ForgotPasswordEmailScreen() {
   const navigator = useNavigator();

@@ -1,11 +1,12 @@
-import { useRef } from 'react';
-import { Box, InputBase, Typography } from '@mui/material';
+import { useState } from 'react';
+import { Box, Typography } from '@mui/material';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useTexts } from '../../../l10n/localizations_context';
 import { brandGreen } from '../../../core/theme/app_theme';
 import { RecoveryAppBar, RecoveryButton } from '../widgets/password_recovery_widgets';
+import { CodeBoxes, emptyCode } from '../../shared/widgets/code_boxes';
 
 const boxCount = 4;
 
@@ -13,39 +14,8 @@ const boxCount = 4;
 export function ForgotPasswordOtpScreen() {
   const navigator = useNavigator();
   const t = useTexts();
-  const inputs = useRef<(HTMLInputElement | null)[]>([]);
+  const [code, setCode] = useState(() => emptyCode(boxCount));
   const title = t('Please Input OTP', 'कृपया OTP दर्ज करें', 'कृपया OTP टाका');
-
-  function _otpBox(index: number) {
-    const first = index === 0;
-    const last = index === boxCount - 1;
-    return (
-      <Box
-        key={index}
-        sx={{ width: 56, height: 56, border: '1px solid #BDBDBD', borderRadius: 2, backgroundColor: '#fff', display: 'flex' }}
-      >
-        <InputBase
-          autoFocus={first}
-          inputRef={(element: HTMLInputElement | null) => {
-            inputs.current[index] = element;
-          }}
-          inputProps={{
-            'aria-label': `Code digit ${index + 1}`,
-            inputMode: 'numeric',
-            maxLength: 1,
-            style: { textAlign: 'center', fontSize: 24, fontWeight: 700 },
-          }}
-          sx={{ flex: 1 }}
-          onChange={(event) => {
-            const input = event.target as HTMLInputElement;
-            input.value = input.value.replace(/[^0-9]/g, '').slice(0, 1);
-            if (input.value.length === 1 && !last) inputs.current[index + 1]?.focus();
-            if (input.value.length === 0 && !first) inputs.current[index - 1]?.focus();
-          }}
-        />
-      </Box>
-    );
-  }
 
   return (
     <Box sx={{ minHeight: '100vh', backgroundColor: '#FAFAFA' }}>
@@ -60,8 +30,8 @@ export function ForgotPasswordOtpScreen() {
         <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>
           {t('Enter the 4-digit code sent to your number', 'आपके नंबर पर भेजा गया 4-अंकीय कोड दर्ज करें', 'तुमच्या नंबरवर पाठवलेला 4-अंकी कोड टाका')}
         </Typography>
-        <Box sx={{ display: 'flex', justifyContent: 'space-evenly', width: '100%', my: 2 }}>
-          {Array.from({ length: boxCount }, (_, index) => _otpBox(index))}
+        <Box sx={{ width: '100%', my: 2 }}>
+          <CodeBoxes value={code} onChange={setCode} label="Code digit" autoFocus />
         </Box>
         <RecoveryButton icon={<VerifiedIcon />} onClick={() => void navigator.pushNamed('/reset_password')}>
           {t('Submit OTP', 'OTP जमा करें', 'OTP सबमिट करा')}

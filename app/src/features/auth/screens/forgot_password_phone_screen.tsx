@@ -9,7 +9,7 @@ import { phoneRecoveryFailure } from '../models/password_reset_rules';
 import { formatPhoneFieldText } from '../widgets/phone_field_formatter';
 import { brandGreen } from '../../../core/theme/app_theme';
 import { RecoveryAppBar, RecoveryButton, RecoveryErrorBox, recoveryInputBoxSx } from '../widgets/password_recovery_widgets';
-import { useMounted } from '../../shared/widgets/use_mounted';
+import { useMounted } from '../../shared/hooks/use_mounted';
 
 export function ForgotPasswordPhoneScreen() {
   const navigator = useNavigator();

@@ -9,7 +9,7 @@ import { HttpService } from '../../../core/services/http_service';
 import { isNetworkFailure } from '../../../core/services/app_exception';
 import { validatePhoneNumber } from '../models/auth_validators';
 import { formatPhoneFieldText } from '../widgets/phone_field_formatter';
-import { useMounted } from '../../shared/widgets/use_mounted';
+import { useMounted } from '../../shared/hooks/use_mounted';
 import { useSavedLanguage } from '../widgets/use_saved_language';
 import type { OwnTextsLanguage } from '../models/own_texts_language';
 import { AuthErrorBox } from '../widgets/auth_error_box';

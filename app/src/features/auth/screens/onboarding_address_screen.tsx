@@ -19,7 +19,7 @@ import {
 } from '../../farm_management/services/address_lookup_service';
 import { myDetailsBody } from '../models/onboarding_rules';
 import { FirstRunStepRow, lightLaterStepGrey } from '../../shared/widgets/first_run_step_row';
-import { useMounted } from '../../shared/widgets/use_mounted';
+import { useMounted } from '../../shared/hooks/use_mounted';
 import { AssetImage } from '../widgets/asset_image';
 import { FirstRunAppBar } from '../widgets/first_run_app_bar';
 import { useSavedLanguage } from '../widgets/use_saved_language';

@@ -8,7 +8,7 @@ import { useTexts } from '../../../l10n/localizations_context';
 import { StorageService } from '../../../core/services/storage_service';
 import { _labelStyle } from '../widgets/onboarding_styles';
 import { FirstRunStepRow, lightLaterStepGrey } from '../../shared/widgets/first_run_step_row';
-import { useMounted } from '../../shared/widgets/use_mounted';
+import { useMounted } from '../../shared/hooks/use_mounted';
 import { useSaveAndContinue } from '../widgets/use_save_and_continue';
 import { FirstRunAppBar } from '../widgets/first_run_app_bar';
 import { brandGreen } from '../../../core/theme/app_theme';

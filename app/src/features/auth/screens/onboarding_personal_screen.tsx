@@ -13,7 +13,7 @@ import { onboardingGenders, storedBirthDate } from '../models/onboarding_rules';
 import { _labelStyle } from '../widgets/onboarding_styles';
 import { FirstRunStepRow, lightLaterStepGrey } from '../../shared/widgets/first_run_step_row';
 import { BirthDateDialog } from '../widgets/birth_date_dialog';
-import { useMounted } from '../../shared/widgets/use_mounted';
+import { useMounted } from '../../shared/hooks/use_mounted';
 import { useSaveAndContinue } from '../widgets/use_save_and_continue';
 import { FirstRunAppBar } from '../widgets/first_run_app_bar';
 import { useSavedLanguage } from '../widgets/use_saved_language';

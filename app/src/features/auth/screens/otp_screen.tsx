@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Box, Button, CircularProgress, InputBase, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { useNavigator, useRouteArgs } from '../../../core/navigation/navigator';
@@ -14,8 +14,9 @@ import { brandGreen } from '../../../core/theme/app_theme';
 import { AuthAppBar } from '../widgets/auth_app_bar';
 import { AuthSubmitButton } from '../widgets/auth_submit_button';
 import type { OwnTextsLanguage } from '../models/own_texts_language';
-import { useMounted } from '../../shared/widgets/use_mounted';
+import { useMounted } from '../../shared/hooks/use_mounted';
 import { useSavedLanguage } from '../widgets/use_saved_language';
+import { CodeBoxes, emptyCode, type CodeBoxesHandle } from '../../shared/widgets/code_boxes';
 
 type Code = OwnTextsLanguage;
 type Mode = 'phoneLogin' | 'signUpConfirmation' | 'signInAfterSignUp';
@@ -37,7 +38,7 @@ async function storedPhone(): Promise<string> {
 export function OtpScreen() {
   const navigator = useNavigator();
   const isPhoneLogin = useRouteArgs() === true;
-  const [boxes, setBoxes] = useState<string[]>(() => Array(boxCount).fill(''));
+  const [boxes, setBoxes] = useState<string[]>(() => emptyCode(boxCount));
   const [secondsLeft, setSecondsLeft] = useState(countdownSeconds);
   const [loading, setLoading] = useState(false);
   const [resending, setResending] = useState(false);
@@ -47,7 +48,7 @@ export function OtpScreen() {
   const confirmedEmail = useRef('');
   const shown = useMounted();
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const inputs = useRef<(HTMLInputElement | null)[]>([]);
+  const codeBoxes = useRef<CodeBoxesHandle>(null);
 
   const startTimer = useCallback(() => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -102,12 +103,12 @@ export function OtpScreen() {
         mode.current = 'signInAfterSignUp';
         await HttpService.post('auth/request-login-otp', { phoneNumber: phone });
         if (!shown.current) return;
-        setBoxes(Array(boxCount).fill(''));
+        setBoxes(emptyCode(boxCount));
         setLoading(false);
         setSecondsLeft(countdownSeconds);
         startTimer();
         appMessenger.showSuccess('OTP resent successfully');
-        inputs.current[0]?.focus();
+        codeBoxes.current?.focus(0);
       } else {
         await signInAndStoreSession(
           { phoneNumber: phone, otp: code },
@@ -143,35 +144,6 @@ export function OtpScreen() {
     }
   };
 
-  const otpBox = (index: number) => (
-    <InputBase
-      key={index}
-      value={boxes[index]}
-      inputRef={(element: HTMLInputElement | null) => {
-        inputs.current[index] = element;
-      }}
-      inputProps={{
-        maxLength: 1,
-        inputMode: 'numeric',
-        'aria-label': `OTP digit ${index + 1}`,
-        style: { textAlign: 'center', fontSize: 22, fontWeight: 700, padding: 0 },
-      }}
-      onChange={(event) => {
-        const value = event.target.value;
-        setBoxes((current) => current.map((box, i) => (i === index ? value : box)));
-        if (value !== '' && index < boxCount - 1) inputs.current[index + 1]?.focus();
-      }}
-      sx={{
-        width: 48,
-        height: 56,
-        bgcolor: '#fff',
-        borderRadius: 2,
-        border: '1px solid #E0E0E0',
-        '&.Mui-focused': { border: `2px solid ${brandGreen}` },
-      }}
-    />
-  );
-
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: 'background.default' }}>
       <AuthAppBar title={titleText[languageCode]} onBack={() => navigator.pop()} />
@@ -183,8 +155,9 @@ export function OtpScreen() {
           {titleText[languageCode]}
         </Typography>
         <Typography sx={{ color: 'grey.600', mb: 3 }}>{promptText[languageCode]}</Typography>
-        <Box sx={{ display: 'flex', justifyContent: 'space-evenly', width: '100%', mb: 3 }}>
-          {Array.from({ length: boxCount }, (_, index) => otpBox(index))}
+        <Box sx={{ width: '100%', mb: 3 }}>
+          {/* The sign-in code boxes take any character and keep the focus on a delete. */}
+          <CodeBoxes value={boxes} onChange={setBoxes} label="OTP digit" digitsOnly={false} backFocus={false} handleRef={codeBoxes} />
         </Box>
         {secondsLeft > 0 ? (
           <Typography data-testid="resend-countdown" sx={{ color: 'grey.600', mb: 3 }}>

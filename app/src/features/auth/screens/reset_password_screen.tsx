@@ -12,7 +12,7 @@ import { ApiEndpoints } from '../../../core/constants/api_endpoints';
 import { resetFailureText, resetPasswordProblem } from '../models/password_reset_rules';
 import { brandGreen } from '../../../core/theme/app_theme';
 import { RecoveryAppBar, RecoveryButton, RecoveryErrorBox } from '../widgets/password_recovery_widgets';
-import { useMounted } from '../../shared/widgets/use_mounted';
+import { useMounted } from '../../shared/hooks/use_mounted';
 
 export function ResetPasswordScreen({ token }: { token?: string }) {
   const navigator = useNavigator();

@@ -20,7 +20,7 @@ import {
 import { signUpFailure, type SignUpErrorKey } from '../models/signup_failure_text';
 import { FieldErrorBox } from '../widgets/auth_error_box';
 import { AuthInputField } from '../widgets/auth_input_field';
-import { useMounted } from '../../shared/widgets/use_mounted';
+import { useMounted } from '../../shared/hooks/use_mounted';
 import { useSavedLanguage } from '../widgets/use_saved_language';
 import type { OwnTextsLanguage } from '../models/own_texts_language';
 import { brandGreen } from '../../../core/theme/app_theme';

@@ -1,11 +1,7 @@
 import type { ReactNode } from 'react';
-import { Button, CircularProgress } from '@mui/material';
-import { brandGreen } from '../../../core/theme/app_theme';
+import { BusyButton } from '../../shared/widgets/busy_button';
 
-/**
- * The sign-in screens' full-width green button. While busy it is disabled, keeps its colour
- * and label, and a small white ring takes the icon's place.
- */
+/** The sign-in screens' tall full-width green button (the kit's busy button). */
 export function AuthSubmitButton({
   busy,
   icon,
@@ -20,24 +16,8 @@ export function AuthSubmitButton({
   children: ReactNode;
 }) {
   return (
-    <Button
-      variant="contained"
-      fullWidth
-      disabled={busy}
-      onClick={onClick}
-      startIcon={busy ? <CircularProgress size={20} thickness={4} sx={{ color: '#fff' }} /> : icon}
-      sx={{
-        mt: marginTop,
-        height: 50,
-        bgcolor: brandGreen,
-        color: '#fff',
-        borderRadius: 3,
-        textTransform: 'none',
-        fontSize: 16,
-        '&.Mui-disabled': { bgcolor: brandGreen, color: '#fff', opacity: 0.7 },
-      }}
-    >
+    <BusyButton tall busy={busy} icon={icon} onClick={onClick} marginTop={marginTop}>
       {children}
-    </Button>
+    </BusyButton>
   );
 }

@@ -54,7 +54,7 @@ import { isLookupPincode, startsLookupOnEdit, useAddressLookupRunner } from '../
 import { captureLocationFirstText, FarmLocationSection, useFarmLocation } from '../widgets/farm_location_section';
 import { FirstRunStepRow } from '../../shared/widgets/first_run_step_row';
 import { brandGreen } from '../../../core/theme/app_theme';
-import { useMounted } from '../../shared/widgets/use_mounted';
+import { useMounted } from '../../shared/hooks/use_mounted';
 import { useFirstRunFlag } from '../../../core/navigation/first_run_flag';
 
 

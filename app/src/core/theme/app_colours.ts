@@ -1,0 +1,39 @@
+import { brandGreen, pageBackground } from './app_theme';
+
+/**
+ * The app's named colours. Screens take colours from here (or from the MUI theme), never as hex
+ * literals, so one shade has one name everywhere.
+ */
+export const appColours = {
+  brandGreen,
+  /** The lighter end of the green bars' gradient. */
+  brandGreenLight: '#43A047',
+  /** The darker end of the recovery bar's gradient. */
+  brandGreenDark: '#1B5E20',
+  /** Light green fill behind green icons and empty-state circles. */
+  greenTint: '#E8F5E9',
+  successGreen: '#388E3C',
+  brightGreen: '#4CAF50',
+  pageBackground,
+  white: '#FFFFFF',
+  black: '#000000',
+  textStrong: '#212121',
+  textBody: '#424242',
+  textMuted: '#616161',
+  iconGrey: '#757575',
+  hintGrey: '#9E9E9E',
+  outlineGrey: '#BDBDBD',
+  borderGrey: '#E0E0E0',
+  dividerGrey: '#EEEEEE',
+  disabledFill: '#F0F0F0',
+  failureRed: '#D32F2F',
+  alertRed: '#F44336',
+  errorFill: '#FFEBEE',
+  errorBorder: '#E57373',
+  errorIconRed: '#E53935',
+  errorTextRed: '#B71C1C',
+  warningOrange: '#FF9800',
+  infoBlue: '#2196F3',
+} as const;
+
+export type AppColour = keyof typeof appColours;

@@ -1,0 +1,61 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { errorText } from '../../../core/services/app_exception';
+
+/** Where one load stands: still running, failed with the error's text, or done with its value. */
+export type RequestState<T> =
+  | { readonly state: 'running' }
+  | { readonly state: 'failed'; readonly text: string; readonly error: unknown }
+  | { readonly state: 'done'; readonly value: T };
+
+export interface RequestHandle<T> {
+  readonly request: RequestState<T>;
+  /**
+   * Loads again; settles when this load has been drawn (or dropped). `quiet` keeps what is shown
+   * until the answer arrives instead of going back to 'running'.
+   */
+  reload(options?: { quiet?: boolean }): Promise<void>;
+  /** Changes the loaded value in place (a notice marked read, say); does nothing unless done. */
+  update(change: (value: T) => T): void;
+}
+
+/**
+ * Runs `load` when the screen opens (and again when `key` changes) and keeps its outcome as one
+ * state union. Only the latest load is drawn: an earlier one still running, or any answer that
+ * arrives after the screen closed, is dropped, so screens need no guards of their own.
+ *
+ *   const { request, reload } = useRequest(() => CropService.getCrops());
+ *   if (request.state === 'done') … request.value …
+ */
+export function useRequest<T>(load: () => Promise<T>, key: string = ''): RequestHandle<T> {
+  const [request, setRequest] = useState<RequestState<T>>({ state: 'running' });
+  const loadRef = useRef(load);
+  loadRef.current = load;
+  // Each load takes a serial; an answer is drawn only while its serial is the latest.
+  const latest = useRef(0);
+
+  const reload = useCallback(async (options: { quiet?: boolean } = {}) => {
+    const serial = ++latest.current;
+    if (!options.quiet) setRequest({ state: 'running' });
+    let next: RequestState<T>;
+    try {
+      next = { state: 'done', value: await loadRef.current() };
+    } catch (error) {
+      next = { state: 'failed', text: errorText(error), error };
+    }
+    if (serial === latest.current) setRequest(next);
+  }, []);
+
+  useEffect(() => {
+    void reload();
+    return () => {
+      // Nothing that answers after the screen closed (or the key changed) is drawn.
+      latest.current += 1;
+    };
+  }, [reload, key]);
+
+  const update = useCallback((change: (value: T) => T) => {
+    setRequest((current) => (current.state === 'done' ? { state: 'done', value: change(current.value) } : current));
+  }, []);
+
+  return { request, reload, update };
+}

@@ -1,0 +1,129 @@
+import { MenuItem, TextField, Typography } from '@mui/material';
+import { appColours } from '../../../core/theme/app_colours';
+
+/** Drops everything but the digits 0 to 9 (typed or pasted), then keeps at most `maxLength`. */
+export function keepDigits(text: string, maxLength?: number): string {
+  const digits = text.replace(/[^0-9]/g, '');
+  return maxLength === undefined ? digits : digits.slice(0, maxLength);
+}
+
+export interface FormTextFieldProps {
+  /** The field's accessible name (its visible title is drawn above it by the screen). */
+  label: string;
+  value: string;
+  onChange?: (value: string) => void;
+  /** Placeholder text. */
+  hint?: string;
+  /** The phone keyboard: digits only, or digits with a decimal point. */
+  keyboard?: 'numeric' | 'decimal';
+  /** 'digits' lets only 0-9 through, in typed and pasted text alike. */
+  filter?: 'digits';
+  maxLength?: number;
+  /** More than one makes a multi-line field. */
+  lines?: number;
+  /** Drawn red under the field. */
+  error?: string | null;
+  disabled?: boolean;
+  /** Hides what is typed (one-time passwords). */
+  secret?: boolean;
+  centred?: boolean;
+}
+
+/**
+ * The forms' text field: white, rounded, small; greyed while disabled.
+ *
+ *   <FormTextField label={title} value={form.name} onChange={setName} error={errors.name} />
+ */
+export function FormTextField({
+  label,
+  value,
+  onChange,
+  hint,
+  keyboard,
+  filter,
+  maxLength,
+  lines,
+  error,
+  disabled,
+  secret,
+  centred,
+}: FormTextFieldProps) {
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      value={value}
+      placeholder={hint}
+      disabled={disabled}
+      type={secret ? 'password' : undefined}
+      multiline={lines !== undefined && lines > 1}
+      minRows={lines}
+      error={Boolean(error)}
+      helperText={error ?? undefined}
+      onChange={(event) => {
+        const text = event.target.value;
+        onChange?.(filter === 'digits' ? keepDigits(text, maxLength) : text);
+      }}
+      slotProps={{
+        htmlInput: {
+          'aria-label': label,
+          inputMode: filter === 'digits' ? 'numeric' : keyboard,
+          maxLength,
+          style: centred ? { textAlign: 'center' } : undefined,
+        },
+      }}
+      sx={{ backgroundColor: disabled ? appColours.disabledFill : appColours.white }}
+    />
+  );
+}
+
+export interface FormChoiceFieldProps {
+  label: string;
+  /** The codes to choose from, in order. */
+  options: readonly string[];
+  /** The chosen code; null shows the hint. */
+  value: string | null;
+  hint: string;
+  /** The shown text of a code (a localized label, say). */
+  labelOf?: (code: string) => string;
+  onChange: (code: string) => void;
+  disabled?: boolean;
+}
+
+/** The forms' drop-down: shows the hint in grey until a code is chosen. */
+export function FormChoiceField({ label, options, value, hint, labelOf = (code) => code, onChange, disabled }: FormChoiceFieldProps) {
+  return (
+    <TextField
+      select
+      fullWidth
+      size="small"
+      value={value ?? ''}
+      disabled={disabled}
+      onChange={(event) => onChange(event.target.value)}
+      slotProps={{
+        select: {
+          displayEmpty: true,
+          renderValue: (selected) =>
+            selected === '' ? <span style={{ color: appColours.hintGrey }}>{hint}</span> : labelOf(selected as string),
+          inputProps: { 'aria-label': label },
+        },
+      }}
+      sx={{ backgroundColor: disabled ? appColours.disabledFill : appColours.white }}
+    >
+      {options.map((code) => (
+        <MenuItem key={code} value={code}>
+          {labelOf(code)}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+/** A plain title above a field, for fields that have no section header of their own. */
+export function FieldLabel({ text }: { text: string }) {
+  return (
+    <Typography variant="body2" sx={{ fontWeight: 500, mt: 1.5, mb: 0.5 }}>
+      {text}
+    </Typography>
+  );
+}

@@ -1,0 +1,129 @@
+import type { ReactNode } from 'react';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { appColours } from '../../../core/theme/app_colours';
+
+/** The three bars of the app: brand green, the green gradient, or white with dark text. */
+export type BarLook = 'green' | 'gradient' | 'white';
+
+export interface ScreenFrameProps {
+  /** The screen's title, drawn as its level-one heading. */
+  title: string;
+  /** Default 'green'. */
+  bar?: BarLook;
+  /** What the back arrow does; left out it pops the route, null draws no arrow. */
+  onBack?: (() => void) | null;
+  /** Drawn at the bar's right end: an icon button or a text button. */
+  action?: ReactNode;
+  /** Centre the title over the bar's width; default: centred on white bars only. */
+  centreTitle?: boolean;
+  /**
+   * 'page' (default): the whole page scrolls and the bar sticks to the top.
+   * 'body': the page fills the screen and only the body scrolls (pull-to-refresh lists).
+   */
+  scroll?: 'page' | 'body';
+  /** The page colour under the body; default the theme's page background. */
+  background?: string;
+  children: ReactNode;
+}
+
+export const barGradient = `linear-gradient(135deg, ${appColours.brandGreenDark} 0%, ${appColours.brandGreen} 50%, ${appColours.brandGreenLight} 100%)`;
+
+const barLooks: Record<BarLook, { background: string; color: string }> = {
+  green: { background: appColours.brandGreen, color: appColours.white },
+  gradient: { background: barGradient, color: appColours.white },
+  white: { background: appColours.white, color: appColours.textStrong },
+};
+
+/**
+ * Every screen's outer shape: the page background and one app bar (back arrow, title, action).
+ *
+ *   <ScreenFrame title={t('Crop Details', …)} action={<IconButton …/>} scroll="body">…</ScreenFrame>
+ */
+export function ScreenFrame({
+  title,
+  bar = 'green',
+  onBack,
+  action,
+  centreTitle = bar === 'white',
+  scroll = 'page',
+  background = appColours.pageBackground,
+  children,
+}: ScreenFrameProps) {
+  const bodyScrolls = scroll === 'body';
+  return (
+    <Box
+      sx={
+        bodyScrolls
+          ? { height: '100vh', display: 'flex', flexDirection: 'column', bgcolor: background }
+          : { minHeight: '100vh', bgcolor: background }
+      }
+    >
+      <ScreenBar title={title} bar={bar} onBack={onBack} action={action} centreTitle={centreTitle} sticky={!bodyScrolls} />
+      {bodyScrolls ? <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{children}</Box> : children}
+    </Box>
+  );
+}
+
+/**
+ * The app bar alone, for screens whose page is not a plain column (the sign-in screens'
+ * bars are this bar). ScreenFrame draws it for every other screen.
+ */
+export function ScreenBar({
+  title,
+  bar = 'green',
+  onBack,
+  action,
+  centreTitle = bar === 'white',
+  sticky = false,
+}: Pick<ScreenFrameProps, 'title' | 'bar' | 'onBack' | 'action' | 'centreTitle'> & { sticky?: boolean }) {
+  const navigator = useNavigator();
+  const back = onBack === undefined ? () => navigator.pop() : onBack;
+  const look = barLooks[bar];
+  return (
+    <AppBar
+      position={sticky ? 'sticky' : 'static'}
+      elevation={0}
+      data-bar={bar}
+      sx={{ background: look.background, color: look.color }}
+    >
+      <Toolbar sx={{ position: 'relative', gap: 1 }}>
+        {back !== null && (
+          <IconButton edge="start" aria-label="Back" onClick={back} sx={{ color: look.color }}>
+            <ArrowBackIcon />
+          </IconButton>
+        )}
+        <Typography
+          variant="h6"
+          component="h1"
+          sx={{
+            flex: 1,
+            fontWeight: 600,
+            color: look.color,
+            textAlign: centreTitle ? 'center' : 'left',
+            // A centred title keeps the middle of the whole bar, whichever side holds a button.
+            ...(centreTitle ? { position: 'absolute', left: 56, right: 56, pointerEvents: 'none' } : {}),
+          }}
+        >
+          {title}
+        </Typography>
+        {centreTitle && <Box sx={{ flex: 1 }} />}
+        {action}
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/** The round translucent icon button that sits on a green bar (the lists' "add"). */
+export function BarIconButton({ label, icon, onClick }: { label: string; icon: ReactNode; onClick: () => void }) {
+  return (
+    <IconButton
+      aria-label={label}
+      onClick={onClick}
+      sx={{ color: 'inherit', bgcolor: 'rgba(255,255,255,0.2)', '&:hover': { bgcolor: 'rgba(255,255,255,0.3)' } }}
+    >
+      {icon}
+    </IconButton>
+  );
+}

@@ -1,0 +1,235 @@
+import { useRef, useState } from 'react';
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import AddIcon from '@mui/icons-material/Add';
+import GrassIcon from '@mui/icons-material/Grass';
+import { renderScreen } from '../../../test_support/render_screen';
+import { ScreenFrame, BarIconButton } from './screen_frame';
+import { StateView, type StateViewProps } from './state_view';
+import { CodeBoxes, emptyCode, spreadIntoBoxes, type CodeBoxesHandle } from './code_boxes';
+import { BusyButton } from './busy_button';
+import { ErrorBox } from './error_box';
+import { FormChoiceField, FormTextField, keepDigits } from './form_fields';
+import { DetailRow } from './detail_row';
+import { SectionHeader } from './section_header';
+
+describe('ScreenFrame', () => {
+  it('pops its route on back by default and draws title and action', () => {
+    const add = vi.fn();
+    const view = renderScreen({
+      route: '/crop_list',
+      below: ['/dashboard'],
+      screen: (
+        <ScreenFrame title="Crop Details" action={<BarIconButton label="Add Crop" icon={<AddIcon />} onClick={add} />}>
+          <p>body</p>
+        </ScreenFrame>
+      ),
+    });
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Crop Details');
+    fireEvent.click(screen.getByRole('button', { name: 'Add Crop' }));
+    expect(add).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(view.routeNames()).toEqual(['/dashboard']);
+  });
+
+  it.each(['green', 'gradient', 'white'] as const)('draws the %s bar; onBack replaces the pop, null drops the arrow', (bar) => {
+    const back = vi.fn();
+    const view = renderScreen({
+      route: '/add_farm',
+      below: ['/dashboard'],
+      screen: (
+        <>
+          <ScreenFrame title="One" bar={bar} onBack={back}>
+            <p>one</p>
+          </ScreenFrame>
+          <ScreenFrame title="Two" bar={bar} onBack={null}>
+            <p>two</p>
+          </ScreenFrame>
+        </>
+      ),
+    });
+    expect(document.querySelectorAll(`[data-bar="${bar}"]`)).toHaveLength(2);
+    const arrows = screen.getAllByRole('button', { name: 'Back' });
+    expect(arrows).toHaveLength(1);
+    fireEvent.click(arrows[0]);
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(view.routeNames()).toEqual(['/dashboard', '/add_farm']);
+  });
+});
+
+describe('StateView', () => {
+  const retry = vi.fn();
+  const add = vi.fn();
+  const complete = vi.fn();
+  it.each<[string, StateViewProps, string[], string | null, ReturnType<typeof vi.fn> | null]>([
+    ['loading', { state: 'loading', label: 'Loading farms' }, [], null, null],
+    [
+      'empty',
+      { state: 'empty', icon: <GrassIcon />, title: 'No crops added yet', text: 'Add your first crop', action: { label: 'Add Crop', onClick: add } },
+      ['No crops added yet', 'Add your first crop'],
+      'Add Crop',
+      add,
+    ],
+    ['failed', { state: 'failed', title: 'Error Loading Crops', text: 'boom', onRetry: retry }, ['Error Loading Crops', 'boom'], 'Retry', retry],
+    [
+      'profileRequired',
+      { state: 'profileRequired', text: 'Please complete your profile first before adding crops.', onCompleteProfile: complete },
+      ['Profile Required', 'Please complete your profile first before adding crops.'],
+      'Complete Profile',
+      complete,
+    ],
+  ])('shows the %s state', (_name, props, texts, button, action) => {
+    renderScreen({ route: '/crop_list', screen: <StateView {...props} /> });
+    for (const text of texts) expect(screen.getByText(text)).toBeInTheDocument();
+    if (props.state === 'loading') {
+      expect(screen.getByRole('progressbar', { name: 'Loading farms' })).toBeInTheDocument();
+      expect(screen.queryByRole('button')).toBeNull();
+      return;
+    }
+    fireEvent.click(screen.getByRole('button', { name: button! }));
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it('announces a failure as an alert and keeps the title optional', () => {
+    renderScreen({ route: '/farm_list', screen: <StateView state="failed" text="Network Error: boom" onRetry={() => {}} /> });
+    expect(screen.getByRole('alert')).toHaveTextContent('Network Error: boom');
+    expect(screen.queryByRole('heading', { level: 2 })).toBeNull();
+  });
+});
+
+function CodeHost({ length = 6, digitsOnly, backFocus }: { length?: number; digitsOnly?: boolean; backFocus?: boolean }) {
+  const [code, setCode] = useState(() => emptyCode(length));
+  const handle = useRef<CodeBoxesHandle>(null);
+  return (
+    <>
+      <CodeBoxes value={code} onChange={setCode} label="Code digit" digitsOnly={digitsOnly} backFocus={backFocus} handleRef={handle} />
+      <output data-testid="code">{code.join('|')}</output>
+      <button onClick={() => handle.current?.focus(0)}>focus first</button>
+    </>
+  );
+}
+
+describe('CodeBoxes', () => {
+  const box = (i: number) => screen.getByLabelText(`Code digit ${i}`) as HTMLInputElement;
+  const code = () => screen.getByTestId('code').textContent;
+
+  it('moves on after a digit, drops other characters, and moves back when a box is emptied', () => {
+    renderScreen({ route: '/otp', args: true, screen: <CodeHost length={4} /> });
+    box(1).focus();
+    fireEvent.change(box(1), { target: { value: 'a' } });
+    expect(box(1)).toHaveValue('');
+    expect(document.activeElement).toBe(box(1));
+    fireEvent.change(box(1), { target: { value: '7' } });
+    expect(document.activeElement).toBe(box(2));
+    fireEvent.change(box(2), { target: { value: '3' } });
+    fireEvent.change(box(2), { target: { value: '' } });
+    expect(document.activeElement).toBe(box(1));
+    expect(code()).toBe('7|||');
+  });
+
+  it('Backspace in an empty box clears the one before and focuses it', () => {
+    renderScreen({ route: '/otp', args: true, screen: <CodeHost length={4} /> });
+    fireEvent.change(box(1), { target: { value: '1' } });
+    fireEvent.change(box(2), { target: { value: '2' } });
+    box(3).focus();
+    fireEvent.keyDown(box(3), { key: 'Backspace' });
+    expect(document.activeElement).toBe(box(2));
+    expect(code()).toBe('1|||');
+  });
+
+  it('spreads a pasted code over the boxes from the one pasted into, digits only', () => {
+    renderScreen({ route: '/otp', args: true, screen: <CodeHost /> });
+    fireEvent.paste(box(2), { clipboardData: { getData: () => ' 4 5-6 78 9 0 ' } });
+    expect(code()).toBe('|4|5|6|7|8');
+    expect(document.activeElement).toBe(box(6));
+  });
+
+  it('takes an autofilled code arriving whole in the first box, and a digit typed into a full box replaces it', () => {
+    renderScreen({ route: '/otp', args: true, screen: <CodeHost /> });
+    fireEvent.change(box(1), { target: { value: '123456' } });
+    expect(code()).toBe('1|2|3|4|5|6');
+    fireEvent.change(box(3), { target: { value: '39' } });
+    expect(code()).toBe('1|2|9|4|5|6');
+    expect(document.activeElement).toBe(box(4));
+  });
+
+  it('keeps any character and the focus on delete when the filter and back-focus are off', () => {
+    renderScreen({ route: '/otp', args: true, screen: <CodeHost digitsOnly={false} backFocus={false} /> });
+    fireEvent.change(box(1), { target: { value: 'a' } });
+    expect(document.activeElement).toBe(box(2));
+    box(3).focus();
+    fireEvent.change(box(3), { target: { value: 'x' } });
+    box(3).focus();
+    fireEvent.change(box(3), { target: { value: '' } });
+    expect(document.activeElement).toBe(box(3));
+    fireEvent.click(screen.getByRole('button', { name: 'focus first' }));
+    expect(document.activeElement).toBe(box(1));
+    expect(code()).toBe('a|||||');
+  });
+
+  it.each([
+    [['', '', '', ''], 0, '12', ['1', '2', '', ''], 2],
+    [['', '', '', ''], 2, '123', ['', '', '1', '2'], 3],
+    [['9', '9', '9', '9'], 0, '1234', ['1', '2', '3', '4'], 3],
+  ])('spreads into %j at %d: %s', (boxes, index, text, expected, focus) => {
+    expect(spreadIntoBoxes(boxes, index, text)).toEqual({ boxes: expected, focus });
+  });
+});
+
+describe('form pieces', () => {
+  it('BusyButton is disabled while busy, shows its busy label, and taps through otherwise', () => {
+    const tap = vi.fn();
+    const { rerender } = renderScreen({ route: '/add_farm', screen: <BusyButton onClick={tap} busyLabel="Saving...">Save Farm</BusyButton> });
+    fireEvent.click(screen.getByRole('button', { name: 'Save Farm' }));
+    expect(tap).toHaveBeenCalledTimes(1);
+    rerender(<></>);
+    renderScreen({ route: '/add_farm', screen: <BusyButton busy onClick={tap} busyLabel="Saving...">Save Farm</BusyButton> });
+    expect(screen.getByRole('button', { name: /Saving/ })).toBeDisabled();
+  });
+
+  it('FormTextField with the digit filter keeps only digits, up to its length', () => {
+    const typed: string[] = [];
+    renderScreen({ route: '/add_farm', screen: <FormTextField label="Aadhaar" value="" onChange={(v) => typed.push(v)} filter="digits" maxLength={12} /> });
+    fireEvent.change(screen.getByLabelText('Aadhaar'), { target: { value: '1234 5678 9012 3' } });
+    expect(typed).toEqual(['123456789012']);
+    expect(screen.getByLabelText('Aadhaar')).toHaveAttribute('inputmode', 'numeric');
+  });
+
+  it.each([
+    ['12a3', undefined, '123'],
+    ['1234 5678 9012 34', 12, '123456789012'],
+    ['', 6, ''],
+  ])('keepDigits(%j, %s) is %j', (text, max, expected) => {
+    expect(keepDigits(text, max)).toBe(expected);
+  });
+
+  it('FormChoiceField shows the hint until a code is chosen, then its label', () => {
+    const { rerender } = renderScreen({
+      route: '/add_farm',
+      screen: <FormChoiceField label="Soil Type" options={['BLACK']} value={null} hint="Select soil type" labelOf={(c) => `soil ${c}`} onChange={() => {}} />,
+    });
+    expect(screen.getByText('Select soil type')).toBeInTheDocument();
+    rerender(<></>);
+    renderScreen({
+      route: '/add_farm',
+      screen: <FormChoiceField label="Soil Type" options={['BLACK']} value="BLACK" hint="Select soil type" labelOf={(c) => `soil ${c}`} onChange={() => {}} />,
+    });
+    expect(screen.getByText('soil BLACK')).toBeInTheDocument();
+  });
+
+  it('ErrorBox, DetailRow and SectionHeader draw their texts', () => {
+    renderScreen({
+      route: '/add_farm',
+      screen: (
+        <>
+          <SectionHeader icon={<GrassIcon />} title="Land Details" />
+          <DetailRow icon={<GrassIcon />} label="Pincode" value="411001" />
+          <ErrorBox testId="form-error">Invalid credentials</ErrorBox>
+        </>
+      ),
+    });
+    expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent('Land Details');
+    expect(screen.getByText('Pincode: 411001')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('Invalid credentials');
+  });
+});

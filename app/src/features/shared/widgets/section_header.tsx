@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { Box, Typography } from '@mui/material';
+import { appColours } from '../../../core/theme/app_colours';
+
+/**
+ * A section's heading: an optional icon on a light tile, then the title (a level-two heading).
+ * `tint` colours the icon (grey for secondary sections); `compact` tightens the space above it.
+ */
+export function SectionHeader({
+  icon,
+  title,
+  tint = appColours.brandGreen,
+  compact = false,
+}: {
+  icon?: ReactNode;
+  title: string;
+  tint?: string;
+  compact?: boolean;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1, mt: compact ? 1.5 : 2.5 }}>
+      {icon !== undefined && (
+        <Box
+          sx={{
+            width: 28,
+            height: 28,
+            borderRadius: 1.5,
+            bgcolor: tint === appColours.brandGreen ? appColours.greenTint : appColours.dividerGrey,
+            color: tint,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            '& svg': { fontSize: 18 },
+          }}
+        >
+          {icon}
+        </Box>
+      )}
+      <Typography component="h2" sx={{ fontWeight: 600, fontSize: compact ? 14 : 16, color: appColours.textBody }}>
+        {title}
+      </Typography>
+    </Box>
+  );
+}
