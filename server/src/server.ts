@@ -19,6 +19,8 @@ import { farmArea } from './farmer/farm_routes';
 import { cropArea } from './farmer/crop_routes';
 import { farmerAssignmentArea } from './field_officer/farmer_assignment_routes';
 import { fileArea } from './file/file_routes';
+import { noticeArea } from './notification/notice_routes';
+import { officerArea } from './field_officer/officer_routes';
 
 export const apiAreas: ApiArea[] = [
   authLoginArea,
@@ -28,6 +30,8 @@ export const apiAreas: ApiArea[] = [
   cropArea,
   farmerAssignmentArea,
   fileArea,
+  noticeArea,
+  officerArea,
 ];
 
 function noSuchEndpoint(request: FastifyRequest, reply: FastifyReply) {

@@ -56,6 +56,11 @@ function publicOrigin(request: FastifyRequest, fallbackPort: number): string {
   return `${request.protocol}://${plain ? host : `127.0.0.1:${fallbackPort}`}`;
 }
 
+/** The address of a stored photo as the caller of this request loads it. */
+export function storedPhotoAddress(request: FastifyRequest, fallbackPort: number, storedName: string): string {
+  return `${publicOrigin(request, fallbackPort)}${apiBasePath}/file/files/${storedName}`;
+}
+
 export const fileArea: ApiArea = {
   name: 'file',
   migrations: [],
@@ -110,7 +115,7 @@ export const fileArea: ApiArea = {
           throw error;
         }
         record.run(storedName, folder, saved.originalName.slice(0, 255), saved.size, user.id, ctx.config.now());
-        const url = `${publicOrigin(request, ctx.config.port)}${apiBasePath}/file/files/${storedName}`;
+        const url = storedPhotoAddress(request, ctx.config.port, storedName);
         return reply.status(201).send({ data: { url } });
       },
     );

@@ -1,0 +1,447 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildServer, type BuiltServer } from '../server';
+import { testConfig } from '../core/config';
+import type { Outbox } from '../core/outbox';
+import { insertTestUser } from '../core/test_accounts';
+import { assignFieldOfficer, setOfficerPincode } from './farm_assignments';
+
+const silentOutbox: Outbox = { send: () => {} };
+
+let dir: string;
+let server: BuiltServer;
+let clock: number;
+
+beforeEach(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'officer-'));
+  clock = Date.parse('2026-01-05T06:00:00.000Z');
+  server = await buildServer(testConfig(dir, { now: () => clock, timeZone: 'Asia/Kolkata' }), { outbox: silentOutbox });
+});
+
+afterEach(async () => {
+  await server.app.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+interface User {
+  id: number;
+  username: string;
+  token: string;
+}
+
+let userCount = 0;
+function addUser(role: 'FARMER' | 'FIELD_OFFICER' | 'ADMIN', names: [string, string] = ['', '']): User {
+  userCount += 1;
+  const username = `${role.toLowerCase()}${userCount}`;
+  const id = insertTestUser(server.db, {
+    username,
+    role,
+    phoneNumber: `96${String(userCount).padStart(8, '0')}`,
+    firstName: names[0],
+    lastName: names[1],
+  });
+  return { id, username, token: server.sessions.create(id) };
+}
+
+function addFarm(ownerId: number, fields: { name?: string; lat?: number | null; lon?: number | null } = {}): number {
+  const { name = 'River plot', lat = 18.52, lon = 73.85 } = fields;
+  return Number(
+    server.db
+      .prepare(
+        `INSERT INTO farms (farmer_user_id, farm_name, total_area_acres, pincode, village, district, state, land_ownership,
+           farm_latitude, farm_longitude, created_at)
+         VALUES (?, ?, 1, '412210', 'Shirur', 'Pune', 'Maharashtra', 'OWNED', ?, ?, 0)`,
+      )
+      .run(ownerId, name, lat, lon).lastInsertRowid,
+  );
+}
+
+function assign(farmId: number, officer: User) {
+  return assignFieldOfficer(server.db, { farmId, officerUsername: officer.username, now: clock });
+}
+
+function addUpload(owner: User, name = 'ab'.repeat(16) + '.jpg'): string {
+  server.db
+    .prepare(
+      `INSERT INTO uploaded_files (stored_name, folder, original_name, size_bytes, uploaded_by, created_at)
+       VALUES (?, 'farm-verifications', 'farm.jpg', 10, ?, 0)`,
+    )
+    .run(name, owner.id);
+  return `http://localhost:80/api/file/files/${name}`;
+}
+
+function call(method: 'GET' | 'POST' | 'PUT', url: string, token: string, payload?: unknown) {
+  return server.app.inject({
+    method,
+    url: `/api/${url}`,
+    headers: { authorization: `Bearer ${token}`, ...(payload === undefined ? {} : { 'content-type': 'application/json' }) },
+    payload: payload === undefined ? undefined : typeof payload === 'string' ? payload : JSON.stringify(payload),
+  });
+}
+
+const requestOtp = (officer: User, farmId: number) => call('POST', `field-officer/farms/${farmId}/request-otp`, officer.token, {});
+const validateOtp = (officer: User, farmId: number, otp: string) =>
+  call('POST', `field-officer/farms/${farmId}/validate-otp`, officer.token, { farmId, otp });
+const verifyFarm = (officer: User, body: Record<string, unknown>) => call('POST', 'field-officer/verify-farm', officer.token, body);
+
+/** The code the farmer reads out: from the farmer's newest unread notice. */
+async function farmerCode(farmer: User): Promise<string> {
+  const res = await call('GET', 'notification/unread/FARM_VERIFICATION_OTP', farmer.token);
+  return res.json().data.notifications[0].data.otp as string;
+}
+
+/** A farmer with one farm given to a new officer, and the code validated. */
+async function validatedFarm() {
+  const officer = addUser('FIELD_OFFICER', ['Ravi', 'Kumar']);
+  const farmer = addUser('FARMER', ['Sita', 'Pawar']);
+  const farmId = addFarm(farmer.id);
+  assign(farmId, officer);
+  expect((await requestOtp(officer, farmId)).statusCode).toBe(200);
+  const validated = await validateOtp(officer, farmId, await farmerCode(farmer));
+  expect(validated.json()).toEqual({ data: { isValid: true, message: 'OTP validated successfully' } });
+  return { officer, farmer, farmId };
+}
+
+describe('GET /field-officer/assignments', () => {
+  it("groups each farmer's farms given to this officer into one assignment, with a wall time in the server's zone", async () => {
+    const officer = addUser('FIELD_OFFICER');
+    const otherOfficer = addUser('FIELD_OFFICER');
+    const farmer = addUser('FARMER', ['Sita', 'Pawar']);
+    const first = addFarm(farmer.id, { name: 'River plot' });
+    const second = addFarm(farmer.id, { name: 'Hill plot', lat: null, lon: null });
+    const notMine = addFarm(farmer.id, { name: 'Far plot' });
+    const assignment = assign(first, officer);
+    clock += 1_800_000;
+    assign(second, officer);
+    assign(notMine, otherOfficer);
+
+    const res = await call('GET', 'field-officer/assignments', officer.token);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({
+      data: [
+        {
+          assignmentId: assignment.id,
+          farmerUserId: farmer.id,
+          farmerName: 'Sita Pawar',
+          farmerPhoneNumber: expect.stringMatching(/^96\d{8}$/),
+          assignedAt: '2026-01-05T11:30:00',
+          farms: [
+            {
+              farmId: first,
+              farmName: 'River plot',
+              village: 'Shirur',
+              district: 'Pune',
+              state: 'Maharashtra',
+              pincode: '412210',
+              status: 'PENDING',
+              isVerified: false,
+              farmLatitude: 18.52,
+              farmLongitude: 73.85,
+            },
+            expect.not.objectContaining({ farmLatitude: expect.anything() }),
+          ],
+        },
+      ],
+    });
+    expect(res.json().data[0].farms[1]).toMatchObject({ farmId: second, farmName: 'Hill plot' });
+  });
+
+  it('leaves out a farm reassigned to another officer', async () => {
+    const officer = addUser('FIELD_OFFICER');
+    const farmer = addUser('FARMER');
+    const farmId = addFarm(farmer.id);
+    assign(farmId, officer);
+    assign(farmId, addUser('FIELD_OFFICER'));
+    expect((await call('GET', 'field-officer/assignments', officer.token)).json()).toEqual({ data: [] });
+  });
+
+  it('names the crop grown on the farm', async () => {
+    const officer = addUser('FIELD_OFFICER');
+    const farmer = addUser('FARMER');
+    const farmId = addFarm(farmer.id);
+    assign(farmId, officer);
+    const crop = server.db.prepare('SELECT id, display_name AS name FROM crop_names ORDER BY id LIMIT 1').get() as { id: number; name: string };
+    server.db
+      .prepare("INSERT INTO crops (farm_id, crop_name_id, area_acres, crop_status, created_at) VALUES (?, ?, 1, 'PLANNED', 0)")
+      .run(farmId, crop.id);
+    const [assignment] = (await call('GET', 'field-officer/assignments', officer.token)).json().data;
+    expect(assignment.farms[0].cropName).toBe(crop.name);
+  });
+});
+
+describe('GET /field-officer/profile', () => {
+  it("answers the officer's record with the region of the served pincode and no picture", async () => {
+    const officer = addUser('FIELD_OFFICER', ['Ravi', 'Kumar']);
+    setOfficerPincode(server.db, officer.username, '411001', 0);
+    const res = await call('GET', 'field-officer/profile', officer.token);
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data).toMatchObject({
+      fieldOfficerId: officer.id,
+      firstName: 'Ravi',
+      lastName: 'Kumar',
+      username: officer.username,
+      pincode: '411001',
+      district: expect.stringMatching(/pune/i),
+      state: expect.stringMatching(/maharashtra/i),
+      profilePic: '',
+    });
+  });
+
+  it('answers empty region texts without a pincode', async () => {
+    const officer = addUser('FIELD_OFFICER');
+    expect((await call('GET', 'field-officer/profile', officer.token)).json().data).toMatchObject({ pincode: '', district: '', state: '' });
+  });
+});
+
+describe('the farm password', () => {
+  it("files the farmer's notice with a fresh six-digit code and answers its five-minute expiry as an instant", async () => {
+    const officer = addUser('FIELD_OFFICER', ['Ravi', 'Kumar']);
+    const farmer = addUser('FARMER');
+    const farmId = addFarm(farmer.id, { name: 'River plot' });
+    assign(farmId, officer);
+    const res = await requestOtp(officer, farmId);
+    expect(res.json()).toEqual({ message: 'OTP sent to the farmer', data: { otpExpiresAt: '2026-01-05T06:05:00.000Z' } });
+    const notices = (await call('GET', 'notification/unread/FARM_VERIFICATION_OTP', farmer.token)).json().data.notifications;
+    expect(notices).toEqual([
+      expect.objectContaining({
+        type: 'FARM_VERIFICATION_OTP',
+        createdAt: '2026-01-05T06:00:00.000Z',
+        recipientUserId: farmer.id,
+        data: { otp: expect.stringMatching(/^\d{6}$/), fieldOfficerName: 'Ravi Kumar', farmName: 'River plot' },
+      }),
+    ]);
+    const stored = server.db.prepare('SELECT code_hash FROM farm_verification_otps WHERE farm_id = ?').pluck().get(farmId);
+    expect(stored).not.toContain(notices[0].data.otp);
+  });
+
+  it('refuses a second request within 30 s with the wait, and a later one replaces the code', async () => {
+    const officer = addUser('FIELD_OFFICER');
+    const farmer = addUser('FARMER');
+    const farmId = addFarm(farmer.id);
+    assign(farmId, officer);
+    await requestOtp(officer, farmId);
+    const first = await farmerCode(farmer);
+    clock += 20_000;
+    const early = await requestOtp(officer, farmId);
+    expect([early.statusCode, early.json().message]).toEqual([429, 'Please wait 10 seconds before requesting a new OTP']);
+    clock += 10_000;
+    expect((await requestOtp(officer, farmId)).statusCode).toBe(200);
+    const second = await farmerCode(farmer);
+    if (first !== second) {
+      expect((await validateOtp(officer, farmId, first)).json().data.isValid).toBe(false);
+    }
+    expect((await validateOtp(officer, farmId, second)).json().data.isValid).toBe(true);
+  });
+
+  it('refuses a farm without a recorded position', async () => {
+    const officer = addUser('FIELD_OFFICER');
+    const farmId = addFarm(addUser('FARMER').id, { lat: null, lon: null });
+    assign(farmId, officer);
+    const res = await requestOtp(officer, farmId);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toMatch(/does not have GPS coordinates/);
+  });
+
+  it('kills the code after five wrong tries, the right code included', async () => {
+    const officer = addUser('FIELD_OFFICER');
+    const farmer = addUser('FARMER');
+    const farmId = addFarm(farmer.id);
+    assign(farmId, officer);
+    await requestOtp(officer, farmId);
+    const code = await farmerCode(farmer);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const messages: string[] = [];
+    for (let i = 0; i < 5; i++) messages.push((await validateOtp(officer, farmId, wrong)).json().data.message);
+    expect(messages).toEqual([
+      'Incorrect OTP. 4 attempts left',
+      'Incorrect OTP. 3 attempts left',
+      'Incorrect OTP. 2 attempts left',
+      'Incorrect OTP. 1 attempt left',
+      'Incorrect OTP. Too many wrong attempts. Please request a new OTP',
+    ]);
+    expect((await validateOtp(officer, farmId, code)).json()).toEqual({
+      data: { isValid: false, message: 'Too many wrong attempts. Please request a new OTP' },
+    });
+  });
+
+  it('refuses an expired code', async () => {
+    const officer = addUser('FIELD_OFFICER');
+    const farmer = addUser('FARMER');
+    const farmId = addFarm(farmer.id);
+    assign(farmId, officer);
+    await requestOtp(officer, farmId);
+    clock += 5 * 60_000;
+    expect((await validateOtp(officer, farmId, await farmerCode(farmer))).json().data).toEqual({
+      isValid: false,
+      message: 'This OTP has expired. Please request a new OTP',
+    });
+  });
+
+  it('answers no requested code before a request', async () => {
+    const officer = addUser('FIELD_OFFICER');
+    const farmId = addFarm(addUser('FARMER').id);
+    assign(farmId, officer);
+    expect((await validateOtp(officer, farmId, '123456')).json().data.isValid).toBe(false);
+  });
+
+  it.each([
+    ['path and body farms differ', (farmId: number) => [`field-officer/farms/${farmId}/validate-otp`, { farmId: farmId + 1, otp: '123456' }]],
+    ['a text farm id in the body', (farmId: number) => [`field-officer/farms/${farmId}/validate-otp`, { farmId: String(farmId), otp: '123456' }]],
+    ['no code', (farmId: number) => [`field-officer/farms/${farmId}/validate-otp`, { farmId }]],
+    ['a number for the code', (farmId: number) => [`field-officer/farms/${farmId}/validate-otp`, { farmId, otp: 123456 }]],
+    ['an extra key', (farmId: number) => [`field-officer/farms/${farmId}/validate-otp`, { farmId, otp: '123456', admin: true }]],
+    ['a path id that is not digits', () => ['field-officer/farms/1x/validate-otp', { farmId: 1, otp: '123456' }]],
+    ['malformed JSON', (farmId: number) => [`field-officer/farms/${farmId}/validate-otp`, '{"farmId":']],
+  ] as [string, (farmId: number) => [string, unknown]][])('refuses a validation with %s as a 400', async (_case, build) => {
+    const officer = addUser('FIELD_OFFICER');
+    const farmId = addFarm(addUser('FARMER').id);
+    assign(farmId, officer);
+    const [url, body] = build(farmId);
+    const res = await call('POST', url, officer.token, body);
+    expect(res.statusCode).toBe(400);
+    expect(typeof res.json().message).toBe('string');
+  });
+});
+
+describe('POST /field-officer/verify-farm', () => {
+  it("verifies the farm for the officer's list, the farmer's farms and the farmer's assignment, and keeps the photos", async () => {
+    const { officer, farmer, farmId } = await validatedFarm();
+    const photo = addUpload(officer);
+    clock += 60_000;
+    const res = await verifyFarm(officer, {
+      farmId,
+      status: 'VERIFIED',
+      feedback: ' Boundaries match ',
+      photoUrls: [photo],
+      latitude: 18.5201,
+      longitude: 73.8501,
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({
+      message: 'Farm verified successfully',
+      data: { verificationId: expect.any(Number), farmId, status: 'VERIFIED', verifiedAt: '2026-01-05T06:01:00.000Z', photoUrls: [photo] },
+    });
+
+    const [assignment] = (await call('GET', 'field-officer/assignments', officer.token)).json().data;
+    expect(assignment.farms[0]).toMatchObject({ farmId, status: 'VERIFIED', isVerified: true });
+    server.db.prepare("INSERT INTO farmer_profiles (user_id, first_name, last_name, gender, pincode, village, updated_at) VALUES (?, 'S', 'P', 'FEMALE', '412210', 'Shirur', 0)").run(farmer.id);
+    expect((await call('GET', 'farmer/profile/farms', farmer.token)).json().data[0]).toMatchObject({ id: farmId, isVerified: true });
+    expect((await call('GET', 'field-officer/farmer/assignments', farmer.token)).json().data[0]).toMatchObject({
+      farmId,
+      status: 'COMPLETED',
+      completedAt: '2026-01-05T06:01:00.000Z',
+    });
+    expect((await call('GET', `field-officer/verifications/farms/${farmId}/photos`, officer.token)).json()).toEqual({
+      data: [{ photoUrl: photo }],
+    });
+    const stored = server.db.prepare('SELECT feedback, latitude, longitude FROM farm_verifications WHERE farm_id = ?').get(farmId);
+    expect(stored).toEqual({ feedback: 'Boundaries match', latitude: 18.5201, longitude: 73.8501 });
+  });
+
+  it('verifies without photos, feedback or position', async () => {
+    const { officer, farmId } = await validatedFarm();
+    expect((await verifyFarm(officer, { farmId, status: 'VERIFIED' })).statusCode).toBe(200);
+    expect((await call('GET', `field-officer/verifications/farms/${farmId}/photos`, officer.token)).json()).toEqual({ data: [] });
+  });
+
+  it('refuses a verification without a validated code, and a replayed one', async () => {
+    const officer = addUser('FIELD_OFFICER');
+    const farmer = addUser('FARMER');
+    const farmId = addFarm(farmer.id);
+    assign(farmId, officer);
+    const unrequested = await verifyFarm(officer, { farmId, status: 'VERIFIED' });
+    expect([unrequested.statusCode, unrequested.json().message]).toEqual([400, 'Please request and validate OTP before submitting verification.']);
+    await requestOtp(officer, farmId);
+    expect((await verifyFarm(officer, { farmId, status: 'VERIFIED' })).statusCode).toBe(400);
+    await validateOtp(officer, farmId, await farmerCode(farmer));
+    expect((await verifyFarm(officer, { farmId, status: 'VERIFIED' })).statusCode).toBe(200);
+    const replay = await verifyFarm(officer, { farmId, status: 'VERIFIED' });
+    expect([replay.statusCode, replay.json().message]).toEqual([409, 'This farm is already verified']);
+    const again = await requestOtp(officer, farmId);
+    expect(again.statusCode).toBe(409);
+  });
+
+  it('refuses a validated code once it has expired', async () => {
+    const { officer, farmId } = await validatedFarm();
+    clock += 5 * 60_000;
+    expect((await verifyFarm(officer, { farmId, status: 'VERIFIED' })).statusCode).toBe(400);
+  });
+
+  it.each([
+    ['a status other than VERIFIED', { status: 'REJECTED' }],
+    ['only a latitude', { latitude: 18.5 }],
+    ['a latitude out of range', { latitude: 91, longitude: 73 }],
+    ['a longitude out of range', { latitude: 18, longitude: -180.5 }],
+    ['a text latitude', { latitude: '18.5', longitude: 73 }],
+    ['a photo address of another server', { photoUrls: ['http://elsewhere.example/api/file/files/' + 'ab'.repeat(16) + '.jpg'] }],
+    ['a photo address with a query', { photoUrls: ['x?y'] }],
+    ['a photo address that is no URL', { photoUrls: ['not a url'] }],
+    ['eleven photos', { photoUrls: Array.from({ length: 11 }, () => 'x') }],
+    ['an extra key', { isVerified: true }],
+  ])('refuses %s as a 400', async (_case, extra) => {
+    const { officer, farmId } = await validatedFarm();
+    addUpload(officer);
+    const body = { farmId, status: 'VERIFIED', ...extra } as Record<string, unknown>;
+    if (Array.isArray(body.photoUrls) && body.photoUrls[0] === 'x?y') body.photoUrls = [`http://h/api/file/files/${'ab'.repeat(16)}.jpg?y`];
+    const res = await verifyFarm(officer, body);
+    expect(res.statusCode).toBe(400);
+    expect(typeof res.json().message).toBe('string');
+    expect(server.db.prepare('SELECT is_verified FROM farms WHERE id = ?').pluck().get(farmId)).toBe(0);
+  });
+
+  it("refuses another officer's upload as a photo", async () => {
+    const { officer, farmId } = await validatedFarm();
+    const otherPhoto = addUpload(addUser('FIELD_OFFICER'), 'cd'.repeat(16) + '.jpg');
+    const res = await verifyFarm(officer, { farmId, status: 'VERIFIED', photoUrls: [otherPhoto] });
+    expect([res.statusCode, res.json().message]).toEqual([400, 'Photo URLs must be addresses of photos you uploaded to this server']);
+  });
+});
+
+describe('access', () => {
+  it('an officer can neither read, request, validate nor verify a farm not given to them', async () => {
+    const { officer, farmer, farmId } = await validatedFarm();
+    const stranger = addUser('FIELD_OFFICER');
+    for (const res of [
+      await requestOtp(stranger, farmId),
+      await validateOtp(stranger, farmId, await farmerCode(farmer)),
+      await verifyFarm(stranger, { farmId, status: 'VERIFIED' }),
+      await call('GET', `field-officer/verifications/farms/${farmId}/photos`, stranger.token),
+    ]) {
+      expect([res.statusCode, res.json().message]).toEqual([404, 'Farm not found or not assigned to you']);
+    }
+    expect((await call('GET', 'field-officer/assignments', stranger.token)).json()).toEqual({ data: [] });
+    expect((await verifyFarm(officer, { farmId, status: 'VERIFIED' })).statusCode).toBe(200);
+  });
+
+  it("an officer newly given the farm cannot use the first officer's validated code", async () => {
+    const { farmId } = await validatedFarm();
+    const successor = addUser('FIELD_OFFICER');
+    assign(farmId, successor);
+    expect((await verifyFarm(successor, { farmId, status: 'VERIFIED' })).statusCode).toBe(400);
+  });
+
+  it('the officer who verified still reads the photos after the farm was given to another', async () => {
+    const { officer, farmId } = await validatedFarm();
+    const photo = addUpload(officer);
+    await verifyFarm(officer, { farmId, status: 'VERIFIED', photoUrls: [photo] });
+    server.db.prepare("UPDATE farm_assignments SET status = 'CANCELLED' WHERE farm_id = ?").run(farmId);
+    expect((await call('GET', `field-officer/verifications/farms/${farmId}/photos`, officer.token)).json()).toEqual({ data: [{ photoUrl: photo }] });
+  });
+
+  it.each([
+    ['GET', 'field-officer/assignments'],
+    ['GET', 'field-officer/profile'],
+    ['POST', 'field-officer/farms/1/request-otp'],
+    ['POST', 'field-officer/farms/1/validate-otp'],
+    ['POST', 'field-officer/verify-farm'],
+    ['GET', 'field-officer/verifications/farms/1/photos'],
+  ] as const)('a farmer and an administrator get 403 from %s %s', async (method, url) => {
+    for (const role of ['FARMER', 'ADMIN'] as const) {
+      const user = addUser(role);
+      const res = await call(method, url, user.token, method === 'POST' ? { farmId: 1, otp: '123456', status: 'VERIFIED' } : undefined);
+      expect([role, res.statusCode]).toEqual([role, 403]);
+    }
+  });
+});

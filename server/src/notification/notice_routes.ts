@@ -1,0 +1,60 @@
+import { Type } from 'typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { ApiArea } from '../core/context';
+import { notFound } from '../core/http_error';
+import { currentUser, requireRole } from '../core/sessions';
+import { noticeMigrations, noticeStoreOf, noticeTypes } from './notices';
+
+const Message = Type.Object({ message: Type.String() });
+
+const Notice = Type.Object({
+  id: Type.Integer(),
+  type: Type.String(),
+  title: Type.String(),
+  message: Type.String(),
+  data: Type.Object({}, { additionalProperties: true }),
+  createdAt: Type.String(),
+  isRead: Type.Boolean(),
+  recipientUserId: Type.Integer(),
+});
+
+const refusals = { 400: Message, 401: Message, 403: Message, 404: Message };
+
+const unreadSchema = {
+  params: Type.Object({ type: Type.Union(noticeTypes.map((type) => Type.Literal(type))) }),
+  response: {
+    200: Type.Object({ success: Type.Literal(true), data: Type.Object({ notifications: Type.Array(Notice) }) }),
+    ...refusals,
+  },
+};
+
+const markReadSchema = {
+  params: Type.Object({ id: Type.String({ pattern: '^[0-9]{1,15}$' }) }),
+  response: {
+    200: Type.Object({ success: Type.Literal(true), message: Type.String(), data: Notice }),
+    ...refusals,
+  },
+};
+
+/** The farmer's notices: only their own, unread ones listed, each marked read by its reader alone. */
+export const noticeArea: ApiArea = {
+  name: 'notification',
+  migrations: noticeMigrations,
+  register(app, ctx) {
+    const api = app.withTypeProvider<TypeBoxTypeProvider>();
+    const notices = noticeStoreOf(ctx.db);
+    const farmerOnly = [ctx.authenticate, requireRole('FARMER')];
+
+    api.get('/notification/unread/:type', { onRequest: farmerOnly, schema: unreadSchema }, async (request) => ({
+      success: true as const,
+      data: { notifications: notices.unreadOf(currentUser(request).id, request.params.type) },
+    }));
+
+    api.put('/notification/:id/read', { onRequest: farmerOnly, schema: markReadSchema }, async (request) => {
+      // another user's notice is answered as unknown, so ids tell nothing about other users
+      const notice = notices.markOwnRead(Number(request.params.id), currentUser(request).id, ctx.config.now());
+      if (!notice) throw notFound('Notification not found');
+      return { success: true as const, message: 'Notification marked as read', data: notice };
+    });
+  },
+};
