@@ -128,6 +128,63 @@ describe('the geotagged capture in Chromium', () => {
     await context.close();
   });
 
+  it('asks for one "Open camera" tap when the position answers after 6 s, with no second position request', async () => {
+    const { context, page } = await newPhonePage(browser, served.baseUrl, {
+      geolocation: { latitude: 18.5, longitude: 73.8567, accuracy: 8 },
+      permissions: ['geolocation'],
+    });
+    // A slow fix: by the time it comes, the Capture tap no longer lets the page open a chooser.
+    // The test waits for it without looking into the page: Playwright's page calls count as taps.
+    let fixAnswered = () => {};
+    const answered = new Promise<void>((resolve) => (fixAnswered = resolve));
+    await page.exposeFunction('fixAnswered', () => fixAnswered());
+    await context.addInitScript(() => {
+      const geo = navigator.geolocation;
+      const watch = geo.watchPosition.bind(geo);
+      (window as unknown as { positionRequests: number }).positionRequests = 0;
+      geo.watchPosition = (ok, fail, options) => {
+        (window as unknown as { positionRequests: number }).positionRequests++;
+        let answered = false;
+        return watch(
+          (position) => {
+            if (answered) return;
+            answered = true;
+            setTimeout(() => {
+              ok(position);
+              (window as unknown as { fixAnswered: () => void }).fixAnswered();
+            }, 6000);
+          },
+          fail,
+          options,
+        );
+      };
+    });
+    await page.goto('/');
+    await page.waitForFunction(() => 'phoneFeatures' in window);
+    const photo = Buffer.from(await page.evaluate(() => window.phoneFeatures.makeJpeg(320, 240, 'grey')), 'base64');
+    let choosers = 0;
+    page.on('filechooser', () => choosers++);
+
+    await page.getByRole('button', { name: 'Capture' }).click();
+    const openCamera = page.getByRole('button', { name: 'Open camera' });
+    await answered;
+    await openCamera.waitFor();
+    expect(choosers).toBe(0);
+    expect(await page.getByTestId('outcome').textContent()).toBe('');
+
+    const chooser = page.waitForEvent('filechooser');
+    await openCamera.click();
+    const fileChooser = await chooser;
+    expect(await fileChooser.element().getAttribute('capture')).toBe('environment');
+    await fileChooser.setFiles({ name: 'IMG_9.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await expect
+      .poll(() => page.getByTestId('outcome').textContent())
+      .toBe(JSON.stringify({ file: 'picked/IMG_9_geo.jpg', latitude: 18.5, longitude: 73.8567, accuracy: 8 }));
+    expect(await openCamera.count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { positionRequests: number }).positionRequests)).toBe(1);
+    await context.close();
+  });
+
   it('reports a camera closed without a photo as cancelled', async () => {
     const { context, page } = await openPage({
       geolocation: { latitude: 18.5, longitude: 73.8567, accuracy: 8 },

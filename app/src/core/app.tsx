@@ -5,6 +5,7 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { enUS, hi } from 'date-fns/locale';
 import { AppNavigator } from './navigation/navigator';
 import { AppMessengerHost } from './navigation/messenger';
+import { TapPromptHost } from './navigation/tap_prompt';
 import { AppRoutes } from './constants/app_routes';
 import { DeepLinkService } from './services/deep_link_service';
 import { useLocaleProvider } from './providers/locale_provider';
@@ -47,6 +48,7 @@ function AppFrame() {
         <LocalizationsContext.Provider value={l10n}>
           <AppNavigator navigatorKey={DeepLinkService.navigatorKey} routes={AppRoutes.routes} initialRoute="/" />
           <AppMessengerHost />
+          <TapPromptHost />
         </LocalizationsContext.Provider>
       </LocalizationProvider>
     </ThemeProvider>

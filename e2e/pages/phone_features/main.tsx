@@ -14,6 +14,7 @@ import {
 import { redrawAsJpeg } from '../../../app/src/core/services/jpeg_canvas';
 import { pickImage } from '../../../app/src/core/services/image_picker';
 import { showPhotoViewerDialog } from '../../../app/src/features/shared/widgets/photo_viewer_dialog';
+import { TapPromptHost } from '../../../app/src/core/navigation/tap_prompt';
 
 function toBase64(bytes: Uint8Array): string {
   let text = '';
@@ -188,5 +189,8 @@ function Home() {
 
 const routes: RouteTable = new Map([['/', () => <Home />]]);
 createRoot(document.getElementById('root')!).render(
-  <AppNavigator navigatorKey={createNavigatorKey()} routes={routes} initialRoute="/" />,
+  <>
+    <AppNavigator navigatorKey={createNavigatorKey()} routes={routes} initialRoute="/" />
+    <TapPromptHost />
+  </>,
 );

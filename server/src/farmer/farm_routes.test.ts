@@ -88,7 +88,8 @@ describe('farmer/profile/farms', () => {
           farmLatitude: 18.52043012,
           farmLongitude: 73.85674321,
           farmLocationAccuracy: 7.25,
-          farmLocationCapturedAt: '2025-01-15T08:30:00.000Z',
+          // 08:30 UTC is 14:00 in India: sent as the wall time the card shows.
+          farmLocationCapturedAt: '2025-01-15T14:00:00',
         },
       ],
     });
@@ -127,11 +128,35 @@ describe('farmer/profile/farms', () => {
     expect((await call('GET', farmer.token)).json()).toEqual({ data: [] });
   });
 
-  it.each(['GET', 'POST'] as const)('refuses %s for a farmer without a profile', async (method) => {
+  it('takes a farm from a farmer without a profile, and lists it once the profile is there', async () => {
     const farmer = addUser('FARMER', false);
-    const answer = await call(method, farmer.token, method === 'POST' ? minimalFarm : undefined);
-    expect(answer.statusCode).toBe(404);
-    expect(answer.json().message).toContain('Farmer profile not found');
+    const created = await call('POST', farmer.token, minimalFarm);
+    expect(created.statusCode).toBe(201);
+    expect(created.json().data).toMatchObject({ farmName: 'North Plot', district: 'Pune' });
+
+    const refused = await call('GET', farmer.token);
+    expect(refused.statusCode).toBe(404);
+    expect(refused.json().message).toContain('Farmer profile not found');
+
+    server.db
+      .prepare(
+        `INSERT INTO farmer_profiles (user_id, first_name, last_name, gender, pincode, village, taluka, district, state, updated_at)
+         VALUES (?, 'Asha', 'Patil', 'FEMALE', '100000', 'Testgaon', '', '', '', 0)`,
+      )
+      .run(farmer.id);
+    expect((await call('GET', farmer.token)).json().data.map((f: { farmName: string }) => f.farmName)).toEqual(['North Plot']);
+  });
+
+  it.each([
+    ['Asia/Kolkata', '2025-01-15T14:00:00'],
+    ['UTC', '2025-01-15T08:30:00'],
+    ['America/New_York', '2025-01-15T03:30:00'],
+  ])('sends the capture time as wall time in TIME_ZONE %s', async (timeZone, shown) => {
+    await server.app.close();
+    server = await buildServer(testConfig(dir, { now: () => fixedNow, timeZone }), { outbox: silentOutbox });
+    const farmer = addUser('FARMER');
+    expect((await call('POST', farmer.token, minimalFarm)).json().data.farmLocationCapturedAt).toBe(shown);
+    expect((await call('GET', farmer.token)).json().data[0].farmLocationCapturedAt).toBe(shown);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { badRequest } from '../core/http_error';
 import { currentUser, requireRole } from '../core/sessions';
 import { requireFarmerProfile } from './farmer_schema';
 import { findPostalAddress } from './postal_directory';
+import { wallTimeIn } from '../core/wall_time';
 
 // The codes the app offers in its drop-downs.
 export const farmTypeCodes = ['ORGANIC', 'CONVENTIONAL', 'MIXED', 'VERMI_COMPOST'] as const;
@@ -78,8 +79,11 @@ type FarmRow = Record<string, unknown> & { isVerified: number; isActive: number 
 // An unknown region is stored as '' but sent as absent, so the app shows "Shirur", not "Shirur, ".
 const regionKeys = new Set(['district', 'taluka', 'state']);
 
-/** A farms row as the app's FarmJson: flags as booleans, absent values left out. */
-export function farmJsonOf(row: FarmRow): Record<string, unknown> {
+/**
+ * A farms row as the app's FarmJson: flags as booleans, absent values left out, and the capture
+ * time (a time the farm card shows as written) as wall time in the server's zone.
+ */
+export function farmJsonOf(row: FarmRow, timeZone: string): Record<string, unknown> {
   const json: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(row)) {
     if (value === null || (regionKeys.has(key) && value === '')) continue;
@@ -87,13 +91,14 @@ export function farmJsonOf(row: FarmRow): Record<string, unknown> {
   }
   json.isVerified = row.isVerified === 1;
   json.isActive = row.isActive === 1;
+  if (typeof row.farmLocationCapturedAt === 'string') json.farmLocationCapturedAt = wallTimeIn(timeZone, row.farmLocationCapturedAt);
   return json;
 }
 
 /** The farmer's farms, oldest first. */
-export function farmsOf(db: Db, farmerUserId: number): Record<string, unknown>[] {
+export function farmsOf(db: Db, farmerUserId: number, timeZone: string): Record<string, unknown>[] {
   const rows = db.prepare(`${farmSelect} WHERE farmer_user_id = ? ORDER BY id`).all(farmerUserId) as FarmRow[];
-  return rows.map(farmJsonOf);
+  return rows.map((row) => farmJsonOf(row, timeZone));
 }
 
 interface Region {
@@ -128,15 +133,16 @@ export const farmArea: ApiArea = {
     app.get('/farmer/profile/farms', { onRequest: farmerOnly }, async (request) => {
       const user = currentUser(request);
       requireFarmerProfile(db, user.id);
-      return { data: farmsOf(db, user.id) };
+      return { data: farmsOf(db, user.id, ctx.config.timeZone) };
     });
 
     app.post<{ Body: NewFarmBody }>(
       '/farmer/profile/farms',
       { onRequest: farmerOnly, schema: newFarmSchema },
       async (request, reply) => {
+        // No profile needed: the farm is the user's, and a farmer who skipped the first run must
+        // not lose a filled-in form. The list still asks for the profile first.
         const user = currentUser(request);
-        requireFarmerProfile(db, user.id);
         const body = request.body;
         const farmName = body.farmName.trim();
         const village = body.village.trim();
@@ -185,7 +191,7 @@ export const farmArea: ApiArea = {
           );
         const row = db.prepare(`${farmSelect} WHERE id = ?`).get(Number(result.lastInsertRowid)) as FarmRow;
         reply.status(201);
-        return { message: 'Farm added successfully', data: farmJsonOf(row) };
+        return { message: 'Farm added successfully', data: farmJsonOf(row, ctx.config.timeZone) };
       },
     );
   },

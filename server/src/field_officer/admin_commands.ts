@@ -12,6 +12,7 @@ const assign: AdminCommand = {
       officerUsername: requiredFlag(flags, 'officer-username'),
       notes: flags.notes,
       now: ctx.config.now(),
+      timeZone: ctx.config.timeZone,
     });
     ctx.print(`Assigned ${assignment.fieldOfficerName} to farm ${assignment.farmId} (assignment ${assignment.id})`);
   },

@@ -1,5 +1,6 @@
 import type { Db, Migration } from '../core/database';
 import { badRequest, notFound } from '../core/http_error';
+import { wallTimeIn } from '../core/wall_time';
 
 export const assignmentStatuses = ['ASSIGNED', 'IN_PROGRESS', 'ACTIVE', 'PENDING', 'COMPLETED', 'CANCELLED'] as const;
 export type AssignmentStatus = (typeof assignmentStatuses)[number];
@@ -70,7 +71,8 @@ interface AssignmentRow {
   pincode: string;
 }
 
-function toFarmerJson(row: AssignmentRow): FarmerAssignmentJson {
+// Assignment and completion times are shown as written: wall time in the server's zone.
+function toFarmerJson(row: AssignmentRow, timeZone: string): FarmerAssignmentJson {
   const fullName = `${row.firstName} ${row.lastName}`.trim();
   return {
     id: row.id,
@@ -79,18 +81,18 @@ function toFarmerJson(row: AssignmentRow): FarmerAssignmentJson {
     fieldOfficerName: fullName === '' ? row.username : fullName,
     fieldOfficerPhone: row.phone,
     fieldOfficerPincode: row.pincode,
-    assignedAt: row.assignedAt,
-    completedAt: row.completedAt,
+    assignedAt: wallTimeIn(timeZone, row.assignedAt),
+    completedAt: row.completedAt === null ? null : wallTimeIn(timeZone, row.completedAt),
     notes: row.notes,
   };
 }
 
 /** The farmer's assignments, oldest first (the app lets a later one win). */
-export function assignmentsOfFarmer(db: Db, farmerUserId: number): FarmerAssignmentJson[] {
+export function assignmentsOfFarmer(db: Db, farmerUserId: number, timeZone: string): FarmerAssignmentJson[] {
   const rows = db
     .prepare(`${farmerAssignmentSelect} WHERE a.farmer_user_id = ? ORDER BY a.id`)
     .all(farmerUserId) as AssignmentRow[];
-  return rows.map(toFarmerJson);
+  return rows.map((row) => toFarmerJson(row, timeZone));
 }
 
 /** The user of that name, who must be a field officer. */
@@ -109,6 +111,8 @@ export interface AssignInput {
   notes?: string;
   assignedBy?: number;
   now: number;
+  /** The zone the answer's times are written in. */
+  timeZone: string;
 }
 
 /**
@@ -136,7 +140,7 @@ export function assignFieldOfficer(db: Db, input: AssignInput): FarmerAssignment
       .run(farm.id, farm.farmerUserId, officer.id, new Date(input.now).toISOString(), notes, input.assignedBy ?? null);
     return Number(result.lastInsertRowid);
   })();
-  return toFarmerJson(db.prepare(`${farmerAssignmentSelect} WHERE a.id = ?`).get(id) as AssignmentRow);
+  return toFarmerJson(db.prepare(`${farmerAssignmentSelect} WHERE a.id = ?`).get(id) as AssignmentRow, input.timeZone);
 }
 
 /** Records the pincode of the area a field officer serves. */

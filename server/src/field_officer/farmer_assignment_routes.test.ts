@@ -83,7 +83,8 @@ describe('POST /admin/assignments', () => {
         fieldOfficerName: 'Ravi Kumar',
         fieldOfficerPhone: expect.stringMatching(/^\d{10}$/),
         fieldOfficerPincode: '412210',
-        assignedAt: '2025-02-01T06:00:00.000Z',
+        // 06:00 UTC, sent as the wall time in India that the farm card shows.
+        assignedAt: '2025-02-01T11:30:00',
         completedAt: null,
         notes: 'visit soon',
       },

@@ -30,7 +30,7 @@ export const farmerAssignmentArea: ApiArea = {
     app.get(
       '/field-officer/farmer/assignments',
       { onRequest: [ctx.authenticate, requireRole('FARMER')] },
-      async (request) => ({ data: assignmentsOfFarmer(db, currentUser(request).id) }),
+      async (request) => ({ data: assignmentsOfFarmer(db, currentUser(request).id, ctx.config.timeZone) }),
     );
 
     app.post<{ Body: AssignBody }>(
@@ -43,6 +43,7 @@ export const farmerAssignmentArea: ApiArea = {
           notes: request.body.notes,
           assignedBy: currentUser(request).id,
           now: ctx.config.now(),
+          timeZone: ctx.config.timeZone,
         });
         reply.status(201);
         return { message: 'Field officer assigned', data: assignment };

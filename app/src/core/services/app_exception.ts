@@ -1,6 +1,10 @@
 /** A failure the app raises itself; its text form is "Exception: " + message. */
 export class AppException extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    /** The server's refusal this failure carries, when there was one: its status and its own "message". */
+    readonly refusal: { status: number; message: string | null } | null = null,
+  ) {
     super(message);
     this.name = 'AppException';
   }
@@ -32,6 +36,12 @@ export class FormatException extends Error {
   override toString(): string {
     return `FormatException: ${this.message}`;
   }
+}
+
+/** The server's own words when it refused with 429 ("Please wait 25 seconds…"), else null. */
+export function waitRefusalText(error: unknown): string | null {
+  if (!(error instanceof AppException) || error.refusal?.status !== 429) return null;
+  return error.refusal.message;
 }
 
 /** The text form of any caught failure, as wrapping code and screens see it. */

@@ -100,7 +100,7 @@ export class HttpService {
       if (method === 'GET' && endpoint.includes('notification')) {
         console.log(`Error in GET request: ${errorText(error)}`);
       }
-      throw new AppException(`Network Error: ${errorText(error)}`);
+      throw new AppException(`Network Error: ${errorText(error)}`, error instanceof AppException ? error.refusal : null);
     }
   }
 
@@ -121,10 +121,11 @@ export class HttpService {
     } catch (error) {
       console.log(`Failed to parse error response: ${errorText(error)}`);
     }
-    if (message) throw new AppException(message);
-    if (response.status === 401) throw new AppException('Unauthorized - Please login again');
-    if (response.status === 404) throw new AppException('Resource not found');
-    throw new AppException(`Error: ${response.status}`);
+    const refusal = { status: response.status, message };
+    if (message) throw new AppException(message, refusal);
+    if (response.status === 401) throw new AppException('Unauthorized - Please login again', refusal);
+    if (response.status === 404) throw new AppException('Resource not found', refusal);
+    throw new AppException(`Error: ${response.status}`, refusal);
   }
 
   static async _parseJsonInIsolate(text: string): Promise<unknown> {

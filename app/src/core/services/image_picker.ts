@@ -1,5 +1,6 @@
 import { AppFile, safeFileName } from './app_file_system';
 import { redrawAsJpeg } from './jpeg_canvas';
+import { tapPrompt } from '../navigation/tap_prompt';
 
 export type ImageSource = 'camera' | 'gallery';
 
@@ -38,7 +39,21 @@ function jpegName(original: string): string {
   return `${safeFileName(base === '' ? 'image' : base)}.jpg`;
 }
 
-/** Waits for the user's choice in a file input; null when the chooser was closed without one. */
+/** What the browser throws from showPicker when the tap that started the capture is too old. */
+function wantsFreshTap(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'SecurityError');
+}
+
+const freshTapRequests: Record<ImageSource, { message: string; actionLabel: string }> = {
+  camera: { message: 'Your position is ready. Tap "Open camera" to take the photo.', actionLabel: 'Open camera' },
+  gallery: { message: 'Tap "Choose photo" to pick the photo.', actionLabel: 'Choose photo' },
+};
+
+/**
+ * Waits for the user's choice in a file input; null when the chooser was closed without one.
+ * The chooser opens only within a recent tap: after a slow step before it (a position fix, say)
+ * the browser refuses, and one dialog asks for the tap that opens it.
+ */
 function chooseFile(source: ImageSource): Promise<File | null> {
   return new Promise<File | null>((resolve, reject) => {
     const input = document.createElement('input');
@@ -53,13 +68,37 @@ function chooseFile(source: ImageSource): Promise<File | null> {
     input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
     input.addEventListener('cancel', () => finish(null), { once: true });
     document.body.append(input);
-    try {
+    const open = () => {
       // showPicker reports a missing user gesture instead of silently doing nothing.
       if (typeof input.showPicker === 'function') input.showPicker();
       else input.click();
-    } catch (error) {
+    };
+    const fail = (error: unknown) => {
       input.remove();
       reject(error);
+    };
+    try {
+      open();
+    } catch (error) {
+      if (!wantsFreshTap(error)) {
+        fail(error);
+        return;
+      }
+      void tapPrompt
+        .ask({ ...freshTapRequests[source], cancelLabel: 'Cancel' }, () => {
+          try {
+            open();
+          } catch (again) {
+            fail(again);
+          }
+        })
+        .then((tapped) => {
+          // Dismissed: as if the chooser was closed without a photo. No host at all: the refusal stands.
+          if (!tapped && input.isConnected) {
+            if (tapPrompt.hasHost()) finish(null);
+            else fail(error);
+          }
+        });
     }
   });
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { UserDetails } from '../../../core/services/storage_service';
-import { myDetailsBody, storedBirthDate } from './onboarding_rules';
+import { addressStepVillage, myDetailsBody, storedBirthDate } from './onboarding_rules';
 
 const stored: UserDetails = {
   firstName: 'Asha',
@@ -46,5 +46,17 @@ describe('stored birth dates', () => {
     [new Date(1950, 0, 1), '1/1/1950'],
   ])('%s is kept as %s', (date, text) => {
     expect(storedBirthDate(date)).toBe(text);
+  });
+});
+
+describe('the address step\'s village', () => {
+  it.each([
+    ['Ramnagar', '413512', '413512', 'Ramnagar'],
+    ['Ramnagar', '413512', ' 413512 ', 'Ramnagar'],
+    ['Ramnagar', '413512', '999999', null],
+    ['Ramnagar', null, '413512', null],
+    [null, '413512', '413512', null],
+  ])('%j chosen after a lookup of %j with the pincode %j gives %j', (selected, lookedUp, pincode, expected) => {
+    expect(addressStepVillage(selected, lookedUp, pincode)).toBe(expected);
   });
 });

@@ -47,3 +47,13 @@ export function myDetailsBody(details: UserDetails, pincode: string, village: st
     village,
   };
 }
+
+/**
+ * The village the address step may save: the one chosen from the last successful lookup, and
+ * only while the pincode is still the one looked up. A village of another pincode's list with
+ * the new pincode would be an address that does not exist.
+ */
+export function addressStepVillage(selected: string | null, lookedUpPincode: string | null, pincode: string): string | null {
+  if (selected === null || lookedUpPincode === null) return null;
+  return lookedUpPincode === pincode.trim() ? selected : null;
+}

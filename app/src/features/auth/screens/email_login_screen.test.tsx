@@ -24,6 +24,12 @@ function fill(email: string, password: string) {
 const unused: FakeHandler = () => ({ status: 500, body: { message: 'should not be called' } });
 
 describe('EmailLoginScreen', () => {
+  it('takes the address in a text input with the e-mail keyboard', () => {
+    setUp(unused);
+    expect(screen.getByLabelText('Enter Email Address')).toHaveAttribute('type', 'text');
+    expect(screen.getByLabelText('Enter Email Address')).toHaveAttribute('inputmode', 'email');
+  });
+
   it.each([
     ['', '', 'Email is required'],
     ['ravi@example', 'secret1', 'Incorrect email format'],

@@ -105,6 +105,7 @@ export function EmailLoginScreen() {
           hint={t('Enter Email Address', 'ईमेल पता दर्ज करें', 'ईमेल पत्ता प्रविष्ट करा')}
           icon={<EmailOutlinedIcon fontSize="small" />}
           offset={emailShake.offset}
+          email
         />
         {emailError && <FieldErrorBox message={emailError} />}
 

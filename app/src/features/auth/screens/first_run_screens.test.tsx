@@ -111,7 +111,7 @@ describe('OnboardingPersonalScreen', () => {
 });
 
 describe('OnboardingContactScreen', () => {
-  it('shows the registered details read-only and stores the trimmed alternate number', async () => {
+  it('shows the registered details read-only and stores the alternate number through the phone field rule', async () => {
     const { preferences } = installMemoryStorage({ user_phone: '9876543210', user_alt_phone: '9000000000' });
     const view = renderScreen({ route: '/onboarding_contact', screen: <OnboardingContactScreen /> });
     await waitFor(() => expect(screen.getByLabelText('Registered Email')).toHaveValue('No Email'));
@@ -119,11 +119,14 @@ describe('OnboardingContactScreen', () => {
     expect(screen.getByLabelText('Registered Mobile')).toHaveAttribute('readonly');
     expect(screen.getByLabelText('Alternate Mobile Number')).toHaveValue('');
     type('Alternate Mobile Number', ' 12ab ');
+    expect(screen.getByLabelText('Alternate Mobile Number')).toHaveValue('12');
+    type('Alternate Mobile Number', '+91 91234 56789');
+    expect(screen.getByLabelText('Alternate Mobile Number')).toHaveValue('9123456789');
     const save = screen.getByRole('button', { name: 'Save & Continue' });
     fireEvent.click(save);
     fireEvent.click(save);
     await waitFor(() => expect(view.routeNames()).toEqual(['/onboarding_contact', '/onboarding_address']));
-    expect(preferences.values.get('user_alt_phone')).toBe('12ab');
+    expect(preferences.values.get('user_alt_phone')).toBe('9123456789');
   });
 
   it('shows a failing store write as a red snack bar', async () => {
@@ -200,6 +203,32 @@ describe('OnboardingAddressScreen', () => {
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.getByLabelText('District')).toHaveValue('Latur');
     expect(screen.getByRole('combobox', { name: 'Village' })).toHaveTextContent('Ramnagar');
+  });
+
+  it.each([
+    ['fails', { status: 404, body: { message: 'Sorry, no address found for this pincode' } }],
+    ['is not run', null],
+  ])('does not save the old list\'s village with a new pincode whose lookup %s', async (_what, answer) => {
+    installMemoryStorage(stored);
+    const { calls } = installFakeServer({
+      [lookupPath('413512')]: () => ({ body: latur }),
+      [lookupPath('999999')]: () => answer ?? { body: latur },
+      'PUT farmer/profile/my-details': () => ({}),
+    });
+    const view = renderScreen({ route: '/onboarding_address', screen: <OnboardingAddressScreen />, below: ['/login'] });
+    type('Pincode', '413512');
+    await waitFor(() => expect(screen.getByLabelText('District')).toHaveValue('Latur'));
+    await chooseOption('Village', 'Ramnagar');
+    if (answer) {
+      type('Pincode', '999999');
+      expect(await screen.findByText(/no address found/)).toBeInTheDocument();
+    } else {
+      type('Pincode', '41351');
+    }
+    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+    expect(await screen.findByText('Please enter pincode and select village')).toBeInTheDocument();
+    expect(calls.filter((c) => c.method === 'PUT')).toEqual([]);
+    expect(view.routeNames()).toEqual(['/login', '/onboarding_address']);
   });
 
   it('encodes the pincode and applies only the latest of overlapping lookups', async () => {

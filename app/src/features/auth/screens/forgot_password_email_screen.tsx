@@ -70,11 +70,12 @@ export function ForgotPasswordEmailScreen() {
             <MailOutlineIcon sx={{ color: emailError ? '#E53935' : brandGreen }} />
             <InputBase
               fullWidth
-              type="email"
-              inputMode="email"
+              // A text input with the e-mail keyboard: an e-mail input would turn a non-ASCII domain
+              // into punycode before the app's own check sees it.
+              type="text"
               placeholder="farmer@example.com"
               value={email}
-              inputProps={{ 'aria-label': 'Email' }}
+              inputProps={{ 'aria-label': 'Email', inputMode: 'email', autoCapitalize: 'none' }}
               onChange={(event) => {
                 setEmail(event.target.value);
                 setEmailError(null);

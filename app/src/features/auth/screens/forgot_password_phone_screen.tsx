@@ -6,6 +6,7 @@ import { useTexts } from '../../../l10n/localizations_context';
 import { HttpService } from '../../../core/services/http_service';
 import { validatePhoneNumber } from '../models/auth_validators';
 import { phoneRecoveryFailure } from '../models/password_reset_rules';
+import { waitRefusalText } from '../../../core/services/app_exception';
 import { formatPhoneFieldText } from '../widgets/phone_field_formatter';
 import { brandGreen } from '../../../core/theme/app_theme';
 import { RecoveryAppBar, RecoveryButton, RecoveryErrorBox, recoveryInputBoxSx } from '../widgets/password_recovery_widgets';
@@ -35,13 +36,14 @@ export function ForgotPasswordPhoneScreen() {
     } catch (error) {
       if (!mounted.current) return;
       setRequestError(
-        phoneRecoveryFailure(error) === 'network'
+        waitRefusalText(error) ??
+        (phoneRecoveryFailure(error) === 'network'
           ? t(
               'Network error. Please check your connection and try again.',
               'नेटवर्क त्रुटि। कृपया अपना कनेक्शन जांचें और पुनः प्रयास करें।',
               'नेटवर्क त्रुटी. कृपया आपले कनेक्शन तपासा आणि पुन्हा प्रयत्न करा.',
             )
-          : t('Incorrect phone number. Please try again.', 'गलत मोबाइल नंबर। कृपया पुनः प्रयास करें।', 'चुकीचा मोबाईल नंबर. कृपया पुन्हा प्रयत्न करा.'),
+          : t('Incorrect phone number. Please try again.', 'गलत मोबाइल नंबर। कृपया पुनः प्रयास करें।', 'चुकीचा मोबाईल नंबर. कृपया पुन्हा प्रयत्न करा.')),
       );
     } finally {
       if (mounted.current) setLoading(false);
@@ -67,12 +69,11 @@ export function ForgotPasswordPhoneScreen() {
           <Divider orientation="vertical" flexItem />
           <InputBase
             fullWidth
-            inputMode="numeric"
             placeholder={t('Enter Mobile Number', 'मोबाइल नंबर दर्ज करें', 'मोबाईल नंबर टाका')}
             value={phone}
-            inputProps={{ 'aria-label': 'Mobile number' }}
+            inputProps={{ 'aria-label': 'Mobile number', inputMode: 'tel' }}
             onChange={(event) => {
-              setPhone(formatPhoneFieldText(event.target.value));
+              setPhone(formatPhoneFieldText(event.target.value, phone));
               setPhoneError(null);
               setRequestError(null);
             }}

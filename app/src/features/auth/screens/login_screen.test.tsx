@@ -49,7 +49,12 @@ describe('LoginScreen', () => {
     ['a refusal', () => ({ status: 404, body: { message: 'No account found for this phone number' } }), 'Incorrect phone number. Please try again.'],
     ['a refusal that speaks of a timeout', () => ({ status: 504, body: { message: 'Gateway timeout' } }), 'Network error. Please check your connection and try again.'],
     ['no connection', () => 'offline' as const, 'Network error. Please check your connection and try again.'],
-  ] as [string, FakeHandler, string][])('shows the fixed text for %s and keeps the number', async (_what, handler, text) => {
+    [
+      'a code asked for again too soon',
+      () => ({ status: 429, body: { message: 'Please wait 25 seconds before requesting a new OTP' } }),
+      'Please wait 25 seconds before requesting a new OTP',
+    ],
+  ] as [string, FakeHandler, string][])('shows the right text for %s and keeps the number', async (_what, handler, text) => {
     const { view } = setUp({ app_language: 'en' }, handler);
     fireEvent.change(field(), { target: { value: '9876543210' } });
     press();

@@ -6,7 +6,7 @@ import SendIcon from '@mui/icons-material/Send';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { StorageService } from '../../../core/services/storage_service';
 import { HttpService } from '../../../core/services/http_service';
-import { isNetworkFailure } from '../../../core/services/app_exception';
+import { isNetworkFailure, waitRefusalText } from '../../../core/services/app_exception';
 import { validatePhoneNumber } from '../models/auth_validators';
 import { formatPhoneFieldText } from '../widgets/phone_field_formatter';
 import { useMounted } from '../../shared/hooks/use_mounted';
@@ -105,7 +105,8 @@ export function LoginScreen() {
     } catch (error) {
       if (!shown.current) return;
       setLoading(false);
-      setRequestError(isNetworkFailure(error) ? text('networkError') : text('incorrectPhoneError'));
+      // A code asked for again too soon is refused with the wait; the number itself is fine.
+      setRequestError(waitRefusalText(error) ?? (isNetworkFailure(error) ? text('networkError') : text('incorrectPhoneError')));
     }
   };
 
@@ -151,9 +152,9 @@ export function LoginScreen() {
             fullWidth
             value={phone}
             placeholder={text('phoneHint')}
-            inputProps={{ inputMode: 'numeric', 'aria-label': text('phoneHint') }}
+            inputProps={{ inputMode: 'tel', 'aria-label': text('phoneHint') }}
             onChange={(event) => {
-              setPhone(formatPhoneFieldText(event.target.value));
+              setPhone(formatPhoneFieldText(event.target.value, phone));
               setFieldError(null);
               setRequestError(null);
             }}

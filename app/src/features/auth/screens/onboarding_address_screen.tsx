@@ -17,7 +17,7 @@ import {
   startsLookupOnEdit,
   useAddressLookupRunner,
 } from '../../farm_management/services/address_lookup_service';
-import { myDetailsBody } from '../models/onboarding_rules';
+import { addressStepVillage, myDetailsBody } from '../models/onboarding_rules';
 import { FirstRunStepRow, lightLaterStepGrey } from '../../shared/widgets/first_run_step_row';
 import { useMounted } from '../../shared/hooks/use_mounted';
 import { AssetImage } from '../widgets/asset_image';
@@ -79,6 +79,8 @@ export function OnboardingAddressScreen() {
   const [stateName, setStateName] = useState('');
   const [villages, setVillages] = useState<string[]>([]);
   const [village, setVillage] = useState<string | null>(null);
+  // The pincode whose villages the list holds: a village is only ever saved with it.
+  const [lookedUpPincode, setLookedUpPincode] = useState<string | null>(null);
   const savingNow = useRef(false);
   const text = texts[language];
 
@@ -96,6 +98,7 @@ export function OnboardingAddressScreen() {
       setStateName(outcome.lookup.state);
       setVillages(outcome.lookup.villages);
       setVillage(null);
+      setLookedUpPincode(pincodeText.trim());
       setLookingUp(false);
       return;
     }
@@ -105,7 +108,8 @@ export function OnboardingAddressScreen() {
 
   async function _saveAndContinue() {
     if (savingNow.current) return;
-    if (pincode.trim() === '' || village === null) {
+    const chosen = addressStepVillage(village, lookedUpPincode, pincode);
+    if (pincode.trim() === '' || chosen === null) {
       appMessenger.showFailure('Please enter pincode and select village');
       return;
     }
@@ -113,7 +117,7 @@ export function OnboardingAddressScreen() {
     setSaving(true);
     try {
       const details = await StorageService.getUserDetails();
-      await HttpService.put('farmer/profile/my-details', myDetailsBody(details, pincode, village));
+      await HttpService.put('farmer/profile/my-details', myDetailsBody(details, pincode, chosen));
       if (!mounted.current) return;
       void navigator.pushNamedAndClearStack('/add_farm', { fromOnboarding: true });
     } catch (error) {

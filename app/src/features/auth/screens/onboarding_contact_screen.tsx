@@ -12,6 +12,7 @@ import { useMounted } from '../../shared/hooks/use_mounted';
 import { useSaveAndContinue } from '../widgets/use_save_and_continue';
 import { FirstRunAppBar } from '../widgets/first_run_app_bar';
 import { brandGreen } from '../../../core/theme/app_theme';
+import { formatPhoneFieldText } from '../widgets/phone_field_formatter';
 
 export function OnboardingContactScreen() {
   const navigator = useNavigator();
@@ -77,7 +78,7 @@ export function OnboardingContactScreen() {
         <Typography sx={_labelStyle}>{t('Alternate Mobile Number', 'वैकल्पिक मोबाइल नंबर', 'पर्यायी मोबाईल नंबर')}</Typography>
         {_buildTextField(
           altPhone,
-          setAltPhone,
+          (next) => setAltPhone(formatPhoneFieldText(next, altPhone)),
           t('Enter alternate number', 'वैकल्पिक नंबर दर्ज करें', 'पर्यायी नंबर टाका'),
           <PhoneIcon sx={{ color: brandGreen }} />,
           t('Alternate Mobile Number', 'वैकल्पिक मोबाइल नंबर', 'पर्यायी मोबाईल नंबर'),

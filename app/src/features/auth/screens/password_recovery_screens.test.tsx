@@ -71,6 +71,13 @@ describe('ResetPasswordScreen', () => {
 describe('ForgotPasswordEmailScreen', () => {
   const send = () => fireEvent.click(screen.getByRole('button', { name: /Send Reset Link/ }));
 
+  it('takes the address in a text input with the e-mail keyboard, so the browser rewrites no domain', () => {
+    installFakeServer({});
+    renderScreen({ route: '/forgot_password_email', screen: <ForgotPasswordEmailScreen /> });
+    expect(screen.getByLabelText('Email')).toHaveAttribute('type', 'text');
+    expect(screen.getByLabelText('Email')).toHaveAttribute('inputmode', 'email');
+  });
+
   it('checks the address before sending and clears both errors on typing', async () => {
     const { calls } = installFakeServer({});
     renderScreen({ route: '/forgot_password_email', screen: <ForgotPasswordEmailScreen /> });
@@ -126,6 +133,18 @@ describe('phone recovery', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
     await waitFor(() => expect(view.routeNames()).toEqual(['/forgot_password_phone', '/forgot_password_otp']));
     expect(calls.at(-1)?.body).toEqual({ phoneNumber: '9876543210' });
+  });
+
+  it('shows the server\'s wait for a code asked for again too soon, not "Incorrect phone number"', async () => {
+    installFakeServer({
+      'POST auth/request-login-otp': () => ({ status: 429, body: { message: 'Please wait 12 seconds before requesting a new OTP' } }),
+    });
+    const view = renderScreen({ route: '/forgot_password_phone', screen: <ForgotPasswordPhoneScreen /> });
+    type('Mobile number', '9876543210');
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(await screen.findByText('Please wait 12 seconds before requesting a new OTP')).toBeInTheDocument();
+    expect(screen.queryByText('Incorrect phone number. Please try again.')).toBeNull();
+    expect(view.routeNames()).toEqual(['/forgot_password_phone']);
   });
 
   it('the code screen opens the reset screen without a token, whatever the boxes hold', async () => {

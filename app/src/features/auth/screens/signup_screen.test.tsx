@@ -48,11 +48,15 @@ describe('SignUpScreen', () => {
     for (const message of messages) expect(screen.queryByText(message)).toBeNull();
   });
 
-  it('keeps the phone field to ten digits', () => {
+  it('keeps the phone field to ten digits, refusing an eleventh rather than cutting the end', () => {
     setUp(() => ({ body: {} }));
     const phone = screen.getByLabelText('Enter phone number');
-    fireEvent.change(phone, { target: { value: '98a765-432109' } });
+    fireEvent.change(phone, { target: { value: '98a765-43210' } });
     expect(phone).toHaveValue('9876543210');
+    fireEvent.change(phone, { target: { value: '98765432109' } });
+    expect(phone).toHaveValue('9876543210');
+    fireEvent.change(phone, { target: { value: '0 91234 56789' } });
+    expect(phone).toHaveValue('9123456789');
     fireEvent.change(phone, { target: { value: '+91 91234 56789' } });
     expect(phone).toHaveValue('9123456789');
   });

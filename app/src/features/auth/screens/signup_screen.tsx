@@ -219,7 +219,7 @@ export function SignUpScreen() {
         {errorBox(errors.username)}
 
         <Label>{text('email')}</Label>
-        <AuthInputField value={email} onChange={edited(setEmail)} hint={text('emailHint')} icon={<EmailOutlinedIcon fontSize="small" />} />
+        <AuthInputField value={email} onChange={edited(setEmail)} hint={text('emailHint')} icon={<EmailOutlinedIcon fontSize="small" />} email />
         {errorBox(errors.email)}
 
         <Label>{text('password')}</Label>

@@ -17,6 +17,7 @@ export function AuthInputField({
   offset = 0,
   isPassword = false,
   digitsOnly = false,
+  email = false,
   obscureText = false,
   onTogglePassword,
 }: {
@@ -30,6 +31,8 @@ export function AuthInputField({
   isPassword?: boolean;
   /** A mobile number field: its text goes through the phone field rule. */
   digitsOnly?: boolean;
+  /** An e-mail address field: the e-mail keyboard on a plain text input, so the browser rewrites nothing. */
+  email?: boolean;
   obscureText?: boolean;
   onTogglePassword?: () => void;
 }) {
@@ -64,8 +67,8 @@ export function AuthInputField({
         value={value}
         placeholder={hint}
         type={isPassword && obscureText ? 'password' : 'text'}
-        inputProps={{ 'aria-label': hint, inputMode: digitsOnly ? 'tel' : undefined }}
-        onChange={(event) => onChange(digitsOnly ? formatPhoneFieldText(event.target.value) : event.target.value)}
+        inputProps={{ 'aria-label': hint, inputMode: digitsOnly ? 'tel' : email ? 'email' : undefined, autoCapitalize: email ? 'none' : undefined }}
+        onChange={(event) => onChange(digitsOnly ? formatPhoneFieldText(event.target.value, value) : event.target.value)}
       />
       {isPassword && (
         <IconButton

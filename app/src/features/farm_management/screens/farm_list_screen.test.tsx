@@ -65,6 +65,13 @@ const fullFarm = {
 };
 
 describe('FarmListScreen', () => {
+  it('shows a zone-less capture time as written, on any device zone', async () => {
+    farmsAnswer = [200, { data: [{ ...fullFarm, farmLocationCapturedAt: '2024-03-05T10:07:00' }] }];
+    assignmentsAnswer = [200, { data: [] }];
+    await openList();
+    expect(card('North Plot').textContent).toContain('Captured On: 05 Mar 2024, 10:07 AM');
+  });
+
   it('shows each farm with its details, officer and accent', async () => {
     farmsAnswer = [
       200,
