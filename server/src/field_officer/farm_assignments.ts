@@ -111,8 +111,8 @@ export interface AssignInput {
   notes?: string;
   assignedBy?: number;
   now: number;
-  /** The zone the answer's times are written in. */
-  timeZone: string;
+  /** The zone the answer's times are written in (the server's TIME_ZONE; India when not given). */
+  timeZone?: string;
 }
 
 /**
@@ -140,7 +140,7 @@ export function assignFieldOfficer(db: Db, input: AssignInput): FarmerAssignment
       .run(farm.id, farm.farmerUserId, officer.id, new Date(input.now).toISOString(), notes, input.assignedBy ?? null);
     return Number(result.lastInsertRowid);
   })();
-  return toFarmerJson(db.prepare(`${farmerAssignmentSelect} WHERE a.id = ?`).get(id) as AssignmentRow, input.timeZone);
+  return toFarmerJson(db.prepare(`${farmerAssignmentSelect} WHERE a.id = ?`).get(id) as AssignmentRow, input.timeZone ?? 'Asia/Kolkata');
 }
 
 /** Records the pincode of the area a field officer serves. */

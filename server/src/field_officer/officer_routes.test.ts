@@ -331,7 +331,8 @@ describe('POST /field-officer/verify-farm', () => {
     expect((await call('GET', 'field-officer/farmer/assignments', farmer.token)).json().data[0]).toMatchObject({
       farmId,
       status: 'COMPLETED',
-      completedAt: '2026-01-05T06:01:00.000Z',
+      // The farmer's farm card shows it as written: wall time in TIME_ZONE (India).
+      completedAt: '2026-01-05T11:31:00',
     });
     expect((await call('GET', `field-officer/verifications/farms/${farmId}/photos`, officer.token)).json()).toEqual({
       data: [{ photoUrl: photo }],
