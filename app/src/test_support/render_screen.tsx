@@ -5,7 +5,7 @@ import { ThemeProvider } from '@mui/material';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { enUS } from 'date-fns/locale';
-import { AppNavigator, createNavigatorKey, useNavigatorHandle, useRoute, type RouteBuilder } from '../core/navigation/navigator';
+import { AppNavigator, createNavigatorKey, useNavigatorHandle, useRoute, type NavigatorKey, type RouteBuilder } from '../core/navigation/navigator';
 import { AppMessengerHost, appMessenger } from '../core/navigation/messenger';
 import { LocaleProvider, LocaleProviderNode, useLocaleProvider } from '../core/providers/locale_provider';
 import { LocalizationsContext } from '../l10n/localizations_context';
@@ -101,6 +101,11 @@ const probeRoutes = [
   '/add_crop',
   '/kyc-status',
   '/field-officer-dashboard',
+  '/my_details',
+  '/notifications',
+  '/request_funds',
+  '/sell',
+  '/profile',
 ];
 
 /**
@@ -108,9 +113,15 @@ const probeRoutes = [
  * the date pickers' provider, and lays `stack` down at start (bottom first); every other route
  * is a probe. `locale` fixes the app's locale, else the locale holder's is used.
  */
-export function renderScreens(options: { screens: Record<string, RouteBuilder>; stack: StackedRoute[]; locale?: string }) {
+export function renderScreens(options: {
+  screens: Record<string, RouteBuilder>;
+  stack: StackedRoute[];
+  locale?: string;
+  /** The app-wide key (DeepLinkService.navigatorKey) for screens that reach the navigator through it. */
+  navigatorKey?: NavigatorKey;
+}) {
   appMessenger.clearSnackBars();
-  const navigatorKey = createNavigatorKey();
+  const navigatorKey = options.navigatorKey ?? createNavigatorKey();
   const localeProvider = new LocaleProvider();
   const results: Promise<unknown>[] = [];
   const routes = new Map<string, RouteBuilder>(probeRoutes.map((name) => [name, () => <RouteProbe />]));

@@ -13,6 +13,8 @@ export interface SnackBarRequest {
   action?: { label: string; onPress: () => void; textColor?: string };
   /** Shown before the text (an error icon, say). */
   icon?: ReactNode;
+  /** The text centred across the bar. */
+  centred?: boolean;
 }
 
 type Listener = (request: SnackBarRequest | null) => void;
@@ -95,7 +97,11 @@ export function AppMessengerHost() {
     >
       <SnackbarContent
         role="alert"
-        sx={{ backgroundColor: request?.backgroundColor, color: '#fff' }}
+        sx={{
+          backgroundColor: request?.backgroundColor,
+          color: '#fff',
+          ...(request?.centred ? { justifyContent: 'center', textAlign: 'center', '& .MuiSnackbarContent-message': { flex: 1 } } : {}),
+        }}
         message={
           request?.icon ? (
             <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>

@@ -1,4 +1,5 @@
 import {
+  Suspense,
   createContext,
   useCallback,
   useContext,
@@ -89,6 +90,7 @@ export function createNavigatorKey(): NavigatorKey {
 
 const RouteContext = createContext<RouteContextValue | null>(null);
 const NavigatorContext = createContext<NavigatorHandle | null>(null);
+const RouteTableContext = createContext<{ readonly current: RouteTable } | null>(null);
 
 /** The navigator of the screen's route, typed by the route map. */
 export function useNavigator(): RouteNavigator {
@@ -118,6 +120,23 @@ export function useRouteArgs(): unknown;
 export function useRouteArgs<N extends RouteName>(name: N): RouteArgs[N];
 export function useRouteArgs(_name?: RouteName): unknown {
   return useRoute().args;
+}
+
+/**
+ * The screen of a named route drawn in place rather than pushed: a tab of a shell whose screen
+ * belongs to another feature. It lives inside the enclosing route, without an argument.
+ */
+export function NamedRouteView({ name }: { name: string }) {
+  const table = useContext(RouteTableContext);
+  const enclosing = useRoute();
+  const builder = table?.current.get(name);
+  if (!builder) throw new UnknownRouteError(name);
+  const route: RouteContextValue = { ...enclosing, name, args: undefined };
+  return (
+    <RouteContext.Provider value={route}>
+      <Suspense fallback={null}>{builder(route)}</Suspense>
+    </RouteContext.Provider>
+  );
 }
 
 interface AppNavigatorProps {
@@ -261,44 +280,46 @@ export function AppNavigator({
   const topPageIndex = findLastIndex(stack, (e) => e.kind === 'page');
   return (
     <NavigatorContext.Provider value={handle}>
-      {stack.map((entry, index) => {
-        const isPage = entry.kind === 'page';
-        const route: RouteContextValue = {
-          key: entry.key,
-          name: entry.name,
-          args: entry.args,
-          isCurrent: index === topPageIndex,
-        };
-        const close = (result?: unknown) => {
-          const current = stackRef.current;
-          const at = current.findIndex((e) => e.key === entry.key);
-          if (at <= 0) return;
-          commit(current.filter((e) => e.key !== entry.key));
-          entry.settle(result);
-        };
-        let content: ReactNode;
-        if (entry.render) content = entry.render(close);
-        else {
-          const builder = routesRef.current.get(entry.name ?? '');
-          content = builder ? builder(route) : null;
-        }
-        return (
-          <RouteContext.Provider key={entry.key} value={route}>
-            {isPage ? (
-              // Routes below the top stay mounted so they keep their state.
-              <div
-                data-route={entry.name ?? ''}
-                style={{ display: index === topPageIndex ? 'block' : 'none', minHeight: '100%' }}
-                aria-hidden={index === topPageIndex ? undefined : true}
-              >
-                {content}
-              </div>
-            ) : (
-              content
-            )}
-          </RouteContext.Provider>
-        );
-      })}
+      <RouteTableContext.Provider value={routesRef}>
+        {stack.map((entry, index) => {
+          const isPage = entry.kind === 'page';
+          const route: RouteContextValue = {
+            key: entry.key,
+            name: entry.name,
+            args: entry.args,
+            isCurrent: index === topPageIndex,
+          };
+          const close = (result?: unknown) => {
+            const current = stackRef.current;
+            const at = current.findIndex((e) => e.key === entry.key);
+            if (at <= 0) return;
+            commit(current.filter((e) => e.key !== entry.key));
+            entry.settle(result);
+          };
+          let content: ReactNode;
+          if (entry.render) content = entry.render(close);
+          else {
+            const builder = routesRef.current.get(entry.name ?? '');
+            content = builder ? builder(route) : null;
+          }
+          return (
+            <RouteContext.Provider key={entry.key} value={route}>
+              {isPage ? (
+                // Routes below the top stay mounted so they keep their state.
+                <div
+                  data-route={entry.name ?? ''}
+                  style={{ display: index === topPageIndex ? 'block' : 'none', minHeight: '100%' }}
+                  aria-hidden={index === topPageIndex ? undefined : true}
+                >
+                  {content}
+                </div>
+              ) : (
+                content
+              )}
+            </RouteContext.Provider>
+          );
+        })}
+      </RouteTableContext.Provider>
     </NavigatorContext.Provider>
   );
 }

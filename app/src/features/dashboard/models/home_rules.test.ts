@@ -90,7 +90,7 @@ describe('the field officer check', () => {
   ])('%s', (_case, assignments, hasOfficer, names, pending) => {
     const check = checkOfficerAssignments(assignments, farms);
     expect(check.hasFieldOfficer).toBe(hasOfficer);
-    expect(check.assignments).toHaveLength(assignments.filter((a) => String(a.status).toUpperCase() === 'ASSIGNED').length);
+    expect(check.assignments).toHaveLength(assignments.filter((a) => String((a as { status?: unknown }).status).toUpperCase() === 'ASSIGNED').length);
     expect([...check.assignedFarmNames]).toEqual(names);
     expect(check.pendingFarms.map((f) => f.id)).toEqual(pending);
   });

@@ -1,5 +1,136 @@
-import { StandInScreen } from '../../shared/widgets/stand_in_screen';
+import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { deepOrange, grey, orange, red } from '@mui/material/colors';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
+import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
+import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { appMessenger } from '../../../core/navigation/messenger';
+import { brandGreen } from '../../../core/theme/app_theme';
+import { PullToRefresh } from '../../shared/widgets/pull_to_refresh';
+import type { NotificationModel } from '../models/notification_model';
+import { formatTimeAgo, otpCardTexts } from '../models/notification_texts';
+import { useNotifications } from './use_notifications';
 
+const greenGradient = `linear-gradient(135deg, ${brandGreen}, ${alpha(brandGreen, 0.8)})`;
+const codeOrange = orange[800];
+/** Shown where a notice carries no code: nothing that could be read out as one. */
+export const noCodePlaceholder = '– – – – – –';
+
+async function copyCode(code: string) {
+  try {
+    await navigator.clipboard.writeText(code);
+    appMessenger.showSuccess(`OTP copied to clipboard: ${code}`, 2000);
+  } catch {
+    appMessenger.showFailure('Could not copy the OTP', 2000);
+  }
+}
+
+function _buildOtpNotificationCard(notice: NotificationModel, now: number) {
+  const card = otpCardTexts(notice, now);
+  const showDot = !card.expired && !notice.isRead;
+  return (
+    <Box component="article" data-testid="otp-card" aria-label="Farm Verification OTP" sx={{ bgcolor: 'background.paper', borderRadius: 4, p: 2, mb: 2, boxShadow: `0 2px 8px ${alpha(grey[900], 0.06)}` }}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
+        <Box sx={{ width: 44, height: 44, flexShrink: 0, borderRadius: 3, bgcolor: alpha(brandGreen, 0.1), color: brandGreen, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <ShieldOutlinedIcon />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 15 }}>
+            Farm Verification OTP
+          </Typography>
+          <Typography sx={{ fontSize: 13, color: grey[700] }}>{`${card.officer} is verifying "${card.farm}"`}</Typography>
+        </Box>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
+          <Typography sx={{ fontSize: 12, color: grey[600], whiteSpace: 'nowrap' }}>{formatTimeAgo(notice.timestamp, now)}</Typography>
+          {showDot && <Box data-testid="unread-dot" sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: brandGreen }} />}
+        </Box>
+      </Box>
+      <Box sx={{ mt: 1.5, p: 1.5, borderRadius: 3, bgcolor: alpha(codeOrange, 0.08), border: `1px solid ${alpha(codeOrange, 0.3)}`, display: 'flex', alignItems: 'center' }}>
+        <Box sx={{ flex: 1 }}>
+          <Typography sx={{ fontSize: 12, color: grey[700] }}>Your OTP Code</Typography>
+          <Typography data-testid="otp-code" sx={{ fontSize: 28, fontWeight: 700, letterSpacing: '6px', color: card.code === null ? grey[500] : grey[900] }}>
+            {card.code ?? noCodePlaceholder}
+          </Typography>
+        </Box>
+        <Tooltip title="Copy OTP">
+          <span>
+            <IconButton
+              aria-label="Copy OTP"
+              disabled={card.code === null}
+              onClick={() => card.code !== null && void copyCode(card.code)}
+              sx={{ color: 'common.white', bgcolor: codeOrange, '&:hover': { bgcolor: deepOrange[700] }, '&.Mui-disabled': { bgcolor: grey[300] } }}
+            >
+              <ContentCopyIcon />
+            </IconButton>
+          </span>
+        </Tooltip>
+      </Box>
+      <Box
+        data-testid="expiry-chip"
+        sx={{
+          mt: 1.5,
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 0.5,
+          px: 1.25,
+          py: 0.5,
+          borderRadius: 3,
+          color: card.expired ? red[700] : codeOrange,
+          bgcolor: card.expired ? red[50] : alpha(codeOrange, 0.1),
+        }}
+      >
+        <TimerOutlinedIcon sx={{ fontSize: 16 }} />
+        <Typography sx={{ fontSize: 13, fontWeight: 600 }}>{card.expired ? 'Expired' : `Expires in: ${card.expiry}`}</Typography>
+      </Box>
+      <Typography sx={{ mt: 1.5, fontSize: 12, color: grey[600], fontStyle: 'italic' }}>
+        Please share this OTP with the field officer to complete verification.
+      </Typography>
+    </Box>
+  );
+}
+
+function EmptyView() {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', px: 4, py: 10 }}>
+      <Box sx={{ width: 96, height: 96, borderRadius: '50%', bgcolor: alpha(brandGreen, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center', mb: 3 }}>
+        <NotificationsNoneIcon sx={{ fontSize: 48, color: brandGreen }} />
+      </Box>
+      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 600, mb: 1 }}>
+        No Notifications
+      </Typography>
+      <Typography sx={{ color: grey[600] }}>You will receive OTP notifications here</Typography>
+    </Box>
+  );
+}
+
+/** The farm-verification passwords of the last ten minutes, newest first, with their countdowns. English only. */
 export function NotificationsScreen() {
-  return <StandInScreen routeName="/notifications" />;
+  const navigator = useNavigator();
+  const { notices, now, refresh } = useNotifications();
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <AppBar position="static" elevation={0} sx={{ background: greenGradient }}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center', fontWeight: 600, mr: 5 }}>
+            Notifications
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {notices.length === 0 ? (
+        <EmptyView />
+      ) : (
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <PullToRefresh onRefresh={() => void refresh()}>
+            <Box sx={{ p: 2 }}>{notices.map((notice) => <Box key={notice.id}>{_buildOtpNotificationCard(notice, now)}</Box>)}</Box>
+          </PullToRefresh>
+        </Box>
+      )}
+    </Box>
+  );
 }

@@ -297,16 +297,23 @@ describe('polling', () => {
     expect(get).toHaveBeenCalledTimes(3);
   });
 
-  it('a stop by an earlier start is ignored once a later start was made', async () => {
+  it.each([
+    ['the new layout opens before the old one closes', ['hold new', 'release old']],
+    ['the old layout closes before the new one opens', ['release old', 'hold new']],
+  ])('keeps polling when %s, and stops when the last holder lets go', async (_case, order) => {
     const get = vi.spyOn(HttpService, 'get').mockResolvedValue(answer([]));
-    const oldLayout = service.startPolling();
-    // A new layout opens before the old one closes.
-    const newLayout = service.startPolling();
-    service.stopPolling(oldLayout);
+    const releaseOld = service.holdPolling();
+    let releaseNew: () => void = () => {};
+    for (const step of order) {
+      if (step === 'hold new') releaseNew = service.holdPolling();
+      else releaseOld();
+    }
     expect(service.isPolling).toBe(true);
-    service.stopPolling(newLayout);
+    releaseOld();
+    expect(service.isPolling).toBe(true);
+    releaseNew();
     expect(service.isPolling).toBe(false);
     await settle();
-    expect(get).toHaveBeenCalledTimes(1);
+    expect(get.mock.calls.length).toBeGreaterThanOrEqual(1);
   });
 });

@@ -42,9 +42,6 @@ class BroadcastStream<T> {
   }
 }
 
-/** Which start of polling is the latest; only that one's holder may stop it. */
-export type PollingToken = number;
-
 /**
  * The farmer's farm-verification notices: the one shared holder of the kept notices, its
  * 10-second poll, its stream of newly kept notices and the ids some screen has announced.
@@ -68,7 +65,7 @@ export class NotificationService {
   private readonly _shownPopupIds = new Set<string>();
   private _pollingTimer: ReturnType<typeof setInterval> | null = null;
   private _isPolling = false;
-  private _pollingGeneration = 0;
+  private readonly pollingHolds = new Set<symbol>();
   private readonly listeners = new Set<() => void>();
 
   private constructor(private readonly clock: MicrosClock) {}
@@ -85,6 +82,11 @@ export class NotificationService {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** The holder's clock, in microseconds: screens count ages and countdowns on it. */
+  now(): number {
+    return this.clock();
+  }
+
   get isPolling(): boolean {
     return this._isPolling;
   }
@@ -93,13 +95,8 @@ export class NotificationService {
     return this._notificationController;
   }
 
-  /**
-   * Starts polling unless it runs; fetches at once, then every 10 s. The answer names this start:
-   * a holder that stops with it stops only while no later start has been made, so a layout that
-   * replaces another keeps polling alive whichever of the two runs first.
-   */
-  startPolling(): PollingToken {
-    this._pollingGeneration += 1;
+  /** Starts polling unless it runs: fetches at once, then every 10 s. */
+  startPolling(): void {
     if (!this._isPolling) {
       this._isPolling = true;
       void this.fetchNotifications();
@@ -109,15 +106,27 @@ export class NotificationService {
       }, pollIntervalMs);
       this._pollingTimer = timer;
     }
-    return this._pollingGeneration;
   }
 
-  /** Stops polling; with a token, only when that start is still the latest. */
-  stopPolling(token?: PollingToken): void {
-    if (token !== undefined && token !== this._pollingGeneration) return;
+  stopPolling(): void {
     this._isPolling = false;
     if (this._pollingTimer !== null) clearInterval(this._pollingTimer);
     this._pollingTimer = null;
+  }
+
+  /**
+   * Starts polling for a screen that needs it and answers its release. Polling stops when the
+   * last holder lets go, so a layout that opens over another before the old one closes does not
+   * have its polling stopped by the old one.
+   */
+  holdPolling(): () => void {
+    const hold = Symbol('polling hold');
+    this.pollingHolds.add(hold);
+    this.startPolling();
+    return () => {
+      if (!this.pollingHolds.delete(hold)) return;
+      if (this.pollingHolds.size === 0) this.stopPolling();
+    };
   }
 
   /** One poll and the merge of its answer; never fails. */
