@@ -33,6 +33,12 @@ export const appColours = {
   errorIconRed: '#E53935',
   errorTextRed: '#B71C1C',
   warningOrange: '#FF9800',
+  /** The "Pending" orange of statuses and chips. */
+  pendingOrange: '#FF7043',
+  notePurple: '#9C27B0',
+  /** The light amber of the home's weather card. */
+  weatherAmber: '#FFF8E1',
+  cloudBlue: '#81D4FA',
   infoBlue: '#2196F3',
 } as const;
 

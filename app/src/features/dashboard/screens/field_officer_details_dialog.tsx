@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Avatar, Box, Dialog, Divider, IconButton, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { blue, deepOrange, grey, purple, red } from '@mui/material/colors';
+import { appColours } from '../../../core/theme/app_colours';
 import CloseIcon from '@mui/icons-material/Close';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonOffOutlinedIcon from '@mui/icons-material/PersonOffOutlined';
@@ -17,10 +17,10 @@ import { assignedOnText, assignmentCountText, statusChip, type StatusTone } from
 
 const toneColour: Record<StatusTone, string> = {
   green: brandGreen,
-  orange: deepOrange[400],
-  blue: blue[600],
-  red: red[600],
-  grey: grey[600],
+  orange: appColours.pendingOrange,
+  blue: appColours.infoBlue,
+  red: appColours.alertRed,
+  grey: appColours.iconGrey,
 };
 
 const greenGradient = `linear-gradient(135deg, ${brandGreen}, ${alpha(brandGreen, 0.8)})`;
@@ -34,7 +34,7 @@ function _buildHeader(count: number, onClose: () => void) {
         </Typography>
         <Typography sx={{ fontSize: 13, opacity: 0.9 }}>{assignmentCountText(count)}</Typography>
       </Box>
-      <IconButton aria-label="Close" onClick={onClose} sx={{ color: 'common.white', bgcolor: alpha('#FFFFFF', 0.2) }}>
+      <IconButton aria-label="Close" onClick={onClose} sx={{ color: 'common.white', bgcolor: alpha(appColours.white, 0.2) }}>
         <CloseIcon />
       </IconButton>
     </Box>
@@ -44,11 +44,11 @@ function _buildHeader(count: number, onClose: () => void) {
 function _buildEmptyState() {
   return (
     <Box sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
-      <Box sx={{ width: 80, height: 80, borderRadius: '50%', bgcolor: grey[100], display: 'flex', alignItems: 'center', justifyContent: 'center', mb: 2 }}>
-        <PersonOffOutlinedIcon sx={{ fontSize: 40, color: grey[500] }} />
+      <Box sx={{ width: 80, height: 80, borderRadius: '50%', bgcolor: appColours.disabledFill, display: 'flex', alignItems: 'center', justifyContent: 'center', mb: 2 }}>
+        <PersonOffOutlinedIcon sx={{ fontSize: 40, color: appColours.hintGrey }} />
       </Box>
       <Typography sx={{ fontWeight: 600, mb: 1 }}>No field officer assigned yet</Typography>
-      <Typography sx={{ color: grey[600], fontSize: 14 }}>A field officer will be assigned to you soon.</Typography>
+      <Typography sx={{ color: appColours.iconGrey, fontSize: 14 }}>A field officer will be assigned to you soon.</Typography>
     </Box>
   );
 }
@@ -60,8 +60,8 @@ function _buildDetailRow(icon: ReactNode, label: string, value: string, colour: 
         {icon}
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12, color: grey[600] }}>{label}</Typography>
-        <Typography sx={{ fontSize: 14, fontWeight: 600, color: grey[900], overflowWrap: 'anywhere' }}>{value}</Typography>
+        <Typography sx={{ fontSize: 12, color: appColours.iconGrey }}>{label}</Typography>
+        <Typography sx={{ fontSize: 14, fontWeight: 600, color: appColours.textStrong, overflowWrap: 'anywhere' }}>{value}</Typography>
       </Box>
     </Box>
   );
@@ -74,7 +74,7 @@ function _buildFieldOfficerCard(assignment: FarmAssignment, t: TextPicker, key: 
   const colour = toneColour[chip.tone];
   const notes = present(assignment.notes) ? textOf(assignment.notes) : '';
   return (
-    <Box key={key} component="article" data-testid="officer-card" sx={{ border: `1px solid ${grey[200]}`, borderRadius: 4, p: 2, mb: 1.5 }}>
+    <Box key={key} component="article" data-testid="officer-card" sx={{ border: `1px solid ${appColours.dividerGrey}`, borderRadius: 4, p: 2, mb: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1.5 }}>
         <Avatar sx={{ bgcolor: alpha(brandGreen, 0.12), color: brandGreen }}>
           <PersonIcon />
@@ -93,16 +93,16 @@ function _buildFieldOfficerCard(assignment: FarmAssignment, t: TextPicker, key: 
           </Box>
         </Box>
       </Box>
-      <Divider sx={{ borderColor: grey[200], mb: 1 }} />
-      {_buildDetailRow(<PhoneIcon />, 'Phone Number', present(assignment.fieldOfficerPhone) ? textOf(assignment.fieldOfficerPhone) : 'Not provided', blue[600])}
+      <Divider sx={{ borderColor: appColours.dividerGrey, mb: 1 }} />
+      {_buildDetailRow(<PhoneIcon />, 'Phone Number', present(assignment.fieldOfficerPhone) ? textOf(assignment.fieldOfficerPhone) : 'Not provided', appColours.infoBlue)}
       {_buildDetailRow(
         <LocationOnIcon />,
         'Location',
         `Pincode: ${present(assignment.fieldOfficerPincode) ? textOf(assignment.fieldOfficerPincode) : 'Not provided'}`,
-        deepOrange[400],
+        appColours.pendingOrange,
       )}
-      {_buildDetailRow(<CalendarTodayIcon />, 'Assigned On', assignedOnText(assignment.assignedAt), grey[600])}
-      {notes !== '' && _buildDetailRow(<NoteAltOutlinedIcon />, 'Notes', notes, purple[500])}
+      {_buildDetailRow(<CalendarTodayIcon />, 'Assigned On', assignedOnText(assignment.assignedAt), appColours.iconGrey)}
+      {notes !== '' && _buildDetailRow(<NoteAltOutlinedIcon />, 'Notes', notes, appColours.notePurple)}
     </Box>
   );
 }

@@ -16,7 +16,7 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { amber, deepOrange, grey, lightBlue, red } from '@mui/material/colors';
+import { appColours } from '../../../core/theme/app_colours';
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import SearchIcon from '@mui/icons-material/Search';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
@@ -35,10 +35,11 @@ import MonetizationOnOutlinedIcon from '@mui/icons-material/MonetizationOnOutlin
 import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import SmartToyIcon from '@mui/icons-material/SmartToy';
-import { useNavigator, type NavigatorHandle } from '../../../core/navigation/navigator';
+import { useNavigator, type RouteNavigator } from '../../../core/navigation/navigator';
+import type { RouteName } from '../../../core/navigation/route_args';
 import { brandGreen } from '../../../core/theme/app_theme';
 import { useTexts, type TextPicker } from '../../../l10n/localizations_context';
-import { AssetImage } from '../../auth/widgets/asset_image';
+import { AssetImage } from '../../shared/widgets/asset_image';
 import { allVerifiedText, coveredFarmNames, firstUnmetNeed, textOf, type HomeStep, type QuickActionNeeds } from '../models/home_rules';
 import { FieldOfficerDetailsDialog } from './field_officer_details_dialog';
 import { useHome, type HomeState } from './use_home';
@@ -47,7 +48,7 @@ export const aiLogo = `${import.meta.env.BASE_URL}assets/images/ai_logo.png`;
 export const quickActionLoadingMs = 500;
 export const reloadAfterReturnMs = 300;
 
-const orange = deepOrange[400];
+const orange = appColours.pendingOrange;
 const greenGradient = `linear-gradient(135deg, ${brandGreen}, ${alpha(brandGreen, 0.8)})`;
 const lightGreen = alpha(brandGreen, 0.1);
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -58,8 +59,11 @@ interface StepTexts {
   cardText: string;
   dialogText: string;
   button: string;
-  route: string;
+  route: HomeRoute;
 }
+
+/** The screens the home opens, each without an argument. */
+type HomeRoute = Extract<RouteName, '/my_details' | '/add_farm' | '/add_crop' | '/crop_list' | '/sell' | '/request_funds'>;
 
 const steps: Record<HomeStep, StepTexts> = {
   personal: {
@@ -91,7 +95,7 @@ const steps: Record<HomeStep, StepTexts> = {
 interface QuickAction extends QuickActionNeeds {
   icon: ReactNode;
   title: string;
-  route: string | null;
+  route: HomeRoute | null;
   status: string;
   statusColour: string;
 }
@@ -140,12 +144,12 @@ function quickActions(t: TextPicker, hasFieldOfficer: boolean): QuickAction[] {
 
 function _buildCircleIcon(label: string, icon: ReactNode, onClick: () => void, dot = false) {
   return (
-    <IconButton aria-label={label} onClick={onClick} sx={{ width: 44, height: 44, ml: 1, color: 'common.white', bgcolor: alpha('#FFFFFF', 0.2) }}>
+    <IconButton aria-label={label} onClick={onClick} sx={{ width: 44, height: 44, ml: 1, color: 'common.white', bgcolor: alpha(appColours.white, 0.2) }}>
       <Badge
         variant="dot"
         invisible={!dot}
         overlap="circular"
-        slotProps={{ badge: { 'data-testid': 'unread-dot', sx: { bgcolor: red[600], width: 12, height: 12, borderRadius: '50%' } } as object }}
+        slotProps={{ badge: { 'data-testid': 'unread-dot', sx: { bgcolor: appColours.alertRed, width: 12, height: 12, borderRadius: '50%' } } as object }}
       >
         {icon}
       </Badge>
@@ -155,32 +159,32 @@ function _buildCircleIcon(label: string, icon: ReactNode, onClick: () => void, d
 
 function _buildWeatherHeader(t: TextPicker) {
   return (
-    <Box sx={{ bgcolor: amber[50], borderRadius: 4, p: 2, display: 'flex', alignItems: 'center', gap: 1 }}>
+    <Box sx={{ bgcolor: appColours.weatherAmber, borderRadius: 4, p: 2, display: 'flex', alignItems: 'center', gap: 1 }}>
       <Box sx={{ flex: 1 }}>
         <Typography sx={{ color: brandGreen, fontWeight: 700, fontSize: 18 }}>{`${t('Hello', 'नमस्ते', 'नमस्कार')} Ramesh,`}</Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: grey[700] }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: appColours.textMuted }}>
           <LocationOnIcon sx={{ fontSize: 16 }} />
           <Typography sx={{ fontSize: 13 }}>{t('Current Location', 'वर्तमान स्थान', 'सध्याचे स्थान')}</Typography>
         </Box>
       </Box>
       <Box sx={{ textAlign: 'right' }}>
         <Typography sx={{ fontSize: 30, fontWeight: 700, lineHeight: 1.1 }}>28°</Typography>
-        <Typography sx={{ fontSize: 12, color: grey[700] }}>High: 30° / Low: 15°</Typography>
+        <Typography sx={{ fontSize: 12, color: appColours.textMuted }}>High: 30° / Low: 15°</Typography>
       </Box>
-      <CloudIcon sx={{ fontSize: 40, color: lightBlue[200] }} />
+      <CloudIcon sx={{ fontSize: 40, color: appColours.cloudBlue }} />
     </Box>
   );
 }
 
 function _buildCompletionCard(step: StepTexts, onAction: () => void) {
   return (
-    <Box component="section" aria-label={step.title} sx={{ bgcolor: 'background.paper', borderRadius: 4, p: 2, display: 'flex', alignItems: 'center', gap: 1.5, boxShadow: `0 2px 8px ${alpha(grey[900], 0.06)}` }}>
+    <Box component="section" aria-label={step.title} sx={{ bgcolor: 'background.paper', borderRadius: 4, p: 2, display: 'flex', alignItems: 'center', gap: 1.5, boxShadow: `0 2px 8px ${alpha(appColours.textStrong, 0.06)}` }}>
       <Box sx={{ width: 44, height: 44, flexShrink: 0, borderRadius: 3, bgcolor: lightGreen, color: brandGreen, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {step.icon}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 600 }}>{step.title}</Typography>
-        <Typography sx={{ fontSize: 13, color: grey[600] }}>{step.cardText}</Typography>
+        <Typography sx={{ fontSize: 13, color: appColours.iconGrey }}>{step.cardText}</Typography>
       </Box>
       <Button onClick={onAction} sx={{ color: brandGreen, fontWeight: 600, flexShrink: 0 }}>
         {step.button}
@@ -220,28 +224,28 @@ function _buildFieldOfficerAssignedCard(state: HomeState, t: TextPicker, onOpen:
       component="section"
       aria-label={t('Your assigned Field Officer', 'आपके नियुक्त फील्ड ऑफिसर', 'तुमचे नियुक्त फील्ड ऑफिसर')}
       onClick={onOpen}
-      sx={{ width: '100%', textAlign: 'left', bgcolor: 'background.paper', borderRadius: 4, p: 2, display: 'flex', alignItems: 'center', gap: 1.5, boxShadow: `0 2px 8px ${alpha(grey[900], 0.06)}` }}
+      sx={{ width: '100%', textAlign: 'left', bgcolor: 'background.paper', borderRadius: 4, p: 2, display: 'flex', alignItems: 'center', gap: 1.5, boxShadow: `0 2px 8px ${alpha(appColours.textStrong, 0.06)}` }}
     >
       <Avatar sx={{ bgcolor: lightGreen, color: brandGreen, width: 48, height: 48 }}>
         <PersonIcon />
       </Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12, color: grey[600] }}>{t('Your assigned Field Officer', 'आपके नियुक्त फील्ड ऑफिसर', 'तुमचे नियुक्त फील्ड ऑफिसर')}</Typography>
+        <Typography sx={{ fontSize: 12, color: appColours.iconGrey }}>{t('Your assigned Field Officer', 'आपके नियुक्त फील्ड ऑफिसर', 'तुमचे नियुक्त फील्ड ऑफिसर')}</Typography>
         <Typography sx={{ fontWeight: 700 }}>{first.fieldOfficerName === undefined || first.fieldOfficerName === null ? 'Field Officer' : textOf(first.fieldOfficerName)}</Typography>
         {pincode !== '' && (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: grey[700] }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: appColours.textMuted }}>
             <LocationOnIcon sx={{ fontSize: 15 }} />
             <Typography sx={{ fontSize: 13 }}>{`${t('Pincode:', 'पिनकोड:', 'पिनकोड:')} ${pincode}`}</Typography>
           </Box>
         )}
         {phone !== '' && (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: grey[700] }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: appColours.textMuted }}>
             <PhoneIcon sx={{ fontSize: 15 }} />
             <Typography sx={{ fontSize: 13 }}>{phone}</Typography>
           </Box>
         )}
         {farms.length > 0 && (
-          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5, color: grey[700] }}>
+          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5, color: appColours.textMuted }}>
             <AgricultureIcon sx={{ fontSize: 15, mt: 0.25 }} />
             <Typography sx={{ fontSize: 13, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
               {`${t('Assigned To:', 'नियुक्त किया गया:', 'नियुक्त केले:')} ${farms.join(', ')}`}
@@ -250,7 +254,7 @@ function _buildFieldOfficerAssignedCard(state: HomeState, t: TextPicker, onOpen:
         )}
         {more >= 1 && <Typography sx={{ fontSize: 13, color: brandGreen, fontWeight: 600 }}>{`+ ${more}${t(' more', ' और', ' अधिक')}`}</Typography>}
       </Box>
-      <ArrowForwardIosIcon sx={{ fontSize: 16, color: grey[500] }} />
+      <ArrowForwardIosIcon sx={{ fontSize: 16, color: appColours.hintGrey }} />
     </ButtonBase>
   );
 }
@@ -265,7 +269,7 @@ function _buildFieldOfficerPendingBanner(state: HomeState, t: TextPicker) {
         {t('Field Officer for verification soon', 'सत्यापन के लिए फील्ड ऑफिसर नियुक्त करेंगे', 'पडताळणीसाठी फील्ड ऑफिसर नियुक्त करू')}
       </Typography>
       {names !== '' && (
-        <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, mt: 1, px: 1.5, py: 0.5, borderRadius: 4, bgcolor: alpha('#FFFFFF', 0.2) }}>
+        <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, mt: 1, px: 1.5, py: 0.5, borderRadius: 4, bgcolor: alpha(appColours.white, 0.2) }}>
           <AgricultureIcon sx={{ fontSize: 16 }} />
           <Typography sx={{ fontSize: 13 }}>{`${t('For Farm:', 'के लिए:', 'साठी:')} ${names}`}</Typography>
         </Box>
@@ -279,7 +283,7 @@ function _buildActionCard(action: QuickAction, onTap: () => void) {
     <ButtonBase
       aria-label={action.title}
       onClick={onTap}
-      sx={{ aspectRatio: '0.95', width: '100%', bgcolor: 'background.paper', borderRadius: 4, p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'space-between', textAlign: 'left', boxShadow: `0 2px 8px ${alpha(grey[900], 0.06)}` }}
+      sx={{ aspectRatio: '0.95', width: '100%', bgcolor: 'background.paper', borderRadius: 4, p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'space-between', textAlign: 'left', boxShadow: `0 2px 8px ${alpha(appColours.textStrong, 0.06)}` }}
     >
       <Box sx={{ width: 44, height: 44, borderRadius: 3, background: greenGradient, color: 'common.white', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {action.icon}
@@ -300,15 +304,15 @@ function _buildActionCard(action: QuickAction, onTap: () => void) {
 function _buildAlertCard() {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-      <Box sx={{ flex: 1, bgcolor: 'background.paper', borderRadius: 4, p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5, boxShadow: `0 2px 8px ${alpha(grey[900], 0.06)}` }}>
-        <Box sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: 3, bgcolor: red[50], color: red[600], display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box sx={{ flex: 1, bgcolor: 'background.paper', borderRadius: 4, p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5, boxShadow: `0 2px 8px ${alpha(appColours.textStrong, 0.06)}` }}>
+        <Box sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: 3, bgcolor: appColours.errorFill, color: appColours.alertRed, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <WarningAmberIcon />
         </Box>
-        <Typography sx={{ fontSize: 13, color: red[900], display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <Typography sx={{ fontSize: 13, color: appColours.errorTextRed, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           Lorem Ipsum is simply dummy text of the printing.
         </Typography>
       </Box>
-      <ButtonBase aria-label="Assistant" sx={{ width: 64, height: 64, flexShrink: 0, borderRadius: '50%', overflow: 'hidden', bgcolor: 'background.paper', boxShadow: `0 2px 8px ${alpha(grey[900], 0.12)}` }}>
+      <ButtonBase aria-label="Assistant" sx={{ width: 64, height: 64, flexShrink: 0, borderRadius: '50%', overflow: 'hidden', bgcolor: 'background.paper', boxShadow: `0 2px 8px ${alpha(appColours.textStrong, 0.12)}` }}>
         <AssetImage src={aiLogo} alt="Assistant" style={{ width: 64, height: 64, objectFit: 'cover' }} fallback={<SmartToyIcon data-testid="ai-logo-fallback" sx={{ fontSize: 36, color: brandGreen }} />} />
       </ButtonBase>
     </Box>
@@ -328,7 +332,7 @@ function OnboardingDialog({ step, t, onLater, onGo }: { step: StepTexts; t: Text
         <Typography>{step.dialogText}</Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onLater} sx={{ color: grey[700] }}>
+        <Button onClick={onLater} sx={{ color: appColours.textMuted }}>
           {t('Later', 'बाद में', 'नंतर')}
         </Button>
         <Button variant="contained" onClick={onGo} sx={{ bgcolor: brandGreen }}>
@@ -350,7 +354,7 @@ function LoadingDialog() {
 }
 
 /** Pushes `route`, waits for it to return, then 300 ms, then reloads the home while it is shown. */
-async function openThenReload(navigator: NavigatorHandle, route: string, isMounted: () => boolean, reload: () => Promise<void>): Promise<boolean> {
+async function openThenReload(navigator: RouteNavigator, route: HomeRoute, isMounted: () => boolean, reload: () => Promise<void>): Promise<boolean> {
   await navigator.pushNamed(route);
   await pause(reloadAfterReturnMs);
   if (!isMounted()) return false;

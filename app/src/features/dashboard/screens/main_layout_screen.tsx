@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { grey } from '@mui/material/colors';
+import { appColours } from '../../../core/theme/app_colours';
 import HomeIcon from '@mui/icons-material/Home';
 import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
 import AssignmentIcon from '@mui/icons-material/Assignment';
@@ -76,7 +76,7 @@ function BarItem({
           borderRadius: 3,
           maxWidth: '100%',
           bgcolor: selected ? lightGreen : 'transparent',
-          color: selected ? brandGreen : grey[600],
+          color: selected ? brandGreen : appColours.iconGrey,
           transition,
         }}
       >
@@ -109,7 +109,7 @@ function SellButton({ label, selected, onTap }: { label: string; selected: boole
       >
         <AddIcon />
       </Box>
-      <Typography noWrap sx={{ fontSize: 12, fontWeight: selected ? 600 : 400, color: selected ? brandGreen : grey[600], transition }}>
+      <Typography noWrap sx={{ fontSize: 12, fontWeight: selected ? 600 : 400, color: selected ? brandGreen : appColours.iconGrey, transition }}>
         {label}
       </Typography>
     </ButtonBase>
@@ -134,7 +134,7 @@ export function MainLayoutScreen() {
           display: 'flex',
           alignItems: 'flex-end',
           bgcolor: 'background.paper',
-          boxShadow: `0 -2px 10px ${alpha(grey[900], 0.08)}`,
+          boxShadow: `0 -2px 10px ${alpha(appColours.textStrong, 0.08)}`,
           pt: 0.5,
           pb: 'max(4px, env(safe-area-inset-bottom))',
         }}

@@ -1,6 +1,6 @@
 import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { deepOrange, grey, orange, red } from '@mui/material/colors';
+import { appColours } from '../../../core/theme/app_colours';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
@@ -15,7 +15,7 @@ import { formatTimeAgo, otpCardTexts } from '../models/notification_texts';
 import { useNotifications } from './use_notifications';
 
 const greenGradient = `linear-gradient(135deg, ${brandGreen}, ${alpha(brandGreen, 0.8)})`;
-const codeOrange = orange[800];
+const codeOrange = appColours.warningOrange;
 /** Shown where a notice carries no code: nothing that could be read out as one. */
 export const noCodePlaceholder = '– – – – – –';
 
@@ -32,7 +32,7 @@ function _buildOtpNotificationCard(notice: NotificationModel, now: number) {
   const card = otpCardTexts(notice, now);
   const showDot = !card.expired && !notice.isRead;
   return (
-    <Box component="article" data-testid="otp-card" aria-label="Farm Verification OTP" sx={{ bgcolor: 'background.paper', borderRadius: 4, p: 2, mb: 2, boxShadow: `0 2px 8px ${alpha(grey[900], 0.06)}` }}>
+    <Box component="article" data-testid="otp-card" aria-label="Farm Verification OTP" sx={{ bgcolor: 'background.paper', borderRadius: 4, p: 2, mb: 2, boxShadow: `0 2px 8px ${alpha(appColours.textStrong, 0.06)}` }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
         <Box sx={{ width: 44, height: 44, flexShrink: 0, borderRadius: 3, bgcolor: alpha(brandGreen, 0.1), color: brandGreen, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <ShieldOutlinedIcon />
@@ -41,17 +41,17 @@ function _buildOtpNotificationCard(notice: NotificationModel, now: number) {
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 15 }}>
             Farm Verification OTP
           </Typography>
-          <Typography sx={{ fontSize: 13, color: grey[700] }}>{`${card.officer} is verifying "${card.farm}"`}</Typography>
+          <Typography sx={{ fontSize: 13, color: appColours.textMuted }}>{`${card.officer} is verifying "${card.farm}"`}</Typography>
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
-          <Typography sx={{ fontSize: 12, color: grey[600], whiteSpace: 'nowrap' }}>{formatTimeAgo(notice.timestamp, now)}</Typography>
+          <Typography sx={{ fontSize: 12, color: appColours.iconGrey, whiteSpace: 'nowrap' }}>{formatTimeAgo(notice.timestamp, now)}</Typography>
           {showDot && <Box data-testid="unread-dot" sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: brandGreen }} />}
         </Box>
       </Box>
       <Box sx={{ mt: 1.5, p: 1.5, borderRadius: 3, bgcolor: alpha(codeOrange, 0.08), border: `1px solid ${alpha(codeOrange, 0.3)}`, display: 'flex', alignItems: 'center' }}>
         <Box sx={{ flex: 1 }}>
-          <Typography sx={{ fontSize: 12, color: grey[700] }}>Your OTP Code</Typography>
-          <Typography data-testid="otp-code" sx={{ fontSize: 28, fontWeight: 700, letterSpacing: '6px', color: card.code === null ? grey[500] : grey[900] }}>
+          <Typography sx={{ fontSize: 12, color: appColours.textMuted }}>Your OTP Code</Typography>
+          <Typography data-testid="otp-code" sx={{ fontSize: 28, fontWeight: 700, letterSpacing: '6px', color: card.code === null ? appColours.hintGrey : appColours.textStrong }}>
             {card.code ?? noCodePlaceholder}
           </Typography>
         </Box>
@@ -61,7 +61,7 @@ function _buildOtpNotificationCard(notice: NotificationModel, now: number) {
               aria-label="Copy OTP"
               disabled={card.code === null}
               onClick={() => card.code !== null && void copyCode(card.code)}
-              sx={{ color: 'common.white', bgcolor: codeOrange, '&:hover': { bgcolor: deepOrange[700] }, '&.Mui-disabled': { bgcolor: grey[300] } }}
+              sx={{ color: 'common.white', bgcolor: codeOrange, '&:hover': { bgcolor: appColours.pendingOrange }, '&.Mui-disabled': { bgcolor: appColours.borderGrey } }}
             >
               <ContentCopyIcon />
             </IconButton>
@@ -78,14 +78,14 @@ function _buildOtpNotificationCard(notice: NotificationModel, now: number) {
           px: 1.25,
           py: 0.5,
           borderRadius: 3,
-          color: card.expired ? red[700] : codeOrange,
-          bgcolor: card.expired ? red[50] : alpha(codeOrange, 0.1),
+          color: card.expired ? appColours.failureRed : codeOrange,
+          bgcolor: card.expired ? appColours.errorFill : alpha(codeOrange, 0.1),
         }}
       >
         <TimerOutlinedIcon sx={{ fontSize: 16 }} />
         <Typography sx={{ fontSize: 13, fontWeight: 600 }}>{card.expired ? 'Expired' : `Expires in: ${card.expiry}`}</Typography>
       </Box>
-      <Typography sx={{ mt: 1.5, fontSize: 12, color: grey[600], fontStyle: 'italic' }}>
+      <Typography sx={{ mt: 1.5, fontSize: 12, color: appColours.iconGrey, fontStyle: 'italic' }}>
         Please share this OTP with the field officer to complete verification.
       </Typography>
     </Box>
@@ -101,7 +101,7 @@ function EmptyView() {
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 600, mb: 1 }}>
         No Notifications
       </Typography>
-      <Typography sx={{ color: grey[600] }}>You will receive OTP notifications here</Typography>
+      <Typography sx={{ color: appColours.iconGrey }}>You will receive OTP notifications here</Typography>
     </Box>
   );
 }

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StorageService } from '../../../core/services/storage_service';
-import { useMounted } from '../../shared/widgets/use_mounted';
+import { useMounted } from '../../shared/hooks/use_mounted';
 import { CropService } from '../services/crop_service';
 import { FarmerProfileService } from '../services/farmer_profile_service';
+import { FarmService } from '../../farm_management/services/farm_service';
 import { FieldOfficerAssignmentService, type FarmAssignment } from '../services/field_officer_assignment_service';
 import { NotificationService } from '../services/notification_service';
 import { isFreshOtp } from '../models/notification_model';
@@ -81,7 +82,7 @@ export function useHome() {
       return cachedFarms.current;
     }
     try {
-      const farms = await FarmerProfileService.getFarms();
+      const farms = await FarmService.getFarmJsonList();
       cachedFarms.current = farms;
       farmsCachedAt.current = Date.now();
       return farms;

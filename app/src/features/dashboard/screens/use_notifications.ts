@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useMounted } from '../../shared/widgets/use_mounted';
+import { useMounted } from '../../shared/hooks/use_mounted';
 import { NotificationService } from '../services/notification_service';
 import { farmVerificationOtpType } from '../models/notification_model';
 import { errorText } from '../../../core/services/app_exception';

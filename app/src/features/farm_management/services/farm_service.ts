@@ -1,5 +1,5 @@
 import { HttpService, type JsonMap } from '../../../core/services/http_service';
-import { dataObjectList, withFailurePrefix } from '../../../core/services/answer_envelope';
+import { dataList, dataObjectList, withFailurePrefix } from '../../../core/services/answer_envelope';
 import { optionalText } from '../../../core/services/strict_readers';
 import { Farm } from '../models/farm_model';
 
@@ -13,6 +13,11 @@ export class FarmService {
   /** Every farm read in full; one value of the wrong kind fails the whole list. */
   static async getFarms(): Promise<Farm[]> {
     return dataObjectList(await HttpService.get(farmsPath), 'A farm').map((json) => Farm.fromJson(json));
+  }
+
+  /** The farms as the server sent them, unread: the home counts them by "isActive" and "isVerified" itself. */
+  static async getFarmJsonList(): Promise<unknown[]> {
+    return dataList(await HttpService.get(farmsPath));
   }
 
   /** The farms as choices, each read in full; a farm without a name is "Farm <id>". */
