@@ -47,7 +47,7 @@ const openList = (locale?: string) =>
     locale,
   });
 const card = () => screen.getByTestId('crop-card');
-const rows = () => within(card()).getAllByText(/.+/, { selector: 'p, h2, h6, span' }).map((node) => node.textContent);
+const rows = () => within(card()).getAllByText(/.+/, { selector: 'p, h2, h3, h6, span' }).map((node) => node.textContent);
 
 beforeEach(() => {
   appMessenger.clearSnackBars();

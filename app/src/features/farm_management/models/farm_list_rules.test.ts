@@ -7,6 +7,7 @@ import {
   buildAssignmentMap,
   decimalText,
   farmAccentColour,
+  farmListView,
   isProfileRequired,
   unassignedRed,
   verifiedGreen,
@@ -127,5 +128,20 @@ describe('display forms', () => {
     [undefined, ''],
   ])('assignment date %j reads %j', (value, text) => {
     expect(assignmentDateText(value)).toBe(text);
+  });
+});
+
+describe('farmListView', () => {
+  const north = Farm.fromJson({ id: 1, farmName: 'North Plot' });
+  const data = { farms: [north], assignments: new Map() };
+  const failed = (text: string) => ({ state: 'failed' as const, text, error: null });
+  it.each([
+    [{ state: 'running' as const }, { kind: 'loading' }],
+    [{ state: 'done' as const, value: { farms: [], assignments: new Map() } }, { kind: 'empty' }],
+    [{ state: 'done' as const, value: data }, { kind: 'farms', data }],
+    [failed('Exception: Network Error: Exception: Please COMPLETE your profile'), { kind: 'profileRequired' }],
+    [failed('Exception: Network Error: Exception: boom'), { kind: 'failed', text: 'Network Error: Exception: boom' }],
+  ])('%j shows %j', (request, view) => {
+    expect(farmListView(request)).toEqual(view);
   });
 });

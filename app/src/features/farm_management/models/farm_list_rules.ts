@@ -1,14 +1,17 @@
 import type { FarmAssignment } from '../../dashboard/services/field_officer_assignment_service';
 import { parseDecimalInteger, parseIsoDateTime } from '../../../core/services/strict_readers';
 import { formatDatePattern } from '../../../core/services/date_format';
+import { removeFirstException } from '../../../core/services/app_exception';
+import { appColours } from '../../../core/theme/app_colours';
+import type { RequestState } from '../../shared/hooks/use_request';
 import type { Farm } from './farm_model';
 
 /** The key of the assignment that names no farm: it serves every farm without one of its own. */
 export const fallbackAssignmentKey = -1;
 
-export const verifiedGreen = '#388E3C';
-export const assignedOrange = '#FF9800';
-export const unassignedRed = '#D32F2F';
+export const verifiedGreen = appColours.successGreen;
+export const assignedOrange = appColours.warningOrange;
+export const unassignedRed = appColours.failureRed;
 
 /** A server value as the farm list shows it; absent and null read as empty. */
 export function textForm(value: unknown): string {
@@ -81,4 +84,31 @@ export function assignmentDateText(value: unknown): string {
   const text = textForm(value);
   const date = parseIsoDateTime(text);
   return date === null ? text : formatDatePattern(date, 'M/d/yyyy');
+}
+
+/** What one load of the farm list brings: the farms and the officers assigned to them by farm id. */
+export interface FarmListData {
+  farms: Farm[];
+  assignments: ReadonlyMap<number, FarmAssignment>;
+}
+
+/** What the farm list shows for where its load stands. */
+export type FarmListView =
+  | { kind: 'loading' }
+  | { kind: 'profileRequired' }
+  | { kind: 'failed'; text: string }
+  | { kind: 'empty' }
+  | { kind: 'farms'; data: FarmListData };
+
+export function farmListView(request: RequestState<FarmListData>): FarmListView {
+  switch (request.state) {
+    case 'running':
+      return { kind: 'loading' };
+    case 'failed': {
+      const text = removeFirstException(request.text);
+      return isProfileRequired(text) ? { kind: 'profileRequired' } : { kind: 'failed', text };
+    }
+    case 'done':
+      return request.value.farms.length === 0 ? { kind: 'empty' } : { kind: 'farms', data: request.value };
+  }
 }

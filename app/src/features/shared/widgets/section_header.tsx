@@ -4,18 +4,21 @@ import { appColours } from '../../../core/theme/app_colours';
 
 /**
  * A section's heading: an optional icon on a light tile, then the title (a level-two heading).
- * `tint` colours the icon (grey for secondary sections); `compact` tightens the space above it.
+ * `tint` colours the icon (grey for secondary sections); `compact` tightens the space above it;
+ * `level` 3 is a section inside a card whose title is the level-two heading.
  */
 export function SectionHeader({
   icon,
   title,
   tint = appColours.brandGreen,
   compact = false,
+  level = 2,
 }: {
   icon?: ReactNode;
   title: string;
   tint?: string;
   compact?: boolean;
+  level?: 2 | 3;
 }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1, mt: compact ? 1.5 : 2.5 }}>
@@ -36,7 +39,7 @@ export function SectionHeader({
           {icon}
         </Box>
       )}
-      <Typography component="h2" sx={{ fontWeight: 600, fontSize: compact ? 14 : 16, color: appColours.textBody }}>
+      <Typography component={level === 2 ? 'h2' : 'h3'} sx={{ fontWeight: 600, fontSize: compact ? 14 : 16, color: appColours.textBody }}>
         {title}
       </Typography>
     </Box>
