@@ -21,6 +21,7 @@ import { farmerAssignmentArea } from './field_officer/farmer_assignment_routes';
 import { fileArea } from './file/file_routes';
 import { noticeArea } from './notification/notice_routes';
 import { officerArea } from './field_officer/officer_routes';
+import { kycArea } from './kyc/kyc_routes';
 
 export const apiAreas: ApiArea[] = [
   authLoginArea,
@@ -32,6 +33,7 @@ export const apiAreas: ApiArea[] = [
   fileArea,
   noticeArea,
   officerArea,
+  kycArea,
 ];
 
 function noSuchEndpoint(request: FastifyRequest, reply: FastifyReply) {

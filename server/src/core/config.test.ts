@@ -19,6 +19,21 @@ describe('settings from the environment', () => {
   it.each(['http', '70000', '-1', '80.5'])('refuses PORT=%s', (port) => {
     expect(() => configFromEnv({ PORT: port })).toThrow(/PORT/);
   });
+
+  it.each([
+    [undefined, true],
+    ['1', true],
+    ['on', true],
+    ['0', false],
+    ['false', false],
+    ['OFF', false],
+  ])('KYC_TEST_MODE=%s gives the KYC test switch %s', (value, on) => {
+    expect(configFromEnv(value === undefined ? {} : { KYC_TEST_MODE: value }).kycTestMode).toBe(on);
+  });
+
+  it('refuses a KYC_TEST_MODE that is neither on nor off', () => {
+    expect(() => configFromEnv({ KYC_TEST_MODE: 'maybe' })).toThrow(/KYC_TEST_MODE/);
+  });
 });
 
 describe('the app build is stale', () => {

@@ -21,6 +21,8 @@ export interface ServerConfig {
   publicUrl: string | null;
   /** IANA zone in which times that screens show as written are sent (zone-less wall times). */
   timeZone: string;
+  /** Lets a farmer mark every KYC step verified at once (POST kyc/test/verify-all); KYC_TEST_MODE=0 turns it off. */
+  kycTestMode: boolean;
   /** Clock, replaced in tests. */
   now: () => number;
 }
@@ -34,6 +36,15 @@ function checkedTimeZone(zone: string): string {
     throw new Error(`TIME_ZONE is not a known time zone: ${zone}`);
   }
   return zone;
+}
+
+/** An on/off setting: 1, true, on or yes; 0, false, off or no; unset gives the default. */
+function switchSetting(name: string, value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value.trim() === '') return fallback;
+  const word = value.trim().toLowerCase();
+  if (['1', 'true', 'on', 'yes'].includes(word)) return true;
+  if (['0', 'false', 'off', 'no'].includes(word)) return false;
+  throw new Error(`${name} must be 1 or 0: ${value}`);
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -53,6 +64,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     printOutbox: env.NODE_ENV !== 'test',
     publicUrl: (env.PUBLIC_URL ?? `http://${shownHost}:${port}`).replace(/\/+$/, ''),
     timeZone: checkedTimeZone(env.TIME_ZONE ?? 'Asia/Kolkata'),
+    kycTestMode: switchSetting('KYC_TEST_MODE', env.KYC_TEST_MODE, true),
     now: () => Date.now(),
   };
 }
@@ -70,6 +82,7 @@ export function testConfig(dataDir: string, overrides: Partial<ServerConfig> = {
     printOutbox: false,
     publicUrl: null,
     timeZone: 'Asia/Kolkata',
+    kycTestMode: true,
     now: () => Date.now(),
     ...overrides,
   };
