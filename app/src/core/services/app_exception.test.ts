@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppException, FormatException, SocketException, errorText, isNetworkFailure, removeFirstException } from './app_exception';
+import { AppException, FormatException, SocketException, errorText, isNetworkFailure, removeEveryException, removeFirstException } from './app_exception';
 
 describe('isNetworkFailure', () => {
   it.each([
@@ -45,5 +45,11 @@ describe('text forms', () => {
     ['No prefix', 'No prefix'],
   ])('removing the first "Exception: " from %j gives %j', (text, shown) => {
     expect(removeFirstException(text)).toBe(shown);
+  });
+
+  it('removing every "Exception: " leaves the chain of contexts and the message', () => {
+    expect(removeEveryException('Exception: Failed to verify PAN: Exception: Network Error: Exception: Invalid PAN')).toBe(
+      'Failed to verify PAN: Network Error: Invalid PAN',
+    );
   });
 });

@@ -55,6 +55,11 @@ export function removeFirstException(text: string): string {
   return text.replace('Exception: ', '');
 }
 
+/** Screens of a chain of wrapped failures show its text with every "Exception: " removed. */
+export function removeEveryException(text: string): string {
+  return text.split('Exception: ').join('');
+}
+
 const connectionWords = [
   'socketexception',
   'timeoutexception',
