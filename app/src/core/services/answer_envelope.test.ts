@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppException } from './app_exception';
-import { dataList, dataObject, dataObjectList, withFailurePrefix } from './answer_envelope';
+import { dataList, dataObject, dataObjectList, dataOrAnswerObject, withFailurePrefix } from './answer_envelope';
 
 describe('answer envelope', () => {
   it.each([
@@ -36,6 +36,18 @@ describe('answer envelope', () => {
 
   it.each([[{ data: [] }], [{ data: 'x' }]])('dataObject(%j) fails: "data" is not an object', (answer) => {
     expect(() => dataObject(answer)).toThrow(new AppException('"data" is not an object'));
+  });
+
+  it.each([
+    [{ data: { bankVerified: true } }, { bankVerified: true }],
+    [{ bankVerified: true }, { bankVerified: true }],
+    [{ data: null, bankVerified: true }, { data: null, bankVerified: true }],
+  ])('dataOrAnswerObject(%j) is %j', (answer, expected) => {
+    expect(dataOrAnswerObject(answer)).toEqual(expected);
+  });
+
+  it.each([[{ data: [1, 2] }], [{ data: 'x' }], [[1]], [null]])('dataOrAnswerObject(%j) fails: not an object', (answer) => {
+    expect(() => dataOrAnswerObject(answer)).toThrow(/^The answer is not a JSON object/);
   });
 
   it('puts the operation prefix before any failure text, once', async () => {

@@ -35,6 +35,13 @@ export function dataObject(answer: unknown): JsonObject {
   return data;
 }
 
+/** The answer's "data" when it is there and not null, else the whole answer; either must be an object. */
+export function dataOrAnswerObject(answer: unknown): JsonObject {
+  const payload = isJsonObject(answer) && answer.data !== undefined && answer.data !== null ? answer.data : answer;
+  if (!isJsonObject(payload)) throw new AppException(`The answer is not a JSON object: ${JSON.stringify(payload)}`);
+  return payload;
+}
+
 /**
  * Runs one service operation; any failure becomes one `AppException` whose text is `prefix`
  * followed by the cause's text, as in "Failed to fetch crops: Exception: …".

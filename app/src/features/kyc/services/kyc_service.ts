@@ -1,6 +1,5 @@
 import { HttpService, type JsonMap } from '../../../core/services/http_service';
-import { AppException, errorText } from '../../../core/services/app_exception';
-import { isJsonObject } from '../../../core/services/strict_readers';
+import { dataOrAnswerObject, withFailurePrefix } from '../../../core/services/answer_envelope';
 import {
   AadhaarOtpResponse,
   AadhaarVerifyResponse,
@@ -12,20 +11,9 @@ import {
 export { AadhaarOtpResponse, AadhaarVerifyResponse, BankVerifyResponse, KycStatusResponse, PanVerifyResponse };
 export type { KycFlags, KycStatusFields } from './kyc_models';
 
-/** The answer's "data" when it is there and not null, else the answer itself; either must be an object. */
-function payloadOf(answer: unknown): JsonMap {
-  const payload = isJsonObject(answer) && answer.data !== undefined && answer.data !== null ? answer.data : answer;
-  if (!isJsonObject(payload)) throw new AppException(`The answer is not a JSON object: ${JSON.stringify(payload)}`);
-  return payload;
-}
-
 /** One request; every failure becomes one exception behind the operation's own context text. */
-async function kycCall<T>(context: string, send: () => Promise<unknown>, read: (payload: JsonMap) => T): Promise<T> {
-  try {
-    return read(payloadOf(await send()));
-  } catch (error) {
-    throw new AppException(context + errorText(error));
-  }
+function kycCall<T>(context: string, send: () => Promise<unknown>, read: (payload: JsonMap) => T): Promise<T> {
+  return withFailurePrefix(context, async () => read(dataOrAnswerObject(await send())));
 }
 
 /** The farmer's identity and bank verification: the status and the three steps, in order. */
