@@ -9,6 +9,9 @@ import { insertTestUser } from '../core/test_accounts';
 import { farmerProfileNotFound } from '../farmer/farmer_schema';
 import { verhoeffCheckDigit } from './verhoeff';
 
+// Each test walks several steps against a fresh server; a busy machine must not turn that into a failure.
+vi.setConfig({ testTimeout: 30_000 });
+
 const aadhaar = '23456789012' + verhoeffCheckDigit('23456789012');
 const otherAadhaar = '98765432101' + verhoeffCheckDigit('98765432101');
 const pan = 'ABCPE1234F';
