@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AppFile } from '../../../core/services/app_file_system';
 import {
   buildFarmStates,
   everyFarmVerified,
@@ -33,9 +34,11 @@ const at = (latitude: number | null, longitude: number | null, more: Partial<Far
 
 const north = (metres: number) => at(farmLat + metres / metresPerDegree, farmLon);
 
+type CheckCase = [string, FarmVerificationState | undefined, Record<string, unknown>, boolean, string | null];
+
 describe('validateGpsCoordinates', () => {
   const farm = { farmLatitude: farmLat, farmLongitude: farmLon };
-  it.each([
+  it.each<CheckCase>([
     ['no state', undefined, farm, false, 'Please capture GPS location first before requesting OTP.'],
     ['no captured position', at(null, null), farm, false, 'Please capture GPS location first before requesting OTP.'],
     ['only a captured latitude', at(farmLat, null), farm, false, 'Please capture GPS location first before requesting OTP.'],
@@ -56,7 +59,7 @@ describe('validateGpsCoordinates', () => {
     ],
     ...['', '1x', 'NaN', 'Infinity', '-Infinity', ' 18.5', true].map(
       (latitude) =>
-        [`the latitude ${JSON.stringify(latitude)}`, at(farmLat, farmLon), { farmLatitude: latitude, farmLongitude: farmLon }, false, 'Invalid farm GPS coordinates. Please contact admin.'] as const,
+        [`the latitude ${JSON.stringify(latitude)}`, at(farmLat, farmLon), { farmLatitude: latitude, farmLongitude: farmLon }, false, 'Invalid farm GPS coordinates. Please contact admin.'] as CheckCase,
     ),
     ['a latitude out of range', at(farmLat, farmLon), { farmLatitude: 90.5, farmLongitude: farmLon }, false, 'Invalid farm GPS coordinates. Please contact admin.'],
     ['a longitude out of range', at(farmLat, farmLon), { farmLatitude: farmLat, farmLongitude: -181 }, false, 'Invalid farm GPS coordinates. Please contact admin.'],
@@ -102,11 +105,11 @@ describe('validateGpsCoordinates', () => {
 
 describe('submitGuardFailure', () => {
   const farm = { farmLatitude: farmLat, farmLongitude: farmLon };
-  const ready = at(farmLat, farmLon, { selectedStatus: 'VERIFIED', photoPath: '/p.jpg', isOtpValidated: true });
+  const ready = at(farmLat, farmLon, { selectedStatus: 'VERIFIED', photo: new AppFile('/p.jpg'), isOtpValidated: true });
   it.each([
     ['no status, and nothing else either', { ...initialFarmState(false) }, 'Please select verification status (Verify or Reject)', 4000],
     ['no position', { ...ready, longitude: null }, 'Please capture GPS location before verifying the farm', 4000],
-    ['no photo', { ...ready, photoPath: null, isOtpValidated: false }, 'Please capture a geotagged photo of the farm before verification', 4000],
+    ['no photo', { ...ready, photo: null, isOtpValidated: false }, 'Please capture a geotagged photo of the farm before verification', 4000],
     [
       'too far',
       { ...ready, latitude: farmLat + 0.01, isOtpValidated: false },

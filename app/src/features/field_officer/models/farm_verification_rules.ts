@@ -1,3 +1,4 @@
+import type { AppFile } from '../../../core/services/app_file_system';
 import { parseFiniteNumber } from '../../../core/services/strict_readers';
 import {
   assignedFarmId,
@@ -27,8 +28,8 @@ export interface FarmVerificationState {
   latitude: number | null;
   longitude: number | null;
   accuracy: number | null;
-  /** The geotagged photo's file path; the screen keeps the file itself. */
-  photoPath: string | null;
+  /** The geotagged photo. */
+  photo: AppFile | null;
   isCapturingLocation: boolean;
   isCapturingPhoto: boolean;
   locationError: string | null;
@@ -53,7 +54,7 @@ export function initialFarmState(verified: boolean): FarmVerificationState {
     latitude: null,
     longitude: null,
     accuracy: null,
-    photoPath: null,
+    photo: null,
     isCapturingLocation: false,
     isCapturingPhoto: false,
     locationError: null,
@@ -188,7 +189,7 @@ export function submitGuardFailure(state: FarmVerificationState, farm: AssignedF
   if (state.latitude === null || state.longitude === null) {
     return { message: 'Please capture GPS location before verifying the farm', durationMs: 4000 };
   }
-  if (state.photoPath === null) {
+  if (state.photo === null) {
     return { message: 'Please capture a geotagged photo of the farm before verification', durationMs: 4000 };
   }
   const check = validateGpsCoordinates(state, farm);

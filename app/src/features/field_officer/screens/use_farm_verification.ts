@@ -1,0 +1,336 @@
+import { useCallback, useRef, useState } from 'react';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { appMessenger } from '../../../core/navigation/messenger';
+import { errorText, removeFirstException } from '../../../core/services/app_exception';
+import { GeotaggedPhotoException, GeotaggedPhotoService } from '../../../core/services/geotagged_photo_service';
+import { HttpService } from '../../../core/services/http_service';
+import { LocationException, LocationService } from '../../../core/services/location_service';
+import { parseIsoDateTime } from '../../../core/services/strict_readers';
+import { withTimeLimit } from '../../../core/services/time_limit';
+import { appColours } from '../../../core/theme/app_colours';
+import { useMounted } from '../../shared/hooks/use_mounted';
+import { showPhotoViewerDialog } from '../../shared/widgets/photo_viewer_dialog';
+import {
+  buildFarmStates,
+  capturedMessage,
+  everyFarmVerified,
+  extractErrorMessage,
+  farmOfId,
+  isUploadAuthorisationFailure,
+  otpRefusalMessage,
+  otpSecondsUntil,
+  otpVerdict,
+  photoUrlsOf,
+  submitGuardFailure,
+  uploadFileName,
+  validateGpsCoordinates,
+  type FarmVerificationState,
+} from '../models/farm_verification_rules';
+import type { OfficerAssignment } from '../models/officer_records';
+import { FieldOfficerService } from '../services/field_officer_service';
+import { openLoadingPhotosDialog } from './farm_verification_dialogs';
+
+export const photoCaptureLimitMs = 60_000;
+
+const green = (message: string, durationMs: number) =>
+  appMessenger.showSnackBar({ message, backgroundColor: appColours.successGreen, durationMs });
+const red = (message: string, durationMs?: number) =>
+  appMessenger.showSnackBar({ message, backgroundColor: appColours.failureRed, durationMs });
+const orange = (message: string, durationMs?: number) =>
+  appMessenger.showSnackBar({ message, backgroundColor: appColours.warningOrange, durationMs });
+
+export interface FarmVerificationHandle {
+  /** One state per farm id, in the farms' order. */
+  states: ReadonlyMap<number, FarmVerificationState>;
+  submitError: string | null;
+  chooseVerify(farmId: number): void;
+  setFeedback(farmId: number, text: string): void;
+  setOtpText(farmId: number, text: string): void;
+  captureLocation(farmId: number): Promise<void>;
+  capturePhoto(farmId: number): Promise<void>;
+  requestOtp(farmId: number): Promise<void>;
+  validateOtp(farmId: number): Promise<void>;
+  submit(farmId: number): Promise<void>;
+  showPhotos(farmId: number, farmName: string): Promise<void>;
+}
+
+/**
+ * The verification's state and steps. Every step writes only its own farm's state, and after
+ * each wait changes nothing once the screen is gone; the one exception is a submission whose
+ * upload ended: it still sends the verification.
+ */
+export function useFarmVerification(
+  assignment: OfficerAssignment,
+  close: (result?: unknown) => void,
+): FarmVerificationHandle {
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [states, setStates] = useState(() => buildFarmStates(assignment));
+  // Steps read and write through the ref, so two steps of one farm never lose each other's writes.
+  const statesRef = useRef(states);
+  const [submitError, setSubmitError] = useState<string | null>(null);
+
+  const stateOf = useCallback((farmId: number) => statesRef.current.get(farmId), []);
+
+  const patch = useCallback((farmId: number, change: Partial<FarmVerificationState>) => {
+    const current = statesRef.current.get(farmId);
+    if (!current) return;
+    const next = new Map(statesRef.current);
+    next.set(farmId, { ...current, ...change });
+    statesRef.current = next;
+    setStates(next);
+  }, []);
+
+  const farmOf = useCallback((farmId: number) => farmOfId(assignment, farmId), [assignment]);
+
+  const chooseVerify = useCallback((farmId: number) => patch(farmId, { selectedStatus: 'VERIFIED' }), [patch]);
+  const setFeedback = useCallback((farmId: number, text: string) => patch(farmId, { feedbackText: text }), [patch]);
+  const setOtpText = useCallback((farmId: number, text: string) => patch(farmId, { otpText: text }), [patch]);
+
+  const announceCheck = useCallback(
+    (farmId: number, what: 'Location' | 'Photo') => {
+      const check = validateGpsCoordinates(stateOf(farmId), farmOf(farmId));
+      if (check.isValid) green(capturedMessage(what, check.distance ?? 0), 3000);
+      else red(check.errorMessage ?? '', 5000);
+    },
+    [farmOf, stateOf],
+  );
+
+  const captureLocation = useCallback(
+    async (farmId: number) => {
+      if (!stateOf(farmId)) return;
+      patch(farmId, { isCapturingLocation: true, locationError: null });
+      try {
+        const fix = await LocationService.getCurrentPositionWithAccuracy();
+        if (!mounted.current) return;
+        patch(farmId, {
+          latitude: fix.latitude,
+          longitude: fix.longitude,
+          accuracy: fix.accuracy,
+          locationError: null,
+          isCapturingLocation: false,
+        });
+        announceCheck(farmId, 'Location');
+      } catch (error) {
+        if (!mounted.current) return;
+        const message = error instanceof LocationException ? error.message : `Failed to capture location: ${errorText(error)}`;
+        patch(farmId, { locationError: message, isCapturingLocation: false });
+      }
+    },
+    [announceCheck, mounted, patch, stateOf],
+  );
+
+  const capturePhoto = useCallback(
+    async (farmId: number) => {
+      if (!stateOf(farmId)) return;
+      patch(farmId, { isCapturingPhoto: true, photoError: null });
+      try {
+        const result = await withTimeLimit(
+          GeotaggedPhotoService.captureGeotaggedPhoto(),
+          photoCaptureLimitMs,
+          () => new GeotaggedPhotoException('Photo capture timed out. Please try again.'),
+        );
+        if (!(await result.file.exists())) {
+          throw new GeotaggedPhotoException('Photo file was not saved properly. Please try again.');
+        }
+        if (!mounted.current) return;
+        const current = stateOf(farmId);
+        const noPosition = !current || current.latitude === null || current.longitude === null;
+        patch(farmId, {
+          photo: result.file,
+          ...(noPosition ? { latitude: result.latitude, longitude: result.longitude, accuracy: result.accuracy } : {}),
+          photoError: null,
+          isCapturingPhoto: false,
+        });
+        announceCheck(farmId, 'Photo');
+      } catch (error) {
+        if (!mounted.current) return;
+        const message = error instanceof GeotaggedPhotoException ? error.message : `Failed to capture photo: ${errorText(error)}`;
+        patch(farmId, { isCapturingPhoto: false, photoError: message });
+        red(message, 3000);
+      }
+    },
+    [announceCheck, mounted, patch, stateOf],
+  );
+
+  const startOtpCountdown = useCallback(
+    (farmId: number) => {
+      if (stateOf(farmId)?.otpExpiresAt == null) return;
+      // Not kept anywhere: it ends itself at the tick that finds the password expired or the screen gone.
+      const timer = setInterval(() => {
+        const state = stateOf(farmId);
+        if (!mounted.current || !state) {
+          clearInterval(timer);
+          return;
+        }
+        const left = state.otpExpiresAt === null ? 0 : otpSecondsUntil(state.otpExpiresAt, Date.now());
+        if (left > 0) {
+          patch(farmId, { otpSecondsLeft: left });
+          return;
+        }
+        patch(farmId, { otpSecondsLeft: 0, isOtpSent: false });
+        clearInterval(timer);
+      }, 1000);
+    },
+    [mounted, patch, stateOf],
+  );
+
+  const requestOtp = useCallback(
+    async (farmId: number) => {
+      if (!stateOf(farmId)) return;
+      const check = validateGpsCoordinates(stateOf(farmId), farmOf(farmId));
+      if (!check.isValid) {
+        red(check.errorMessage ?? '', 5000);
+        return;
+      }
+      patch(farmId, { isRequestingOtp: true, otpError: null });
+      try {
+        const payload = await FieldOfficerService.requestOtp(String(farmId));
+        if (!mounted.current) return;
+        patch(farmId, { isRequestingOtp: false, isOtpSent: true });
+        const expiresAt = payload.otpExpiresAt;
+        if (expiresAt !== undefined && expiresAt !== null) {
+          // a time without a zone is local time
+          const parsed = typeof expiresAt === 'string' ? parseIsoDateTime(expiresAt) : null;
+          if (parsed === null) throw new Error(`Invalid date format: ${JSON.stringify(expiresAt)}`);
+          patch(farmId, { otpExpiresAt: parsed.getTime() });
+          startOtpCountdown(farmId);
+        }
+        green('OTP sent successfully to farmer. Please ask the farmer for the OTP.', 3000);
+      } catch (error) {
+        if (!mounted.current) return;
+        const message = extractErrorMessage(errorText(error));
+        patch(farmId, { isRequestingOtp: false, otpError: message });
+        red(message, 5000);
+      }
+    },
+    [farmOf, mounted, patch, startOtpCountdown, stateOf],
+  );
+
+  const validateOtp = useCallback(
+    async (farmId: number) => {
+      const state = stateOf(farmId);
+      if (!state) return;
+      const otp = state.otpText.trim();
+      if (otp.length !== 6) {
+        patch(farmId, { otpError: 'Please enter a valid 6-digit OTP' });
+        return;
+      }
+      patch(farmId, { isValidatingOtp: true, otpError: null });
+      try {
+        const payload = await FieldOfficerService.validateOtp(String(farmId), otp);
+        const accepted = otpVerdict(payload);
+        if (!mounted.current) return;
+        if (accepted) {
+          patch(farmId, { isValidatingOtp: false, isOtpValidated: true, otpText: '', otpSecondsLeft: null });
+          green('OTP validated successfully! You can now submit verification.', 3000);
+        } else {
+          const message = otpRefusalMessage(payload);
+          patch(farmId, { isValidatingOtp: false, isOtpValidated: false, otpError: message });
+          red(message, 3000);
+        }
+      } catch (error) {
+        if (!mounted.current) return;
+        const message = extractErrorMessage(errorText(error));
+        patch(farmId, { isValidatingOtp: false, otpError: message });
+        red(message, 5000);
+      }
+    },
+    [mounted, patch, stateOf],
+  );
+
+  const submit = useCallback(
+    async (farmId: number) => {
+      const state = stateOf(farmId);
+      if (!state) return;
+      const guard = submitGuardFailure(state, farmOf(farmId));
+      if (guard) {
+        red(guard.message, guard.durationMs);
+        return;
+      }
+      patch(farmId, { isSubmitting: true });
+      setSubmitError(null);
+
+      let photoUrls: string[] | undefined;
+      try {
+        appMessenger.showSnackBar({ message: 'Uploading photo...', durationMs: 2000 });
+        const photo = state.photo!;
+        const url = await HttpService.uploadFile(await photo.toBlob(), uploadFileName(farmId, Date.now()));
+        photoUrls = [url];
+        if (mounted.current) green('Photo uploaded successfully!', 2000);
+      } catch (error) {
+        const text = errorText(error);
+        if (isUploadAuthorisationFailure(text)) {
+          if (!mounted.current) return;
+          patch(farmId, { isSubmitting: false });
+          red('Authentication failed. Please login again and try verifying the farm.', 5000);
+          return;
+        }
+        if (mounted.current) orange(`Photo upload failed, but proceeding with verification: ${text}`, 3000);
+      }
+
+      // An upload that ended after the screen closed still sends its verification.
+      const current = stateOf(farmId) ?? state;
+      const feedback = current.feedbackText.trim();
+      try {
+        await FieldOfficerService.verifyFarm(String(farmId), {
+          feedback: feedback === '' ? null : feedback,
+          latitude: current.latitude,
+          longitude: current.longitude,
+          photoUrls,
+        });
+        if (!mounted.current) return;
+        patch(farmId, { isSubmitting: false, isVerified: true });
+        green('Farm verified successfully!', 4000);
+        if (everyFarmVerified(assignment, statesRef.current)) {
+          setTimeout(() => {
+            if (mounted.current) close(true);
+          }, 1000);
+        }
+      } catch (error) {
+        if (!mounted.current) return;
+        const text = removeFirstException(errorText(error));
+        patch(farmId, { isSubmitting: false });
+        setSubmitError(text);
+        red(text, 5000);
+      }
+    },
+    [assignment, close, farmOf, mounted, patch, stateOf],
+  );
+
+  const showPhotos = useCallback(
+    async (farmId: number, farmName: string) => {
+      if (!stateOf(farmId)) return;
+      // Closed by its own handle: popping the top route would close the screen after a back press.
+      const loading = openLoadingPhotosDialog(navigator);
+      const entries = await FieldOfficerService.getVerificationPhotos(farmId);
+      loading.close();
+      if (!mounted.current) return;
+      let urls: string[];
+      try {
+        urls = photoUrlsOf(entries);
+      } catch (error) {
+        loading.close();
+        appMessenger.showSnackBar({ message: `Error loading photos: ${errorText(error)}`, backgroundColor: appColours.alertRed });
+        return;
+      }
+      if (urls.length > 0) void showPhotoViewerDialog(navigator, urls, `Verification Photos - ${farmName}`);
+      else orange('No verification photos found for this farm.');
+    },
+    [mounted, navigator, stateOf],
+  );
+
+  return {
+    states,
+    submitError,
+    chooseVerify,
+    setFeedback,
+    setOtpText,
+    captureLocation,
+    capturePhoto,
+    requestOtp,
+    validateOtp,
+    submit,
+    showPhotos,
+  };
+}
