@@ -9,6 +9,7 @@ import { openDatabase, type Db } from './core/database';
 import { coreMigrations } from './core/core_schema';
 import { farmerMigrations } from './farmer/farmer_schema';
 import { HttpError } from './core/http_error';
+import { builtAppStaticOptions, hashedAssetsDir } from './core/app_assets';
 import { SessionStore, authenticate } from './core/sessions';
 import { DevelopmentOutbox, type Outbox } from './core/outbox';
 import type { ApiArea, ServerContext } from './core/context';
@@ -110,12 +111,14 @@ export async function buildServer(config: ServerConfig, options: { outbox?: Outb
   );
 
   if (config.appDir && fs.existsSync(path.join(config.appDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: config.appDir, prefix: '/', wildcard: false });
+    await app.register(fastifyStatic, builtAppStaticOptions(config.appDir));
     // Any other page address is the app itself (it has its own navigator).
     app.setNotFoundHandler((request, reply) => {
       const pathOnly = request.url.split('?')[0];
       const isPage = request.method === 'GET' || request.method === 'HEAD';
-      if (!isPage || pathOnly === apiBasePath || pathOnly.startsWith(apiBasePath + '/')) return noSuchEndpoint(request, reply);
+      // A missing hashed file is a 404, never the page: a script must not receive HTML.
+      const isApiOrBundle = [apiBasePath, `/${hashedAssetsDir}`].some((base) => pathOnly === base || pathOnly.startsWith(base + '/'));
+      if (!isPage || isApiOrBundle) return noSuchEndpoint(request, reply);
       return reply.sendFile('index.html');
     });
   } else {
