@@ -7,6 +7,7 @@ import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
 import { AgrovantaApp } from './core/app';
 import { LocaleProviderNode, createLocaleProvider } from './core/providers/locale_provider';
+import { preloadLazyScreens } from './core/navigation/lazy_screen';
 
 function main(): void {
   const container = document.getElementById('root');
@@ -21,3 +22,10 @@ function main(): void {
 }
 
 main();
+
+// Once the page has loaded and the phone is idle, the other screens' chunks are fetched, so a
+// tap finds its screen's code at hand instead of waiting for the network.
+window.addEventListener('load', () => {
+  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1000));
+  whenIdle(() => void preloadLazyScreens(), { timeout: 4000 });
+});

@@ -11,14 +11,17 @@ function linkSource(): AppLinkSource & { getInitialLink: ReturnType<typeof vi.fn
   return { getInitialLink: vi.fn(async () => null), listen: () => () => {} };
 }
 
-function mount(prefs: ControllablePreferences) {
+async function mount(prefs: ControllablePreferences) {
   StorageService.replaceStores({ secure: new MemorySecureStore(), preferences: prefs });
   const source = linkSource();
   DeepLinkService.resetForTesting(source);
-  const view = render(
-    <LocaleProviderNode create={createLocaleProvider}>
-      <AgrovantaApp />
-    </LocaleProviderNode>,
+  // The first screen's chunk arrives before the first frame is drawn.
+  const view = await act(async () =>
+    render(
+      <LocaleProviderNode create={createLocaleProvider}>
+        <AgrovantaApp />
+      </LocaleProviderNode>,
+    ),
   );
   return { view, source };
 }
@@ -36,7 +39,7 @@ describe('AgrovantaApp', () => {
     ['', 'en'],
   ])('builds the first frame in English, then in the frame locale of a stored %j', async (stored, lang) => {
     const prefs = new ControllablePreferences({ app_language: stored }, ['app_language']);
-    const { view, source } = mount(prefs);
+    const { view, source } = await mount(prefs);
     expect(document.documentElement.lang).toBe('en');
     expect(document.title).toBe('Agrovanta');
     expect(source.getInitialLink).toHaveBeenCalledOnce();

@@ -4,6 +4,7 @@ import { AppRoutes } from './app_routes';
 import { ApiEndpoints } from './api_endpoints';
 import { setApiBaseUrlForTesting } from './app_config';
 import type { RouteContextValue } from '../navigation/navigator';
+import type { LazyScreen } from '../navigation/lazy_screen';
 import { ResetPasswordScreen } from '../../features/auth/screens/reset_password_screen';
 
 const names = [
@@ -99,10 +100,10 @@ describe('AppRoutes.routes', () => {
     expect([...second.keys()]).toEqual(names);
   });
 
-  it.each(names)('builds %s as its screen, without constructor arguments but the reset token', (name) => {
+  it.each(names)('builds %s as its screen from a chunk of its own, without constructor arguments but the reset token', async (name) => {
     const element = build(name, 'some-argument');
-    const type = element.type as { name?: string };
-    expect(type.name).toBe(screenNames[name]);
+    const loaded = await (element.type as LazyScreen<object>).load();
+    expect(loaded.name).toBe(screenNames[name]);
     const props = Object.keys(element.props).filter((p) => p !== 'children');
     expect(props).toEqual(name === '/reset_password' ? ['token'] : []);
   });
@@ -114,9 +115,9 @@ describe('AppRoutes.routes', () => {
     ['null', null, undefined],
     ['a map', { token: 'T' }, undefined],
     ['a number', 42, undefined],
-  ])('makes the reset screen from %s with the token %j', (_label, args, token) => {
+  ])('makes the reset screen from %s with the token %j', async (_label, args, token) => {
     const element = build('/reset_password', args);
-    expect(element.type).toBe(ResetPasswordScreen);
+    expect(await (element.type as LazyScreen<object>).load()).toBe(ResetPasswordScreen);
     expect(element.props.token).toBe(token);
   });
 

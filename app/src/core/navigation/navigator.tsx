@@ -1,6 +1,9 @@
+import { ScreenLoadError } from './lazy_screen';
 import {
+  Component,
   Suspense,
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -134,7 +137,9 @@ export function NamedRouteView({ name }: { name: string }) {
   const route: RouteContextValue = { ...enclosing, name, args: undefined };
   return (
     <RouteContext.Provider value={route}>
-      <Suspense fallback={null}>{builder(route)}</Suspense>
+      <ScreenLoadBoundary>
+        <Suspense fallback={null}>{builder(route)}</Suspense>
+      </ScreenLoadBoundary>
     </RouteContext.Provider>
   );
 }
@@ -171,7 +176,8 @@ export function AppNavigator({
 
   const commit = useCallback((next: StackEntry[]) => {
     stackRef.current = next;
-    setStack(next);
+    // In a transition: while a new screen's chunk loads, the old one stays up and answers taps.
+    startTransition(() => setStack(next));
   }, []);
 
   const onUnknownRouteRef = useRef(onUnknownRoute);
@@ -281,7 +287,8 @@ export function AppNavigator({
   return (
     <NavigatorContext.Provider value={handle}>
       <RouteTableContext.Provider value={routesRef}>
-        {stack.map((entry, index) => {
+        <Suspense fallback={null}>
+          {stack.map((entry, index) => {
           const isPage = entry.kind === 'page';
           const route: RouteContextValue = {
             key: entry.key,
@@ -311,7 +318,7 @@ export function AppNavigator({
                   style={{ display: index === topPageIndex ? 'block' : 'none', minHeight: '100%' }}
                   aria-hidden={index === topPageIndex ? undefined : true}
                 >
-                  {content}
+                  <ScreenLoadBoundary>{content}</ScreenLoadBoundary>
                 </div>
               ) : (
                 content
@@ -319,9 +326,38 @@ export function AppNavigator({
             </RouteContext.Provider>
           );
         })}
+        </Suspense>
       </RouteTableContext.Provider>
     </NavigatorContext.Provider>
   );
+}
+
+/** A screen whose chunk could not be fetched (offline) offers to try again instead of a blank page. */
+class ScreenLoadBoundary extends Component<{ children: ReactNode }, { error: unknown }> {
+  state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  render() {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    // Only a missing chunk is ours to handle; any other fault goes on up.
+    if (!(error instanceof ScreenLoadError)) throw error;
+    return (
+      <div role="alert" style={{ padding: 24, textAlign: 'center', fontFamily: 'inherit' }}>
+        <p>This screen could not be loaded. Check your connection and try again.</p>
+        <button type="button" onClick={() => {
+            error.retry();
+            // As a navigation: the message stays up until the screen can be drawn.
+            startTransition(() => this.setState({ error: null }));
+          }}>
+          Retry
+        </button>
+      </div>
+    );
+  }
 }
 
 function findLastIndex<T>(items: T[], test: (item: T) => boolean): number {

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import { brandGreen } from '../../../core/theme/app_theme';
 
@@ -10,8 +10,25 @@ const longestPull = 120;
  * `onRefresh` once and the indicator closes at once, since the screens swap the list for
  * their own progress indicator while they reload.
  */
-export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; children: ReactNode }) {
+export function PullToRefresh({
+  onRefresh,
+  children,
+  scrollerRef,
+}: {
+  onRefresh: () => void;
+  children: ReactNode;
+  /** Receives the scrolling element, e.g. for a windowed list inside. */
+  scrollerRef?: Ref<HTMLDivElement>;
+}) {
   const scroller = useRef<HTMLDivElement | null>(null);
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      scroller.current = element;
+      if (typeof scrollerRef === 'function') scrollerRef(element);
+      else if (scrollerRef) scrollerRef.current = element;
+    },
+    [scrollerRef],
+  );
   const startY = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
 
@@ -22,7 +39,7 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; 
 
   return (
     <Box
-      ref={scroller}
+      ref={attach}
       data-testid="pull-to-refresh"
       sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
       onTouchStart={(event) => {

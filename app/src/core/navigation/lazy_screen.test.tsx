@@ -1,0 +1,73 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { AppNavigator, createNavigatorKey, type RouteTable } from './navigator';
+import { lazyScreen } from './lazy_screen';
+
+function Home() {
+  return <p>Home screen</p>;
+}
+
+function Farms({ title = 'Farms screen' }: { title?: string }) {
+  return <p>{title}</p>;
+}
+
+/** A chunk that arrives (or fails) when the test says so. */
+function controlledChunk() {
+  const calls: { resolve: (module: { Farms: typeof Farms }) => void; reject: (error: Error) => void }[] = [];
+  const importModule = vi.fn(
+    () =>
+      new Promise<{ Farms: typeof Farms }>((resolve, reject) => {
+        calls.push({ resolve, reject });
+      }),
+  );
+  return { importModule, calls };
+}
+
+function mount(routes: RouteTable) {
+  const key = createNavigatorKey();
+  render(<AppNavigator navigatorKey={key} routes={routes} initialRoute="/" handleBrowserBack={false} />);
+  return key;
+}
+
+function shownRoutes() {
+  return [...document.querySelectorAll<HTMLElement>('[data-route]')]
+    .filter((el) => el.style.display !== 'none')
+    .map((el) => el.dataset.route);
+}
+
+describe('lazyScreen', () => {
+  it('keeps the old screen up while the pushed screen\'s chunk loads, then shows it', async () => {
+    const chunk = controlledChunk();
+    const FarmsScreen = lazyScreen(chunk.importModule, 'Farms');
+    const key = mount(new Map([['/', () => <Home />], ['/farms', () => <FarmsScreen title="My farms" />]]));
+    await act(async () => void key.current!.pushNamed('/farms'));
+    expect(screen.getByText('Home screen')).toBeVisible();
+    expect(shownRoutes()).toEqual(['/']);
+    expect(key.current!.routeNames()).toEqual(['/', '/farms']);
+    await act(async () => chunk.calls[0].resolve({ Farms }));
+    expect(screen.getByText('My farms')).toBeInTheDocument();
+    expect(shownRoutes()).toEqual(['/farms']);
+    // A second draw needs no second fetch.
+    await act(async () => void key.current!.pushNamed('/farms'));
+    expect(screen.getAllByText('My farms')).toHaveLength(2);
+    expect(chunk.importModule).toHaveBeenCalledOnce();
+    expect(await FarmsScreen.load()).toBe(Farms);
+  });
+
+  it('offers to try again when the chunk cannot be fetched, and fetches it again', async () => {
+    const chunk = controlledChunk();
+    const FarmsScreen = lazyScreen(chunk.importModule, 'Farms');
+    const key = mount(new Map([['/', () => <Home />], ['/farms', () => <FarmsScreen />]]));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await act(async () => void key.current!.pushNamed('/farms'));
+    await act(async () => chunk.calls[0].reject(new TypeError('Failed to fetch dynamically imported module')));
+    expect(screen.getByRole('alert')).toHaveTextContent('This screen could not be loaded. Check your connection and try again.');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Retry' })));
+    expect(chunk.importModule).toHaveBeenCalledTimes(2);
+    // The message stays up, not a blank page, until the screen can be drawn.
+    expect(screen.getByRole('alert')).toBeVisible();
+    await act(async () => chunk.calls[1].resolve({ Farms }));
+    expect(screen.getByText('Farms screen')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});

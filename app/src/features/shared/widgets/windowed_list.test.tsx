@@ -1,0 +1,60 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { WindowedList } from './windowed_list';
+
+const thousand = Array.from({ length: 1000 }, (_, i) => ({ id: i + 1, name: `Farm ${i + 1}` }));
+
+function renderList(options: { onRefresh?: () => void; header?: string } = {}) {
+  render(
+    <div style={{ height: 600 }}>
+      <WindowedList
+        items={thousand}
+        itemKey={(farm) => farm.id}
+        estimateHeight={100}
+        onRefresh={options.onRefresh}
+        header={options.header}
+        label="Farms"
+        renderItem={(farm) => <article>{farm.name}</article>}
+      />
+    </div>,
+  );
+  return screen.getByTestId(options.onRefresh ? 'pull-to-refresh' : 'windowed-list');
+}
+
+function drawnNames() {
+  return screen.queryAllByRole('article').map((card) => card.textContent);
+}
+
+describe('WindowedList', () => {
+  it('draws the first screenful of a thousand items, in order, not the rest', () => {
+    renderList();
+    const names = drawnNames();
+    expect(names.slice(0, 3)).toEqual(['Farm 1', 'Farm 2', 'Farm 3']);
+    expect(names.length).toBeLessThan(30);
+    expect(screen.getAllByRole('listitem')).toHaveLength(names.length);
+    expect(screen.getByRole('list', { name: 'Farms' })).toBeInTheDocument();
+  });
+
+  it('draws the last items once scrolled to the end', async () => {
+    const scroller = renderList();
+    await act(async () => {
+      scroller.scrollTop = 1000 * 116;
+      fireEvent.scroll(scroller);
+    });
+    const names = drawnNames();
+    expect(names).toContain('Farm 1000');
+    expect(names).not.toContain('Farm 1');
+  });
+
+  it('reloads on a pull from the top and keeps the header above the items', () => {
+    const onRefresh = vi.fn();
+    const scroller = renderList({ onRefresh, header: 'Your farms' });
+    expect(screen.getByText('Your farms').compareDocumentPosition(screen.getByText('Farm 1'))).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(scroller);
+    expect(onRefresh).toHaveBeenCalledOnce();
+  });
+});
