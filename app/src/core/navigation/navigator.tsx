@@ -7,6 +7,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -174,10 +175,20 @@ export function AppNavigator({
     return [first];
   });
 
+  // The stack as last drawn; it lags behind stackRef while a transition waits for a chunk.
+  const drawnRef = useRef<StackEntry[]>(stackRef.current);
+  useLayoutEffect(() => {
+    drawnRef.current = stack;
+  }, [stack]);
+
   const commit = useCallback((next: StackEntry[]) => {
+    const waiting = drawnRef.current !== stackRef.current;
     stackRef.current = next;
-    // In a transition: while a new screen's chunk loads, the old one stays up and answers taps.
-    startTransition(() => setStack(next));
+    // A named route may need its chunk: in a transition the old screen stays up meanwhile and
+    // answers taps. Whatever follows while one waits joins it, so nothing drawn is hidden.
+    const mayLoad = next.some((entry) => entry.render === undefined && !drawnRef.current.includes(entry));
+    if (mayLoad || waiting) startTransition(() => setStack(next));
+    else setStack(next);
   }, []);
 
   const onUnknownRouteRef = useRef(onUnknownRoute);
