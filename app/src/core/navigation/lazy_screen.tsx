@@ -1,10 +1,12 @@
-import { use, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import { isValidElement, use, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 
 /** A screen whose code arrives in its own chunk the first time it is drawn (or preloaded). */
 export interface LazyScreen<P extends object> {
   (props: P): ReactNode;
   /** Fetches the screen's chunk once; later calls give the same promise. */
   load(): Promise<ComponentType<P>>;
+  /** True once the chunk has arrived: drawing it then never waits. */
+  isLoaded(): boolean;
   readonly exportName: string;
 }
 
@@ -39,6 +41,7 @@ export function lazyScreen<K extends string, M extends { [name in K]: AnyCompone
   type P = ComponentProps<M[K]>;
   // React reads a thenable's `status` and `value`: one marked fulfilled draws at once, no suspending.
   let loading: Promise<ComponentType<P>> | null = null;
+  let loaded = false;
 
   const load = () => {
     if (loading) return loading;
@@ -49,6 +52,7 @@ export function lazyScreen<K extends string, M extends { [name in K]: AnyCompone
           throw new Error(`The screen module has no export named ${exportName}`);
         }
         Object.assign(promise, { status: 'fulfilled', value: component });
+        loaded = true;
         return component;
       },
       (error: unknown) => {
@@ -67,9 +71,16 @@ export function lazyScreen<K extends string, M extends { [name in K]: AnyCompone
     return <Component {...props} />;
   }
   Object.defineProperty(Screen, 'name', { value: `Lazy(${exportName})` });
-  const screen = Object.assign(Screen, { load, exportName }) as LazyScreen<P>;
+  const screen = Object.assign(Screen, { load, isLoaded: () => loaded, exportName }) as LazyScreen<P>;
   everyScreen.push(screen as unknown as LazyScreen<object>);
   return screen;
+}
+
+/** True when drawing `node` would wait for a screen's chunk that has not arrived yet. */
+export function waitsForChunk(node: ReactNode): boolean {
+  if (!isValidElement(node)) return false;
+  const type = node.type as Partial<LazyScreen<object>>;
+  return typeof type.isLoaded === 'function' && !type.isLoaded();
 }
 
 /** Fetches every lazy screen's chunk, one after another, so later taps find their code here. */

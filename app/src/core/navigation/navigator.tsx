@@ -1,4 +1,4 @@
-import { ScreenLoadError } from './lazy_screen';
+import { ScreenLoadError, waitsForChunk } from './lazy_screen';
 import {
   Component,
   Suspense,
@@ -181,15 +181,21 @@ export function AppNavigator({
     drawnRef.current = stack;
   }, [stack]);
 
+  const entryWaitsForChunk = useCallback((entry: StackEntry) => {
+    if (entry.render !== undefined) return false;
+    const builder = routesRef.current.get(entry.name ?? '');
+    return builder !== undefined && waitsForChunk(builder({ key: entry.key, name: entry.name, args: entry.args, isCurrent: true }));
+  }, []);
+
   const commit = useCallback((next: StackEntry[]) => {
     const waiting = drawnRef.current !== stackRef.current;
     stackRef.current = next;
-    // A named route may need its chunk: in a transition the old screen stays up meanwhile and
+    // A screen whose chunk has not arrived is drawn in a transition the old screen stays up meanwhile and
     // answers taps. Whatever follows while one waits joins it, so nothing drawn is hidden.
-    const mayLoad = next.some((entry) => entry.render === undefined && !drawnRef.current.includes(entry));
+    const mayLoad = next.some((entry) => !drawnRef.current.includes(entry) && entryWaitsForChunk(entry));
     if (mayLoad || waiting) startTransition(() => setStack(next));
     else setStack(next);
-  }, []);
+  }, [entryWaitsForChunk]);
 
   const onUnknownRouteRef = useRef(onUnknownRoute);
   onUnknownRouteRef.current = onUnknownRoute;
