@@ -106,6 +106,9 @@ const probeRoutes = [
   '/request_funds',
   '/sell',
   '/profile',
+  '/add_order',
+  '/order_detail',
+  '/finance',
 ];
 
 /**
