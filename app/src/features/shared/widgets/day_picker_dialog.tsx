@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import { Button, Dialog, DialogActions } from '@mui/material';
+import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
+import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import { brandGreen } from '../../../core/theme/app_theme';
+
+// The picker wears the app's green whatever the surrounding theme's primary is.
+const greenPicker = (outer: Theme) =>
+  createTheme(outer, { palette: { primary: { main: brandGreen, contrastText: '#FFFFFF' } } });
+
+/** A calendar from `first` to `last` opening on `start`; closes with the picked day or nothing. */
+export function DayPickerDialog({
+  start,
+  first,
+  last,
+  onDone,
+}: {
+  start: Date;
+  first: Date;
+  last: Date;
+  onDone: (picked?: Date) => void;
+}) {
+  // Our own buttons: "OK" on the starting day, untouched, still picks it.
+  const [value, setValue] = useState<Date>(start);
+  return (
+    <Dialog open onClose={() => onDone()}>
+      <ThemeProvider theme={greenPicker}>
+        <StaticDatePicker
+          value={value}
+          onChange={(next) => {
+            if (next) setValue(next);
+          }}
+          minDate={first}
+          maxDate={last}
+          slotProps={{ actionBar: { actions: [] } }}
+        />
+        <DialogActions>
+          <Button sx={{ color: brandGreen }} onClick={() => onDone()}>
+            Cancel
+          </Button>
+          <Button sx={{ color: brandGreen }} onClick={() => onDone(value)}>
+            OK
+          </Button>
+        </DialogActions>
+      </ThemeProvider>
+    </Dialog>
+  );
+}
