@@ -10,7 +10,7 @@ import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import { useNavigator, useRouteArgs } from '../../../core/navigation/navigator';
 import { useTexts } from '../../../l10n/localizations_context';
-import { brandGreen } from '../../../core/theme/app_theme';
+import { appColours } from '../../../core/theme/app_colours';
 import {
   acceptedWeights,
   loanDeduction,
@@ -23,9 +23,9 @@ import {
   settlementLines,
 } from '../models/order_detail_sample';
 
-const nearBlack = '#212121';
-const grey = '#757575';
-const greenTint = '#E8F5E9';
+const nearBlack = appColours.textStrong;
+const grey = appColours.iconGrey;
+const greenTint = appColours.greenTint;
 
 const headerStyle = { fontSize: 13, fontWeight: 600, color: nearBlack } as const;
 
@@ -34,11 +34,11 @@ function SectionCard({ icon, title, children }: { icon: ReactNode; title: string
     <Box
       component="section"
       aria-label={title}
-      sx={{ bgcolor: '#FFFFFF', borderRadius: 4, boxShadow: '0 2px 10px rgba(0,0,0,0.06)', p: 2, mb: 2 }}
+      sx={{ bgcolor: appColours.white, borderRadius: 4, boxShadow: '0 2px 10px rgba(0,0,0,0.06)', p: 2, mb: 2 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1.5 }}>
         <Box
-          sx={{ width: 36, height: 36, borderRadius: 2, bgcolor: greenTint, color: brandGreen, display: 'flex', alignItems: 'center', justifyContent: 'center', '& svg': { fontSize: 20 } }}
+          sx={{ width: 36, height: 36, borderRadius: 2, bgcolor: greenTint, color: appColours.brandGreen, display: 'flex', alignItems: 'center', justifyContent: 'center', '& svg': { fontSize: 20 } }}
         >
           {icon}
         </Box>
@@ -72,7 +72,7 @@ function SettlementRow({ cells, header = false }: { cells: [string, string, stri
       <Typography sx={{ flex: 2, ...(header ? headerStyle : { fontSize: 13, color: grey }) }}>{product}</Typography>
       <Typography sx={{ flex: 1, ...(header ? headerStyle : plain) }}>{weight}</Typography>
       <Typography sx={{ flex: 1, ...(header ? headerStyle : plain) }}>{price}</Typography>
-      <Typography sx={{ flex: 1, textAlign: 'right', ...(header ? headerStyle : { fontSize: 13, fontWeight: 600, color: brandGreen }) }}>
+      <Typography sx={{ flex: 1, textAlign: 'right', ...(header ? headerStyle : { fontSize: 13, fontWeight: 600, color: appColours.brandGreen }) }}>
         {total}
       </Typography>
     </Box>
@@ -84,12 +84,12 @@ export function OrderDetailScreen() {
   const navigator = useNavigator();
   const t = useTexts();
   const texts = orderDetailTexts(t);
-  const orderId = orderIdFromArgs(useRouteArgs());
+  const orderId = orderIdFromArgs(useRouteArgs('/order_detail'));
   const total = rupees(produceTotal());
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: '#FAFAFA' }}>
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: brandGreen, color: '#FFFFFF' }}>
+    <Box sx={{ minHeight: '100dvh', bgcolor: appColours.pageBackground }}>
+      <AppBar position="sticky" elevation={0} sx={{ bgcolor: appColours.brandGreen, color: appColours.white }}>
         <Toolbar sx={{ minHeight: 72 }}>
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
             <ArrowBackIcon />
@@ -97,7 +97,7 @@ export function OrderDetailScreen() {
           <Box component="header" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', mr: 5 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
               <Box
-                sx={{ width: 26, height: 26, borderRadius: '50%', bgcolor: alpha('#FFFFFF', 0.2), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+                sx={{ width: 26, height: 26, borderRadius: '50%', bgcolor: alpha(appColours.white, 0.2), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
               >
                 <CheckCircleIcon sx={{ fontSize: 18 }} />
               </Box>
@@ -114,7 +114,7 @@ export function OrderDetailScreen() {
       <Box sx={{ p: 2 }}>
         <Box
           role="note"
-          sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, mb: 2, borderRadius: 3, bgcolor: greenTint, border: `1px solid ${alpha(brandGreen, 0.3)}`, color: brandGreen }}
+          sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, mb: 2, borderRadius: 3, bgcolor: greenTint, border: `1px solid ${alpha(appColours.brandGreen, 0.3)}`, color: appColours.brandGreen }}
         >
           <VerifiedOutlinedIcon />
           <Typography sx={{ fontSize: 13, fontWeight: 500 }}>
@@ -128,7 +128,7 @@ export function OrderDetailScreen() {
           {acceptedWeights.map((line) => (
             <Row key={line.crop} label={line.crop} value={line.weight} />
           ))}
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.5, p: 1.25, borderRadius: 2, bgcolor: greenTint, color: brandGreen }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.5, p: 1.25, borderRadius: 2, bgcolor: greenTint, color: appColours.brandGreen }}>
             <InfoOutlinedIcon sx={{ fontSize: 18 }} />
             <Typography sx={{ fontSize: 12 }}>{texts.weightNote}</Typography>
           </Box>
@@ -143,7 +143,7 @@ export function OrderDetailScreen() {
           <Divider sx={{ mt: 0.5 }} />
           <Box sx={{ display: 'flex', alignItems: 'center', pt: 1.5 }}>
             <Typography sx={{ flex: 1, fontWeight: 600, color: grey, fontSize: 14 }}>Final Breakdown</Typography>
-            <Typography data-testid="produce-total" sx={{ fontWeight: 700, fontSize: 16, color: brandGreen }}>
+            <Typography data-testid="produce-total" sx={{ fontWeight: 700, fontSize: 16, color: appColours.brandGreen }}>
               {total}
             </Typography>
           </Box>

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { SalesOrderModel, getLocalStatus, itemCountText, otherStatusGrey, pendingOrange } from './sales_order_model';
-import { brandGreen } from '../../../core/theme/app_theme';
+import { SalesOrderModel, getLocalStatus, itemCountText } from './sales_order_model';
+
+const brandGreen = '#2e7d32';
+const pendingOrange = '#FF7043';
+const otherStatusGrey = '#9E9E9E';
 
 const english = (en: string) => en;
 const hindi = (_en: string, hi: string) => hi;

@@ -1,8 +1,5 @@
-import { brandGreen } from '../../../core/theme/app_theme';
+import { appColours } from '../../../core/theme/app_colours';
 import type { TextPicker } from '../../../l10n/localizations_context';
-
-export const pendingOrange = '#FF7043';
-export const otherStatusGrey = '#9E9E9E';
 
 /** One sales order as the sales and finance lists show it. */
 export class SalesOrderModel {
@@ -20,10 +17,10 @@ export class SalesOrderModel {
   /** The colour the status is drawn in: the first of received, verified, pending found in it, in that order. */
   get statusColor(): string {
     const status = this.status.toLowerCase();
-    if (status.includes('received')) return brandGreen;
-    if (status.includes('verified')) return brandGreen;
-    if (status.includes('pending')) return pendingOrange;
-    return otherStatusGrey;
+    if (status.includes('received')) return appColours.brandGreen;
+    if (status.includes('verified')) return appColours.brandGreen;
+    if (status.includes('pending')) return appColours.pendingOrange;
+    return appColours.hintGrey;
   }
 }
 

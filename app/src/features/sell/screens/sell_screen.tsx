@@ -1,23 +1,20 @@
 import type { ReactNode } from 'react';
-import { AppBar, Box, Button, ButtonBase, CircularProgress, Fab, IconButton, Toolbar, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, ButtonBase, Fab, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
 import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
 import ScaleOutlinedIcon from '@mui/icons-material/ScaleOutlined';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import { useTexts, type TextPicker } from '../../../l10n/localizations_context';
-import { brandGreen } from '../../../core/theme/app_theme';
-import { PullToRefresh } from '../../shared/widgets/pull_to_refresh';
+import { appColours } from '../../../core/theme/app_colours';
+import { ScreenFrame } from '../../shared/widgets/screen_frame';
+import { StateView } from '../../shared/widgets/state_view';
 import { StatusTag } from '../../shared/widgets/status_tag';
+import { PullToRefresh } from '../../shared/widgets/pull_to_refresh';
 import { getLocalStatus, itemCountText, orderCardLabels, type SalesOrderModel } from '../models/sales_order_model';
 import { useSellScreen } from './use_sell_screen';
-
-const darkGrey = '#424242';
 
 /** A grey tag of a card: a small icon and its text. */
 function MiniTag({ icon, text }: { icon: ReactNode; text: string }) {
@@ -32,10 +29,10 @@ function MiniTag({ icon, text }: { icon: ReactNode; text: string }) {
         px: 1,
         py: 0.25,
         borderRadius: 1.5,
-        bgcolor: '#F5F5F5',
-        color: darkGrey,
+        bgcolor: appColours.dividerGrey,
+        color: appColours.textBody,
         fontSize: 12,
-        '& svg': { fontSize: 14, color: '#757575' },
+        '& svg': { fontSize: 14, color: appColours.iconGrey },
       }}
     >
       {icon}
@@ -58,9 +55,8 @@ function OrderCard({ order, t, onOpen }: { order: SalesOrderModel; t: TextPicker
         alignItems: 'center',
         gap: 1.5,
         p: 2,
-        mb: 1.5,
         textAlign: 'left',
-        bgcolor: '#FFFFFF',
+        bgcolor: appColours.white,
         borderRadius: 4,
         boxShadow: '0 2px 8px rgba(0,0,0,0.06)',
       }}
@@ -71,8 +67,8 @@ function OrderCard({ order, t, onOpen }: { order: SalesOrderModel; t: TextPicker
           height: 48,
           flexShrink: 0,
           borderRadius: 2,
-          bgcolor: brandGreen,
-          color: '#FFFFFF',
+          bgcolor: appColours.brandGreen,
+          color: appColours.white,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -81,10 +77,10 @@ function OrderCard({ order, t, onOpen }: { order: SalesOrderModel; t: TextPicker
         <Inventory2OutlinedIcon />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h2" sx={{ fontWeight: 600, fontSize: 15, color: '#212121' }}>
+        <Typography component="h2" sx={{ fontWeight: 600, fontSize: 15, color: appColours.textStrong }}>
           {`${labels.order} ${order.orderId}`}
         </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: '#757575' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: appColours.iconGrey }}>
           <CalendarTodayOutlinedIcon sx={{ fontSize: 14 }} />
           <Typography variant="body2" sx={{ fontSize: 13 }}>{`${labels.date} ${order.date}`}</Typography>
         </Box>
@@ -92,32 +88,15 @@ function OrderCard({ order, t, onOpen }: { order: SalesOrderModel; t: TextPicker
           <MiniTag icon={<ShoppingBagOutlinedIcon />} text={`${labels.items}: ${itemCountText(order.itemCount)}`} />
           <MiniTag icon={<ScaleOutlinedIcon />} text={`${labels.weight}: ${order.weight}`} />
           <StatusTag colour={colour}>
-            <Box component="span" sx={{ color: darkGrey }}>{`${labels.status}: `}</Box>
+            <Box component="span" sx={{ color: appColours.textBody }}>{`${labels.status}: `}</Box>
             <Box component="span" sx={{ color: colour, fontWeight: 600 }}>
               {getLocalStatus(order.status, t)}
             </Box>
           </StatusTag>
         </Box>
       </Box>
-      <ChevronRightIcon sx={{ color: '#9E9E9E' }} />
+      <ChevronRightIcon sx={{ color: appColours.hintGrey }} />
     </ButtonBase>
-  );
-}
-
-function MessageView({ circle, icon, title, text, button }: { circle: string; icon: ReactNode; title: string; text: string; button?: ReactNode }) {
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', px: 4, py: 8 }}>
-      <Box
-        sx={{ width: 96, height: 96, borderRadius: '50%', bgcolor: circle, display: 'flex', alignItems: 'center', justifyContent: 'center', mb: 3, '& svg': { fontSize: 48 } }}
-      >
-        {icon}
-      </Box>
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 600, mb: 1 }}>
-        {title}
-      </Typography>
-      <Typography sx={{ color: '#616161', mb: 3 }}>{text}</Typography>
-      {button}
-    </Box>
   );
 }
 
@@ -127,33 +106,15 @@ export function SellScreen() {
   const { request, loadOrders, addOrder, openOrder, goBack } = useSellScreen();
 
   const buildBody = () => {
-    if (request.state === 'running') {
-      return (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
-          <CircularProgress sx={{ color: brandGreen }} />
-        </Box>
-      );
-    }
+    if (request.state === 'running') return <StateView state="loading" />;
     if (request.state === 'failed') {
-      return (
-        <MessageView
-          circle="#FFEBEE"
-          icon={<ErrorOutlineIcon sx={{ color: '#F44336' }} />}
-          title="Error Loading Orders"
-          text="Please try again later"
-          button={
-            <Button variant="contained" startIcon={<RefreshIcon />} onClick={loadOrders} sx={{ bgcolor: brandGreen, borderRadius: 3 }}>
-              Retry
-            </Button>
-          }
-        />
-      );
+      return <StateView state="failed" title="Error Loading Orders" text="Please try again later" retryLabel="Retry" onRetry={loadOrders} />;
     }
-    if (request.orders.length === 0) {
+    if (request.value.length === 0) {
       return (
-        <MessageView
-          circle="#E8F5E9"
-          icon={<ShoppingCartOutlinedIcon sx={{ color: brandGreen }} />}
+        <StateView
+          state="empty"
+          icon={<ShoppingCartOutlinedIcon sx={{ color: appColours.brandGreen }} />}
           title="No Sales Orders"
           text="Create your first sales order to get started"
         />
@@ -161,8 +122,9 @@ export function SellScreen() {
     }
     return (
       <PullToRefresh onRefresh={loadOrders}>
-        <Box sx={{ p: 2, pb: 12 }}>
-          {request.orders.map((order, index) => (
+        {/* Room under the last card for the floating button. */}
+        <Box sx={{ p: 2, pb: 11, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          {request.value.map((order, index) => (
             <OrderCard key={`${order.orderId}-${index}`} order={order} t={t} onOpen={() => openOrder(order)} />
           ))}
         </Box>
@@ -171,26 +133,23 @@ export function SellScreen() {
   };
 
   return (
-    <Box sx={{ position: 'relative', height: '100dvh', maxHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#212121' }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center', fontWeight: 600, mr: 5 }}>
-            {t('Your Sales', 'आपकी बिक्री', 'तुमची विक्री')}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{buildBody()}</Box>
-      <Fab
-        variant="extended"
-        onClick={() => void addOrder()}
-        sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: brandGreen, color: '#FFFFFF', '&:hover': { bgcolor: brandGreen } }}
-      >
-        <AddIcon sx={{ mr: 1 }} />
-        Add Order
-      </Fab>
-    </Box>
+    <ScreenFrame
+      title={t('Your Sales', 'आपकी बिक्री', 'तुमची विक्री')}
+      bar="white"
+      onBack={goBack}
+      scroll="body"
+      floatingButton={
+        <Fab
+          variant="extended"
+          onClick={() => void addOrder()}
+          sx={{ bgcolor: appColours.brandGreen, color: appColours.white, '&:hover': { bgcolor: appColours.brandGreenDark } }}
+        >
+          <AddIcon sx={{ mr: 1 }} />
+          Add Order
+        </Fab>
+      }
+    >
+      {buildBody()}
+    </ScreenFrame>
   );
 }

@@ -1,39 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useMounted } from '../../shared/hooks/use_mounted';
+import { useRequest } from '../../shared/hooks/use_request';
 import { OrderService } from '../services/order_service';
 import type { SalesOrderModel } from '../models/sales_order_model';
-
-export type OrdersRequest = { state: 'running' } | { state: 'failed' } | { state: 'done'; orders: SalesOrderModel[] };
 
 /** The sales list's state: the newest load of the orders, and where the screen leads. */
 export function useSellScreen() {
   const navigator = useNavigator();
   const shown = useMounted();
-  const [request, setRequest] = useState<OrdersRequest>({ state: 'running' });
-  // Only the newest load is drawn: one still running when another starts is dropped.
-  const latest = useRef(0);
-
-  const loadOrders = useCallback(() => {
-    const serial = ++latest.current;
-    // The cards make way for the progress indicator on every reload.
-    setRequest({ state: 'running' });
-    OrderService.getOrders().then(
-      (orders) => {
-        if (serial === latest.current) setRequest({ state: 'done', orders });
-      },
-      () => {
-        if (serial === latest.current) setRequest({ state: 'failed' });
-      },
-    );
-  }, []);
-
-  useEffect(() => {
-    loadOrders();
-    return () => {
-      latest.current += 1;
-    };
-  }, [loadOrders]);
+  // Every reload puts the progress indicator back in place of the cards.
+  const { request, reload } = useRequest(() => OrderService.getOrders());
+  const loadOrders = () => void reload();
 
   const addOrder = async () => {
     // Whatever the form closes with, the list loads again.

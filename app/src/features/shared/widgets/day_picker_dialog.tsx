@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { Button, Dialog, DialogActions } from '@mui/material';
 import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import { brandGreen } from '../../../core/theme/app_theme';
+import { appColours } from '../../../core/theme/app_colours';
 
 // The picker wears the app's green whatever the surrounding theme's primary is.
 const greenPicker = (outer: Theme) =>
-  createTheme(outer, { palette: { primary: { main: brandGreen, contrastText: '#FFFFFF' } } });
+  createTheme(outer, { palette: { primary: { main: appColours.brandGreen, contrastText: appColours.white } } });
 
 /** A calendar from `first` to `last` opening on `start`; closes with the picked day or nothing. */
 export function DayPickerDialog({
@@ -35,10 +35,10 @@ export function DayPickerDialog({
           slotProps={{ actionBar: { actions: [] } }}
         />
         <DialogActions>
-          <Button sx={{ color: brandGreen }} onClick={() => onDone()}>
+          <Button sx={{ color: appColours.brandGreen }} onClick={() => onDone()}>
             Cancel
           </Button>
-          <Button sx={{ color: brandGreen }} onClick={() => onDone(value)}>
+          <Button sx={{ color: appColours.brandGreen }} onClick={() => onDone(value)}>
             OK
           </Button>
         </DialogActions>

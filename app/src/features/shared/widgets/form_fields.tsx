@@ -88,10 +88,12 @@ export interface FormChoiceFieldProps {
   labelOf?: (code: string) => string;
   onChange: (code: string) => void;
   disabled?: boolean;
+  /** Drawn red under the field; an empty text gives the red outline with nothing below it. */
+  error?: string | null;
 }
 
 /** The forms' drop-down: shows the hint in grey until a code is chosen. */
-export function FormChoiceField({ label, options, value, hint, labelOf = (code) => code, onChange, disabled }: FormChoiceFieldProps) {
+export function FormChoiceField({ label, options, value, hint, labelOf = (code) => code, onChange, disabled, error }: FormChoiceFieldProps) {
   return (
     <TextField
       select
@@ -99,6 +101,8 @@ export function FormChoiceField({ label, options, value, hint, labelOf = (code) 
       size="small"
       value={value ?? ''}
       disabled={disabled}
+      error={error !== undefined && error !== null}
+      helperText={error ? error : undefined}
       onChange={(event) => onChange(event.target.value)}
       slotProps={{
         select: {

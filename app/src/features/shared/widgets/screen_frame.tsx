@@ -25,6 +25,8 @@ export interface ScreenFrameProps {
   scroll?: 'page' | 'body';
   /** The page colour under the body; default the theme's page background. */
   background?: string;
+  /** A floating button at the lower right, above a body that scrolls ('body' only). */
+  floatingButton?: ReactNode;
   children: ReactNode;
 }
 
@@ -49,6 +51,7 @@ export function ScreenFrame({
   centreTitle = bar === 'white',
   scroll = 'page',
   background = appColours.pageBackground,
+  floatingButton,
   children,
 }: ScreenFrameProps) {
   const bodyScrolls = scroll === 'body';
@@ -56,12 +59,16 @@ export function ScreenFrame({
     <Box
       sx={
         bodyScrolls
-          ? { height: '100vh', display: 'flex', flexDirection: 'column', bgcolor: background }
+          ? // Drawn as a shell's tab, the screen fits the tab's area: maxHeight applies only there.
+            { position: 'relative', height: '100vh', maxHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: background }
           : { minHeight: '100vh', bgcolor: background }
       }
     >
       <ScreenBar title={title} bar={bar} onBack={onBack} action={action} centreTitle={centreTitle} sticky={!bodyScrolls} />
       {bodyScrolls ? <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{children}</Box> : children}
+      {bodyScrolls && floatingButton !== undefined && (
+        <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>{floatingButton}</Box>
+      )}
     </Box>
   );
 }

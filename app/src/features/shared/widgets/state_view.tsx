@@ -22,7 +22,7 @@ export interface StateAction {
  *   "Complete Profile" (its action opens the first-run profile step).
  */
 export type StateViewProps =
-  | { state: 'loading'; label?: string }
+  | { state: 'loading'; label?: string; text?: string }
   | { state: 'empty'; icon: ReactNode; title: string; text: string; action?: StateAction }
   | { state: 'failed'; title?: string; text: string; onRetry: () => void; retryLabel?: string }
   | { state: 'profileRequired'; text: string; onCompleteProfile: () => void };
@@ -88,11 +88,12 @@ function Layout({
   );
 }
 
-/** A centred progress ring in the brand green. */
-export function LoadingRing({ label }: { label?: string }) {
+/** A centred progress ring in the brand green, with an optional line below it. */
+export function LoadingRing({ label, text }: { label?: string; text?: string }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', py: 8 }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center', gap: 2, py: 8 }}>
       <CircularProgress sx={{ color: appColours.brandGreen }} role="progressbar" aria-label={label} />
+      {text !== undefined && <Typography sx={{ color: appColours.textMuted }}>{text}</Typography>}
     </Box>
   );
 }
@@ -102,7 +103,7 @@ export function StateView(props: StateViewProps) {
   const t = useTexts();
   switch (props.state) {
     case 'loading':
-      return <LoadingRing label={props.label} />;
+      return <LoadingRing label={props.label} text={props.text} />;
     case 'empty':
       return (
         <Layout
