@@ -1,20 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { choose, openApp, openEmailSignIn, pushRouteByName, registerFarmer, route, serverAndBrowserForFile, signInByEmail } from './support/journeys';
+import { choose, openApp, openEmailSignIn, registerFarmer, route, serverAndBrowserForFile, signInByEmail } from './support/journeys';
 
 describe('selling produce', () => {
   const journey = serverAndBrowserForFile();
 
-  it('lists the sample orders, takes a new entry with its checks and confirmation, and opens an order\'s settlement', async () => {
+  it('from the Sell button, lists the sample orders, takes a new entry with its checks and confirmation, and opens an order\'s settlement', async () => {
     const { server, browser } = journey;
     const farmer = { email: 'kavita.sales@example.in', phone: '9876500181', password: 'Secret#123' };
     await registerFarmer(server, farmer);
     const { context, page } = await openApp(browser, server.baseUrl, { language: 'en' });
     await openEmailSignIn(page);
     await signInByEmail(page, farmer.email, farmer.password);
-    await route(page, '/dashboard').waitFor();
+    const layout = route(page, '/dashboard');
+    await layout.getByRole('tablist', { name: 'Main' }).waitFor();
 
-    await pushRouteByName(page, '/sell');
-    const sell = route(page, '/sell');
+    // The round Sell button opens the sales list as the layout's centre tab.
+    await layout.getByRole('tab', { name: 'Sell' }).click();
+    const sell = layout;
     await sell.getByRole('heading', { name: 'Your Sales' }).waitFor();
     await sell.getByRole('progressbar').waitFor();
     const cards = sell.getByTestId('order-card');
@@ -66,6 +68,12 @@ describe('selling produce', () => {
     // No reload on the way back from the details.
     await expect.poll(() => cards.count()).toBe(4);
     expect(await sell.getByRole('progressbar').count()).toBe(0);
+
+    // As a tab there is nothing to pop: the back arrow builds the layout afresh, on its Home tab.
+    await sell.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => layout.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe('true');
+    expect(await page.locator('div[data-route]').count()).toBe(1);
+    expect(await layout.getByTestId('order-card').count()).toBe(0);
     await context.close();
   });
 });

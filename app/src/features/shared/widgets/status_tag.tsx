@@ -10,8 +10,8 @@ export function StatusTag({ colour, children }: { colour: string; children: Reac
       data-testid="status-tag"
       data-colour={colour}
       sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
+        // Inline, not flex: the blank after a label must stay.
+        display: 'inline-block',
         px: 1,
         py: 0.25,
         borderRadius: 1.5,
