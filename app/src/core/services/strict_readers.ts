@@ -125,10 +125,11 @@ export function optionalNumber(json: JsonObject, key: string): number | undefine
   return value;
 }
 
-export function optionalText(json: JsonObject, key: string): string | undefined {
+/** `failure` replaces the usual text of the exception when the value is not a text. */
+export function optionalText(json: JsonObject, key: string, failure?: string): string | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw wrongKind(key, 'a text', value);
+  if (typeof value !== 'string') throw failure === undefined ? wrongKind(key, 'a text', value) : new AppException(failure);
   return value;
 }
 

@@ -1,5 +1,5 @@
 import { AppException } from '../../../core/services/app_exception';
-import { isJsonObject } from '../../../core/services/strict_readers';
+import { isJsonObject, optionalText } from '../../../core/services/strict_readers';
 
 /** What the app reads of the "auth/login" answer (top level, not under "data"). */
 export interface SignInAnswer {
@@ -20,12 +20,7 @@ function asMap(value: unknown, what: string): Record<string, unknown> {
   return value;
 }
 
-function optionalText(map: Record<string, unknown>, key: string): string | undefined {
-  const value = map[key];
-  if (value === null || value === undefined) return undefined;
-  if (typeof value !== 'string') throw new AppException(`Unexpected "${key}" in the answer`);
-  return value;
-}
+const optionalAnswerText = (map: Record<string, unknown>, key: string) => optionalText(map, key, `Unexpected "${key}" in the answer`);
 
 export function readSignInAnswer(answer: unknown): SignInAnswer {
   const top = asMap(answer, 'answer');
@@ -35,11 +30,11 @@ export function readSignInAnswer(answer: unknown): SignInAnswer {
   if (typeof id === 'number' || typeof id === 'string') idText = String(id);
   else if (id !== null && id !== undefined) throw new AppException('Unexpected "id" in the answer');
   return {
-    accessToken: optionalText(top, 'accessToken') ?? '',
+    accessToken: optionalAnswerText(top, 'accessToken') ?? '',
     user: {
-      email: optionalText(user, 'email'),
-      phoneNumber: optionalText(user, 'phoneNumber'),
-      role: optionalText(user, 'role'),
+      email: optionalAnswerText(user, 'email'),
+      phoneNumber: optionalAnswerText(user, 'phoneNumber'),
+      role: optionalAnswerText(user, 'role'),
       id: idText,
     },
   };
@@ -56,9 +51,9 @@ export interface ConfirmationData {
 export function readConfirmationData(answer: unknown): ConfirmationData {
   const data = asMap(asMap(answer, 'answer').data, '"data"');
   return {
-    email: optionalText(data, 'email'),
-    phoneNumber: optionalText(data, 'phoneNumber'),
-    username: optionalText(data, 'username'),
+    email: optionalAnswerText(data, 'email'),
+    phoneNumber: optionalAnswerText(data, 'phoneNumber'),
+    username: optionalAnswerText(data, 'username'),
     isEmpty: Object.keys(data).length === 0,
   };
 }

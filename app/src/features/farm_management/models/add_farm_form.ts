@@ -3,7 +3,7 @@ import { parseFiniteNumber, readFiniteNumber } from '../../../core/services/stri
 import { noAddressFoundText } from '../services/address_lookup_service';
 import type { TextPicker } from '../../../l10n/localizations_context';
 
-// Validators A, B and C of the form: a message, or null when the field is fine.
+// The field checks run when "Save Farm" is pressed: a message, or null when the field is fine.
 
 export function validateFarmName(text: string, t: TextPicker): string | null {
   return text.trim() === '' ? t('Farm name is required', 'खेत का नाम आवश्यक है', 'शेताचे नाव आवश्यक आहे') : null;
@@ -59,7 +59,7 @@ export function effectiveVillage(input: Pick<AddFarmInput, 'selectedVillage' | '
   return input.lookedUpPincode === input.pincode.trim() ? input.selectedVillage : null;
 }
 
-/** Save steps 2 to 4, in this order: the first one that stops the save. */
+/** What else stops a save once the fields are fine, checked in this order: position, village, ownership. */
 export type SaveBlocker = 'location' | 'village' | 'ownership';
 
 export function firstSaveBlocker(input: AddFarmInput): SaveBlocker | null {

@@ -1,8 +1,8 @@
-// Exports: AddressLookup, AddressLookupOutcome, noAddressFoundText, isLookupPincode, startsLookupOnEdit, addressLookupPath, addressLookupFromAnswer, lookupAddress, createAddressLookupRunner, useAddressLookupRunner.
 import { useEffect, useRef } from 'react';
 import { HttpService } from '../../../core/services/http_service';
 import { AppException } from '../../../core/services/app_exception';
-import { isJsonObject } from '../../../core/services/strict_readers';
+import { optionalText } from '../../../core/services/strict_readers';
+import { dataObject } from '../../../core/services/answer_envelope';
 
 /** What the server knows of a pincode. */
 export interface AddressLookup {
@@ -29,29 +29,20 @@ export function addressLookupPath(pincode: string): string {
   return `farmer/profile/address/lookup?pincode=${encodeURIComponent(pincode.trim())}`;
 }
 
-function optionalText(data: Record<string, unknown>, key: string): string {
-  const value = data[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new AppException(`"${key}" is not a text`);
-  return value;
-}
+const placeName = (data: Record<string, unknown>, key: string): string => optionalText(data, key, `"${key}" is not a text`) ?? '';
 
 /** Reads the answer's "data"; empty or missing data means no address is known. */
 export function addressLookupFromAnswer(answer: unknown): AddressLookup {
-  if (!isJsonObject(answer)) {
-    throw new AppException('The address answer is not an object');
-  }
-  const map = answer.data ?? {};
-  if (!isJsonObject(map)) throw new AppException('"data" is not an object');
+  const map = dataObject(answer);
   if (Object.keys(map).length === 0) throw new AppException(noAddressFoundText);
   const villagesValue = map.villages ?? [];
   if (!Array.isArray(villagesValue) || villagesValue.some((v) => typeof v !== 'string')) {
     throw new AppException('"villages" is not a list of texts');
   }
   return {
-    district: optionalText(map, 'district'),
-    taluka: optionalText(map, 'taluka'),
-    state: optionalText(map, 'state'),
+    district: placeName(map, 'district'),
+    taluka: placeName(map, 'taluka'),
+    state: placeName(map, 'state'),
     villages: [...(villagesValue as string[])],
   };
 }

@@ -1,35 +1,15 @@
-import { useCallback, useState } from 'react';
 import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { LocationException, LocationService } from '../../../core/services/location_service';
-import { errorText } from '../../../core/services/app_exception';
-import { appMessenger } from '../../../core/navigation/messenger';
-import { useNavigator, type DialogOpener } from '../../../core/navigation/navigator';
+import { LocationService } from '../../../core/services/location_service';
+import type { DialogOpener } from '../../../core/navigation/navigator';
+import type { FarmLocation } from '../models/farm_location';
+import { appColours } from '../../../core/theme/app_colours';
 import { useTexts } from '../../../l10n/localizations_context';
-import { brandGreen } from '../../../core/theme/app_theme';
-import { useMounted } from '../../shared/hooks/use_mounted';
 
-
-export const captureLocationFirstText = 'Please capture farm location before saving the farm.';
-
-/** The farm position the add-farm screen holds; set together by a capture, never cleared. */
-export interface FarmLocationState {
-  latitude: number | null;
-  longitude: number | null;
-  accuracy: number | null;
-  capturing: boolean;
-  locationError: string | null;
-}
-
-export interface FarmLocation extends FarmLocationState {
-  captureFarmLocation: () => Promise<void>;
-  /** The save's demand for a position. */
-  setLocationError: (text: string | null) => void;
-}
 
 function LocationSettingsDialog({ onClose, onOpenSettings }: { onClose: () => void; onOpenSettings: () => void }) {
   const t = useTexts();
@@ -43,7 +23,7 @@ function LocationSettingsDialog({ onClose, onOpenSettings }: { onClose: () => vo
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>{t('Cancel', 'रद्द करें', 'रद्द करा')}</Button>
-        <Button variant="contained" sx={{ backgroundColor: brandGreen }} onClick={onOpenSettings}>
+        <Button variant="contained" sx={{ backgroundColor: appColours.brandGreen }} onClick={onOpenSettings}>
           Open Settings
         </Button>
       </DialogActions>
@@ -51,7 +31,8 @@ function LocationSettingsDialog({ onClose, onOpenSettings }: { onClose: () => vo
   );
 }
 
-function showLocationSettingsDialog(nav: DialogOpener): void {
+/** Offers the phone's location settings after a refusal that only they can undo. */
+export function showLocationSettingsDialog(nav: DialogOpener): void {
   void nav.showDialog<boolean>((close) => (
     <LocationSettingsDialog onClose={() => close(false)} onOpenSettings={() => close(true)} />
   )).then((openSettings) => {
@@ -59,56 +40,12 @@ function showLocationSettingsDialog(nav: DialogOpener): void {
   });
 }
 
-/** The location state and its capture, for the screen that shows the section. */
-export function useFarmLocation(): FarmLocation {
-  const nav = useNavigator();
-  const [state, setState] = useState<FarmLocationState>({
-    latitude: null,
-    longitude: null,
-    accuracy: null,
-    capturing: false,
-    locationError: null,
-  });
-  const shown = useMounted();
-
-  const captureFarmLocation = useCallback(async () => {
-    setState((s) => ({ ...s, capturing: true, locationError: null }));
-    try {
-      const fix = await LocationService.getCurrentPositionWithAccuracy();
-      if (!shown.current) return;
-      setState((s) => ({
-        ...s,
-        latitude: fix.latitude,
-        longitude: fix.longitude,
-        accuracy: fix.accuracy,
-        locationError: null,
-        capturing: false,
-      }));
-      appMessenger.showSuccess('Farm location captured successfully!', 2000);
-    } catch (error) {
-      if (!shown.current) return;
-      if (error instanceof LocationException) {
-        setState((s) => ({ ...s, locationError: error.message, capturing: false }));
-        if (error.message.includes('permanently denied') || error.message.includes('disabled')) {
-          showLocationSettingsDialog(nav);
-        }
-        return;
-      }
-      setState((s) => ({ ...s, locationError: `Failed to capture location: ${errorText(error)}`, capturing: false }));
-    }
-  }, [shown, nav]);
-
-  const setLocationError = useCallback((text: string | null) => setState((s) => ({ ...s, locationError: text })), []);
-
-  return { ...state, captureFarmLocation, setLocationError };
-}
-
 /** The GPS section of the add-farm form. */
 export function FarmLocationSection({ location }: { location: FarmLocation }) {
   const { latitude, longitude, accuracy, capturing, locationError } = location;
   const captured = latitude !== null && longitude !== null;
   const icon = capturing ? (
-    <CircularProgress size={18} sx={{ color: '#fff' }} />
+    <CircularProgress size={18} sx={{ color: appColours.white }} />
   ) : latitude === null ? (
     <MyLocationIcon />
   ) : (
@@ -117,12 +54,12 @@ export function FarmLocationSection({ location }: { location: FarmLocation }) {
   return (
     <Box component="section" aria-label="Farm Location (GPS)" sx={{ mt: 3 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <LocationOnIcon sx={{ color: brandGreen }} />
+        <LocationOnIcon sx={{ color: appColours.brandGreen }} />
         <Typography variant="subtitle1" sx={{ fontWeight: 600 }}>
           Farm Location (GPS)
         </Typography>
       </Box>
-      <Typography variant="body2" sx={{ color: '#757575', mt: 0.5, mb: 1.5 }}>
+      <Typography variant="body2" sx={{ color: appColours.iconGrey, mt: 0.5, mb: 1.5 }}>
         Capture your farm&apos;s GPS coordinates. This helps field officers verify your farm location.
       </Typography>
       {captured && (
@@ -131,8 +68,8 @@ export function FarmLocationSection({ location }: { location: FarmLocation }) {
           sx={{ p: 1.5, mb: 1.5, borderRadius: 2, backgroundColor: 'rgba(46, 125, 50, 0.08)', border: '1px solid rgba(46, 125, 50, 0.3)' }}
         >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.5 }}>
-            <CheckCircleIcon sx={{ color: brandGreen }} fontSize="small" />
-            <Typography sx={{ color: brandGreen, fontWeight: 600 }}>Location Captured</Typography>
+            <CheckCircleIcon sx={{ color: appColours.brandGreen }} fontSize="small" />
+            <Typography sx={{ color: appColours.brandGreen, fontWeight: 600 }}>Location Captured</Typography>
           </Box>
           <Typography variant="body2">Latitude: {latitude.toFixed(6)}</Typography>
           <Typography variant="body2">Longitude: {longitude.toFixed(6)}</Typography>
@@ -154,8 +91,8 @@ export function FarmLocationSection({ location }: { location: FarmLocation }) {
             border: '1px solid rgba(211, 47, 47, 0.3)',
           }}
         >
-          <ErrorOutlineIcon sx={{ color: '#D32F2F' }} fontSize="small" />
-          <Typography variant="body2" sx={{ color: '#D32F2F' }}>
+          <ErrorOutlineIcon sx={{ color: appColours.failureRed }} fontSize="small" />
+          <Typography variant="body2" sx={{ color: appColours.failureRed }}>
             {locationError}
           </Typography>
         </Box>
@@ -166,7 +103,7 @@ export function FarmLocationSection({ location }: { location: FarmLocation }) {
         disabled={capturing}
         startIcon={icon}
         onClick={() => void location.captureFarmLocation()}
-        sx={{ backgroundColor: brandGreen, py: 1.25 }}
+        sx={{ backgroundColor: appColours.brandGreen, py: 1.25 }}
       >
         {latitude === null ? 'Capture Farm Location' : 'Retake Location'}
       </Button>

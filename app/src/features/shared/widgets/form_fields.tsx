@@ -1,4 +1,5 @@
-import { MenuItem, TextField, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { InputAdornment, MenuItem, TextField, Typography } from '@mui/material';
 import { appColours } from '../../../core/theme/app_colours';
 
 /** Drops everything but the digits 0 to 9 (typed or pasted), then keeps at most `maxLength`. */
@@ -27,6 +28,8 @@ export interface FormTextFieldProps {
   /** Hides what is typed (one-time passwords). */
   secret?: boolean;
   centred?: boolean;
+  /** Drawn at the field's start. */
+  icon?: ReactNode;
 }
 
 /**
@@ -47,6 +50,7 @@ export function FormTextField({
   disabled,
   secret,
   centred,
+  icon,
 }: FormTextFieldProps) {
   return (
     <TextField
@@ -71,6 +75,7 @@ export function FormTextField({
           maxLength,
           style: centred ? { textAlign: 'center' } : undefined,
         },
+        input: icon === undefined ? undefined : { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
       }}
       sx={{ backgroundColor: disabled ? appColours.disabledFill : appColours.white }}
     />
@@ -90,10 +95,12 @@ export interface FormChoiceFieldProps {
   disabled?: boolean;
   /** Drawn red under the field; an empty text gives the red outline with nothing below it. */
   error?: string | null;
+  /** Drawn at the field's start. */
+  icon?: ReactNode;
 }
 
 /** The forms' drop-down: shows the hint in grey until a code is chosen. */
-export function FormChoiceField({ label, options, value, hint, labelOf = (code) => code, onChange, disabled, error }: FormChoiceFieldProps) {
+export function FormChoiceField({ label, options, value, hint, labelOf = (code) => code, onChange, disabled, error, icon }: FormChoiceFieldProps) {
   return (
     <TextField
       select
@@ -111,11 +118,12 @@ export function FormChoiceField({ label, options, value, hint, labelOf = (code) 
             selected === '' ? <span style={{ color: appColours.hintGrey }}>{hint}</span> : labelOf(selected as string),
           inputProps: { 'aria-label': label },
         },
+        input: icon === undefined ? undefined : { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
       }}
       sx={{ backgroundColor: disabled ? appColours.disabledFill : appColours.white }}
     >
-      {options.map((code) => (
-        <MenuItem key={code} value={code}>
+      {options.map((code, index) => (
+        <MenuItem key={`${index}-${code}`} value={code}>
           {labelOf(code)}
         </MenuItem>
       ))}
