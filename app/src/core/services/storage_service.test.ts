@@ -67,16 +67,16 @@ describe('StorageService', () => {
 
   it('returns stored empty texts unchanged instead of the defaults', async () => {
     await StorageService.saveAuthDetails('', '');
-    await StorageService.savePersonalDetails('', '', '', '', '');
+    await StorageService.savePersonalDetails({ dob: '', firstName: '', gender: '', lastName: '', pic: '' });
     await StorageService.saveToken('');
     expect(await StorageService.getUserDetails()).toEqual({ ...defaults, firstName: '', lastName: '', email: '', pic: '' });
     expect(await StorageService.getToken()).toBe('');
   });
 
   it('keeps the earlier picture when personal details come without one', async () => {
-    await StorageService.savePersonalDetails('1990-01-02', 'Asha', 'FEMALE', 'Patil', '/photos/a.jpg');
-    await StorageService.savePersonalDetails('1991-03-04', 'Ravi', 'MALE', 'Kale');
-    await StorageService.savePersonalDetails('1991-03-04', 'Ravi', 'MALE', 'Kale', null);
+    await StorageService.savePersonalDetails({ dob: '1990-01-02', firstName: 'Asha', gender: 'FEMALE', lastName: 'Patil', pic: '/photos/a.jpg' });
+    await StorageService.savePersonalDetails({ dob: '1991-03-04', firstName: 'Ravi', gender: 'MALE', lastName: 'Kale' });
+    await StorageService.savePersonalDetails({ dob: '1991-03-04', firstName: 'Ravi', gender: 'MALE', lastName: 'Kale', pic: null });
     expect(await StorageService.getUserDetails()).toMatchObject({
       firstName: 'Ravi',
       lastName: 'Kale',
@@ -89,7 +89,7 @@ describe('StorageService', () => {
   it('keeps its preferences under the documented keys', async () => {
     await StorageService.saveLanguage('mr');
     await StorageService.saveAuthDetails('a@b.in', '9876543210');
-    await StorageService.savePersonalDetails('2000-05-06', 'Asha', 'FEMALE', 'Patil', 'p.jpg');
+    await StorageService.savePersonalDetails({ dob: '2000-05-06', firstName: 'Asha', gender: 'FEMALE', lastName: 'Patil', pic: 'p.jpg' });
     await StorageService.saveContactDetails('9123456780');
     await StorageService.saveRole('FARMER');
     await StorageService.saveUserId('42');
@@ -112,7 +112,7 @@ describe('StorageService', () => {
     await StorageService.saveToken('secret-token');
     await StorageService.saveLanguage('hi');
     await StorageService.saveAuthDetails('a@b.in', '9876543210');
-    await StorageService.savePersonalDetails('2000-05-06', 'Asha', 'FEMALE', 'Patil', 'p.jpg');
+    await StorageService.savePersonalDetails({ dob: '2000-05-06', firstName: 'Asha', gender: 'FEMALE', lastName: 'Patil', pic: 'p.jpg' });
     await StorageService.saveContactDetails('9123456780');
     await StorageService.saveRole('FIELD_OFFICER');
     await StorageService.saveUserId('7');
@@ -155,7 +155,7 @@ describe('StorageService', () => {
   }
 
   it.each([
-    ['savePersonalDetails', 'user_last_name', () => StorageService.savePersonalDetails('d', 'f', 'g', 'l', 'p'), ['user_first_name', 'user_last_name']],
+    ['savePersonalDetails', 'user_last_name', () => StorageService.savePersonalDetails({ dob: 'd', firstName: 'f', gender: 'g', lastName: 'l', pic: 'p' }), ['user_first_name', 'user_last_name']],
     ['saveAuthDetails', 'user_email', () => StorageService.saveAuthDetails('e', 'p'), ['user_email']],
     [
       'clearSession',

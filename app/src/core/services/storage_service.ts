@@ -1,6 +1,16 @@
 import { EncryptedIndexedDbStore, MemorySecureStore, type SecureStore } from './secure_store';
 import { LocalStoragePreferences, MemoryPreferences, type PreferencesStore } from './preferences_store';
 
+/** What the first run and the sign-up keep of the farmer's person. */
+export interface PersonalDetails {
+  dob: string;
+  firstName: string;
+  gender: string;
+  lastName: string;
+  /** The photo's path; absent or null leaves the stored one. */
+  pic?: string | null;
+}
+
 export interface UserDetails {
   firstName: string;
   lastName: string;
@@ -79,13 +89,8 @@ export class StorageService {
     };
   }
 
-  static async savePersonalDetails(
-    dob: string,
-    firstName: string,
-    gender: string,
-    lastName: string,
-    pic?: string | null,
-  ): Promise<void> {
+  /** Writes the four personal texts; `pic` only when given. */
+  static async savePersonalDetails({ dob, firstName, gender, lastName, pic }: PersonalDetails): Promise<void> {
     const p = preferences();
     await p.setString(firstNameKey, firstName);
     await p.setString(lastNameKey, lastName);

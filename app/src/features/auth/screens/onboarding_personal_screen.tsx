@@ -112,7 +112,7 @@ export function OnboardingPersonalScreen() {
         appMessenger.showFailure(text.error);
         return false;
       }
-      await StorageService.savePersonalDetails(dob.trim(), first, gender, last, photoPath);
+      await StorageService.savePersonalDetails({ dob: dob.trim(), firstName: first, gender, lastName: last, pic: photoPath });
       return true;
     });
 

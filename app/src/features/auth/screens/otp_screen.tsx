@@ -99,7 +99,7 @@ export function OtpScreen() {
         if (data.isEmpty) throw new AppException('OTP verification failed. Please try again.');
         await StorageService.saveAuthDetails(data.email ?? '', data.phoneNumber ?? phone);
         confirmedEmail.current = data.email ?? '';
-        await StorageService.savePersonalDetails('', data.username ?? '', '', '', null);
+        await StorageService.savePersonalDetails({ dob: '', firstName: data.username ?? '', gender: '', lastName: '', pic: null });
         mode.current = 'signInAfterSignUp';
         await HttpService.post('auth/request-login-otp', { phoneNumber: phone });
         if (!shown.current) return;

@@ -185,7 +185,7 @@ export function SignUpScreen() {
       };
       await HttpService.post('auth/register', body);
       await StorageService.saveAuthDetails(body.email, body.phoneNumber);
-      await StorageService.savePersonalDetails('', body.username, '', '', null);
+      await StorageService.savePersonalDetails({ dob: '', firstName: body.username, gender: '', lastName: '', pic: null });
       if (!shown.current) return;
       void navigator.pushNamed('/otp', false);
       setBusy(false);

@@ -10,19 +10,31 @@ export function parseDate(text: string | null | undefined): Date | null {
 
 /** One crop of the farmer's crop list. */
 export class CropModel {
-  constructor(
-    readonly name: string,
-    readonly type: string,
-    readonly areaAcres: number,
-    readonly sowingDate: Date | null,
-    readonly cropTypeName: string | null,
-    readonly cropDisplayName: string | null,
-    readonly farmName: string | null,
-    readonly cropName: string | null,
-    readonly cropLocalName: string | null,
-    readonly harvestingDate: Date | null,
-    readonly cropStatus: string | null,
-  ) {}
+  readonly name: string;
+  readonly type: string;
+  readonly areaAcres: number;
+  readonly sowingDate: Date | null;
+  readonly cropTypeName: string | null;
+  readonly cropDisplayName: string | null;
+  readonly farmName: string | null;
+  readonly cropName: string | null;
+  readonly cropLocalName: string | null;
+  readonly harvestingDate: Date | null;
+  readonly cropStatus: string | null;
+
+  constructor(fields: Pick<CropModel, keyof CropModel>) {
+    this.name = fields.name;
+    this.type = fields.type;
+    this.areaAcres = fields.areaAcres;
+    this.sowingDate = fields.sowingDate;
+    this.cropTypeName = fields.cropTypeName;
+    this.cropDisplayName = fields.cropDisplayName;
+    this.farmName = fields.farmName;
+    this.cropName = fields.cropName;
+    this.cropLocalName = fields.cropLocalName;
+    this.harvestingDate = fields.harvestingDate;
+    this.cropStatus = fields.cropStatus;
+  }
 
   static fromJson(json: unknown): CropModel {
     if (!isJsonObject(json)) {
@@ -39,19 +51,19 @@ export class CropModel {
     optionalInt(map, 'cropTypeId');
     optionalInt(map, 'cropNameId');
     optionalBool(map, 'isActive');
-    return new CropModel(
-      displayName ?? cropName ?? '',
-      typeDisplayName ?? typeName ?? '',
-      optionalNumber(map, 'areaAcres') ?? 0,
-      parseDate(optionalText(map, 'sowingDate')),
-      typeName,
-      displayName ?? cropName,
-      optionalText(map, 'farmName') ?? null,
+    return new CropModel({
+      name: displayName ?? cropName ?? '',
+      type: typeDisplayName ?? typeName ?? '',
+      areaAcres: optionalNumber(map, 'areaAcres') ?? 0,
+      sowingDate: parseDate(optionalText(map, 'sowingDate')),
+      cropTypeName: typeName,
+      cropDisplayName: displayName ?? cropName,
+      farmName: optionalText(map, 'farmName') ?? null,
       cropName,
-      optionalText(map, 'cropLocalName') ?? null,
-      parseDate(optionalText(map, 'harvestingDate')),
-      optionalText(map, 'cropStatus') ?? null,
-    );
+      cropLocalName: optionalText(map, 'cropLocalName') ?? null,
+      harvestingDate: parseDate(optionalText(map, 'harvestingDate')),
+      cropStatus: optionalText(map, 'cropStatus') ?? null,
+    });
   }
 }
 

@@ -108,7 +108,7 @@ export function useHome() {
       const details = profileDetails(await FarmerProfileService.getMyDetails());
       const complete = hasCompleteDetails(details);
       update({ hasPersonalDetails: complete });
-      if (complete) await StorageService.savePersonalDetails(details.dateOfBirth, details.firstName, details.gender, details.lastName);
+      if (complete) await StorageService.savePersonalDetails({ dob: details.dateOfBirth, firstName: details.firstName, gender: details.gender, lastName: details.lastName });
     } catch {
       console.log('Personal details: the server could not be read, so the stored profile decides');
       try {

@@ -30,6 +30,8 @@ export interface FormTextFieldProps {
   centred?: boolean;
   /** Drawn at the field's start. */
   icon?: ReactNode;
+  /** A unit drawn at the field's end ("Acres"). */
+  suffix?: string;
 }
 
 /**
@@ -51,6 +53,7 @@ export function FormTextField({
   secret,
   centred,
   icon,
+  suffix,
 }: FormTextFieldProps) {
   return (
     <TextField
@@ -75,7 +78,10 @@ export function FormTextField({
           maxLength,
           style: centred ? { textAlign: 'center' } : undefined,
         },
-        input: icon === undefined ? undefined : { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
+        input: {
+          startAdornment: icon === undefined ? undefined : <InputAdornment position="start">{icon}</InputAdornment>,
+          endAdornment: suffix === undefined ? undefined : <InputAdornment position="end">{suffix}</InputAdornment>,
+        },
       }}
       sx={{ backgroundColor: disabled ? appColours.disabledFill : appColours.white }}
     />
@@ -128,6 +134,31 @@ export function FormChoiceField({ label, options, value, hint, labelOf = (code) 
         </MenuItem>
       ))}
     </TextField>
+  );
+}
+
+/**
+ * A read-only field that opens a picker when tapped (a date, say); shows `value` or the hint.
+ *
+ *   <FormPickField label="Select sowing date" value={form.sowingDate} onPick={pickSowingDate} icon={<CalendarMonthOutlinedIcon />} />
+ */
+export function FormPickField({ label, value, hint, icon, onPick }: { label: string; value: string; hint?: string; icon?: ReactNode; onPick: () => void }) {
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      value={value}
+      placeholder={hint ?? label}
+      onClick={onPick}
+      slotProps={{
+        htmlInput: { 'aria-label': label, readOnly: true },
+        input: {
+          readOnly: true,
+          endAdornment: icon === undefined ? undefined : <InputAdornment position="end">{icon}</InputAdornment>,
+        },
+      }}
+      sx={{ backgroundColor: appColours.white, '& input': { cursor: 'pointer' } }}
+    />
   );
 }
 
