@@ -11,6 +11,7 @@ import { appColours } from '../../../core/theme/app_colours';
 import { ScreenFrame } from '../../shared/widgets/screen_frame';
 import { StateView } from '../../shared/widgets/state_view';
 import { StatusTag } from '../../shared/widgets/status_tag';
+import { WindowedList } from '../../shared/widgets/windowed_list';
 import { getLocalStatus, itemCountText, orderCardLabels, type SalesOrderModel } from '../../sell/services/order_service';
 import { useFinanceScreen } from './use_finance_screen';
 
@@ -119,16 +120,18 @@ export function FinanceScreen() {
       );
     }
     return (
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        {request.value.map((order, index) => (
-          <FinanceCard key={`${order.orderId}-${index}`} order={order} t={t} onOpen={() => openOrder(order)} />
-        ))}
-      </Box>
+      <WindowedList
+        items={request.value}
+        itemKey={(order, index) => `${order.orderId}-${index}`}
+        estimateHeight={130}
+        gap={12}
+        renderItem={(order) => <FinanceCard order={order} t={t} onOpen={() => openOrder(order)} />}
+      />
     );
   };
 
   return (
-    <ScreenFrame title={t('Finance', 'वित्त', 'अर्थकारण')} bar="white" onBack={null}>
+    <ScreenFrame title={t('Finance', 'वित्त', 'अर्थकारण')} bar="white" onBack={null} scroll="body">
       {buildBody()}
     </ScreenFrame>
   );

@@ -12,7 +12,7 @@ import { appColours } from '../../../core/theme/app_colours';
 import { ScreenFrame } from '../../shared/widgets/screen_frame';
 import { StateView } from '../../shared/widgets/state_view';
 import { StatusTag } from '../../shared/widgets/status_tag';
-import { PullToRefresh } from '../../shared/widgets/pull_to_refresh';
+import { WindowedList } from '../../shared/widgets/windowed_list';
 import { getLocalStatus, itemCountText, orderCardLabels, type SalesOrderModel } from '../models/sales_order_model';
 import { useSellScreen } from './use_sell_screen';
 
@@ -121,14 +121,16 @@ export function SellScreen() {
       );
     }
     return (
-      <PullToRefresh onRefresh={loadOrders}>
-        {/* Room under the last card for the floating button. */}
-        <Box sx={{ p: 2, pb: 11, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          {request.value.map((order, index) => (
-            <OrderCard key={`${order.orderId}-${index}`} order={order} t={t} onOpen={() => openOrder(order)} />
-          ))}
-        </Box>
-      </PullToRefresh>
+      <WindowedList
+        items={request.value}
+        itemKey={(order, index) => `${order.orderId}-${index}`}
+        estimateHeight={150}
+        gap={12}
+        // Room under the last card for the floating button.
+        endPadding={88}
+        onRefresh={loadOrders}
+        renderItem={(order) => <OrderCard order={order} t={t} onOpen={() => openOrder(order)} />}
+      />
     );
   };
 

@@ -31,6 +31,7 @@ export function WindowedList<T>({
   onRefresh,
   header,
   padding = 16,
+  endPadding,
   gap = 16,
   overscan = 4,
   label,
@@ -43,6 +44,8 @@ export function WindowedList<T>({
   header?: ReactNode;
   /** Space around the items, px. */
   padding?: number;
+  /** Space after the last item, px (room for a floating button); default `padding`. */
+  endPadding?: number;
   /** Space between two items, px. */
   gap?: number;
   /** Items drawn beyond each end of the view. */
@@ -63,7 +66,7 @@ export function WindowedList<T>({
     overscan,
     gap,
     paddingStart: padding,
-    paddingEnd: padding,
+    paddingEnd: endPadding ?? padding,
     scrollMargin: listTop,
     observeElementRect: observeRectOrWindow,
     measureElement: (element, entry, instance) => {
