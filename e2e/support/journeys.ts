@@ -255,3 +255,28 @@ export async function pushRouteByName(page: Page, name: string) {
     void fiber.memoizedProps!.value!.pushNamed!(routeName);
   }, name);
 }
+
+/**
+ * On the first run's add-farm screen: a 10-acre owned farm in Latur Bazar (413512) with the
+ * page's position, then one crop of tomatoes on it, which ends the first run at "/kyc-status".
+ */
+export async function addFirstFarmAndCrop(page: Page) {
+  const farm = route(page, '/add_farm');
+  await farm.getByLabel('Farm Name').fill('River plot');
+  await farm.getByLabel('Total Area (Acres)').fill('10');
+  await farm.getByLabel('Pincode').fill('413512');
+  await expect.poll(() => farm.getByLabel('District').inputValue()).toBe('Latur');
+  await choose(page, farm, 'Village', 'Latur Bazar');
+  await choose(page, farm, 'Land Ownership', 'Owned');
+  await farm.getByRole('button', { name: 'Capture Farm Location' }).click();
+  await farm.getByText('Location Captured').waitFor();
+  await farm.getByRole('button', { name: 'Save Farm' }).click();
+
+  const crop = route(page, '/add_crop');
+  await crop.getByRole('button', { name: 'Save Crop Details' }).waitFor();
+  await choose(page, crop, 'Category (Veg/Fruit/Grain)', 'Vegetables');
+  await expect.poll(() => crop.getByRole('combobox', { name: 'Crop Name' }).getAttribute('aria-disabled')).toBeNull();
+  await choose(page, crop, 'Crop Name', 'Tomato');
+  await crop.getByLabel('How many acres?').fill('4');
+  await crop.getByRole('button', { name: 'Save Crop Details' }).click();
+}
