@@ -34,6 +34,14 @@ export const kycMigrations: Migration[] = [
       );
     `,
   },
+  {
+    // Codes a farmer asked for within the current hour, carried from one request to the next.
+    id: 'kyc-002-aadhaar-request-window',
+    sql: `
+      ALTER TABLE kyc_aadhaar_requests ADD COLUMN window_started_at INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE kyc_aadhaar_requests ADD COLUMN window_count INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
 ];
 
 /** A farmer's record; a step counts as verified when its time is set. */
@@ -73,6 +81,9 @@ export interface AadhaarRequestRow {
   createdAt: number;
   expiresAt: number;
   wrongTries: number;
+  /** Start of the hour in which `windowCount` codes were sent. */
+  windowStartedAt: number;
+  windowCount: number;
 }
 
 /** All but the last four characters as "X". */
@@ -117,15 +128,18 @@ export class KycStore {
     );
     this.selectRequest = db.prepare(
       `SELECT request_id_hash AS requestIdHash, code_hash AS codeHash, aadhaar_number_masked AS aadhaarNumberMasked,
-              created_at AS createdAt, expires_at AS expiresAt, wrong_tries AS wrongTries
+              created_at AS createdAt, expires_at AS expiresAt, wrong_tries AS wrongTries,
+              window_started_at AS windowStartedAt, window_count AS windowCount
        FROM kyc_aadhaar_requests WHERE user_id = ?`,
     );
     this.upsertRequest = db.prepare(
-      `INSERT INTO kyc_aadhaar_requests (user_id, request_id_hash, code_hash, aadhaar_number_masked, created_at, expires_at, wrong_tries)
-       VALUES (?, ?, ?, ?, ?, ?, 0)
+      `INSERT INTO kyc_aadhaar_requests (user_id, request_id_hash, code_hash, aadhaar_number_masked, created_at, expires_at,
+         wrong_tries, window_started_at, window_count)
+       VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)
        ON CONFLICT(user_id) DO UPDATE SET request_id_hash = excluded.request_id_hash, code_hash = excluded.code_hash,
          aadhaar_number_masked = excluded.aadhaar_number_masked, created_at = excluded.created_at,
-         expires_at = excluded.expires_at, wrong_tries = 0`,
+         expires_at = excluded.expires_at, wrong_tries = 0, window_started_at = excluded.window_started_at,
+         window_count = excluded.window_count`,
     );
     this.countWrongTry = db.prepare('UPDATE kyc_aadhaar_requests SET wrong_tries = wrong_tries + 1 WHERE user_id = ?');
     this.removeRequest = db.prepare('DELETE FROM kyc_aadhaar_requests WHERE user_id = ?');
@@ -183,6 +197,8 @@ export class KycStore {
       request.aadhaarNumberMasked,
       request.createdAt,
       request.expiresAt,
+      request.windowStartedAt,
+      request.windowCount,
     );
   }
 

@@ -232,6 +232,20 @@ describe('the Aadhaar code', () => {
     expect(fresh.body.data).toMatchObject({ verified: true, aadhaarNumberMasked: 'XXXXXXXX' + otherAadhaar.slice(-4) });
   });
 
+  it('is sent at most five times an hour, so new codes do not renew the guesses for ever', async () => {
+    await start();
+    const farmer = addFarmer();
+    for (let i = 0; i < 5; i++) {
+      expect((await requestCode(farmer.token)).status).toBe(200);
+      clock += 30_000;
+    }
+    expect(await requestCode(farmer.token)).toEqual({ status: 429, body: { message: 'Too many OTP requests. Please try again in 58 minutes' } });
+    expect(codesTo(farmer.phone)).toHaveLength(5);
+    clock += 58 * 60_000;
+    // A fresh sign-in: the test session has lived its hour.
+    expect((await requestCode(server.sessions.create(farmer.id))).status).toBe(200);
+  });
+
   it("is worth nothing to a second farmer holding the first one's request id and code", async () => {
     await start();
     const first = addFarmer();

@@ -16,6 +16,9 @@ import { isAadhaarNumber } from './verhoeff';
 export const aadhaarCodeLifetimeMs = 5 * 60 * 1000;
 export const aadhaarResendWaitMs = 30 * 1000;
 export const aadhaarMaxWrongTries = 5;
+// Five tries a code, and five codes an hour: a code cannot be guessed by asking for new ones.
+export const aadhaarCodesPerHour = 5;
+const hourMs = 60 * 60 * 1000;
 
 // An individual's PAN has "P" as its fourth letter.
 const individualPan = /^[A-Z]{3}P[A-Z][0-9]{4}[A-Z]$/;
@@ -151,6 +154,13 @@ export const kycArea: ApiArea = {
           const seconds = Math.ceil((aadhaarResendWaitMs - (now - previous.createdAt)) / 1000);
           throw new HttpError(429, `Please wait ${seconds} seconds before requesting a new OTP`);
         }
+        const sameHour = previous !== null && now - previous.windowStartedAt < hourMs;
+        const windowStartedAt = sameHour ? previous.windowStartedAt : now;
+        const windowCount = sameHour ? previous.windowCount + 1 : 1;
+        if (windowCount > aadhaarCodesPerHour) {
+          const minutes = Math.ceil((windowStartedAt + hourMs - now) / 60_000);
+          throw new HttpError(429, `Too many OTP requests. Please try again in ${minutes} minutes`);
+        }
         const requestId = randomBytes(16).toString('base64url');
         const code = sixDigitCode();
         const masked = maskAllButLastFour(number);
@@ -160,6 +170,8 @@ export const kycArea: ApiArea = {
           aadhaarNumberMasked: masked,
           createdAt: now,
           expiresAt: now + aadhaarCodeLifetimeMs,
+          windowStartedAt,
+          windowCount,
         });
         outbox.send({
           channel: 'sms',
