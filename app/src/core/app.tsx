@@ -11,9 +11,9 @@ import { DeepLinkService } from './services/deep_link_service';
 import { useLocaleProvider } from './providers/locale_provider';
 import { buildAppTheme } from './theme/app_theme';
 import { LocalizationsContext } from '../l10n/localizations_context';
-import { _AppLocalizationsDelegate, resolveSupportedLocale } from '../l10n/app_localizations';
+import { AppLocalizationsDelegate, resolveSupportedLocale } from '../l10n/app_localizations';
 
-const delegate = new _AppLocalizationsDelegate();
+const delegate = new AppLocalizationsDelegate();
 // date-fns has no Marathi locale; Marathi pickers use the English one.
 const pickerLocales = { en: enUS, hi, mr: enUS } as const;
 

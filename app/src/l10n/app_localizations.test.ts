@@ -3,7 +3,7 @@ import {
   AppLocalizationsEn,
   AppLocalizationsHi,
   AppLocalizationsMr,
-  _AppLocalizationsDelegate,
+  AppLocalizationsDelegate,
   lookupAppLocalizations,
   pickText,
   resolveSupportedLocale,
@@ -36,8 +36,8 @@ describe('lookupAppLocalizations', () => {
   });
 });
 
-describe('_AppLocalizationsDelegate', () => {
-  const delegate = new _AppLocalizationsDelegate();
+describe('AppLocalizationsDelegate', () => {
+  const delegate = new AppLocalizationsDelegate();
 
   it.each([
     ['en', true],

@@ -44,7 +44,7 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
 }
 
 /** The delegate the frame asks first: it makes the object for a supported locale, synchronously. */
-export class _AppLocalizationsDelegate {
+export class AppLocalizationsDelegate {
   isSupported(locale: string): boolean {
     return isSupportedLanguageCode(languageCodeOf(locale));
   }

@@ -79,7 +79,7 @@ const api = {
   /** Writes a camera file to the origin-private file system and stamps it. */
   async stampFile(path: string, base64: string, latitude: number, longitude: number): Promise<string> {
     const file = await new AppFile(path).writeAsBytes(fromBase64(base64));
-    const stamped = await GeotaggedPhotoService._addGpsWatermarkToPhoto(file, latitude, longitude, time);
+    const stamped = await GeotaggedPhotoService.addGpsWatermarkToPhoto(file, latitude, longitude, time);
     return stamped.path;
   },
 

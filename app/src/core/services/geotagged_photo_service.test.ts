@@ -35,14 +35,14 @@ describe('the stamp text', () => {
   });
 });
 
-describe('GeotaggedPhotoService._buildGeoFilePath', () => {
+describe('GeotaggedPhotoService.buildGeoFilePath', () => {
   it.each([
     ['picked/IMG_1.jpg', 'picked/IMG_1_geo.jpg'],
     ['IMG_1', 'IMG_1_geo.jpg'],
     ['picked/a.b.jpeg', 'picked/a.b_geo.jpg'],
     ['photo.png', 'photo_geo.jpg'],
   ])('%s → %s', (path, expected) => {
-    expect(GeotaggedPhotoService._buildGeoFilePath(path)).toBe(expected);
+    expect(GeotaggedPhotoService.buildGeoFilePath(path)).toBe(expected);
   });
 });
 

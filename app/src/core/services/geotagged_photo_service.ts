@@ -121,12 +121,12 @@ export class GeotaggedPhotoService {
     if (!photo) throw new GeotaggedPhotoException('Photo capture was cancelled');
 
     const time = captureTimeNow();
-    const stamped = await GeotaggedPhotoService._addGpsWatermarkToPhoto(photo, fix.latitude, fix.longitude, time);
+    const stamped = await GeotaggedPhotoService.addGpsWatermarkToPhoto(photo, fix.latitude, fix.longitude, time);
     return new GeotaggedPhotoResult(stamped, fix.latitude, fix.longitude, fix.accuracy);
   }
 
   /** The stamped copy beside the given file, or the given file when anything fails. Never throws. */
-  static async _addGpsWatermarkToPhoto(
+  static async addGpsWatermarkToPhoto(
     file: AppFile,
     latitude: number,
     longitude: number,
@@ -138,14 +138,14 @@ export class GeotaggedPhotoService {
         new Blob([bytes as Uint8Array<ArrayBuffer>]),
         stampLines(latitude, longitude, time),
       );
-      return await new AppFile(GeotaggedPhotoService._buildGeoFilePath(file.path)).writeAsBytes(jpeg);
+      return await new AppFile(GeotaggedPhotoService.buildGeoFilePath(file.path)).writeAsBytes(jpeg);
     } catch (error) {
       console.debug(`Photo stamp skipped: ${errorText(error)}`);
       return file;
     }
   }
 
-  static _buildGeoFilePath(path: string): string {
+  static buildGeoFilePath(path: string): string {
     const dot = path.lastIndexOf('.');
     return (dot < 0 ? path : path.slice(0, dot)) + geoSuffix;
   }

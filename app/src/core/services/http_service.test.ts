@@ -255,9 +255,9 @@ describe('large answers', () => {
         (value) => ({ value }),
         (error) => ({ failure: errorText(error) }),
       );
-    const onWorker = await outcome(HttpService._parseJsonInIsolate(text));
+    const onWorker = await outcome(HttpService.parseJsonInIsolate(text));
     HttpService.useJsonWorkerForTesting(null);
-    const inPlace = await outcome(HttpService._parseJsonInIsolate(text));
+    const inPlace = await outcome(HttpService.parseJsonInIsolate(text));
     expect(workerTexts).toEqual([text.length]);
     expect(onWorker).toEqual(inPlace);
   });

@@ -66,7 +66,7 @@ export class HttpService {
     return endpoint.startsWith('http') ? endpoint : `${HttpService.baseUrl}/${endpoint}`;
   }
 
-  static async _getLanguageHeader(): Promise<string> {
+  private static async languageHeader(): Promise<string> {
     return (await StorageService.getLanguage()) ?? 'en';
   }
 
@@ -85,7 +85,7 @@ export class HttpService {
   private static async request(method: 'GET' | 'POST' | 'PUT', endpoint: string, body?: JsonMap): Promise<unknown> {
     const url = new URL(HttpService.address(endpoint));
     const token = await StorageService.getToken();
-    const language = await HttpService._getLanguageHeader();
+    const language = await HttpService.languageHeader();
     try {
       const encoded = method === 'GET' ? undefined : JSON.stringify(body);
       // In the order of the header table. A text body goes out as UTF-8, and says so on the wire.
@@ -95,7 +95,7 @@ export class HttpService {
       };
       if (token !== null && (method !== 'GET' || token !== '')) headers.Authorization = `Bearer ${token}`;
       const response = await send(url, { method, headers, body: encoded });
-      return await HttpService._handleResponse(response);
+      return await HttpService.handleResponse(response);
     } catch (error) {
       if (method === 'GET' && endpoint.includes('notification')) {
         console.log(`Error in GET request: ${errorText(error)}`);
@@ -104,15 +104,15 @@ export class HttpService {
     }
   }
 
-  static async _handleResponse(response: Response): Promise<unknown> {
+  private static async handleResponse(response: Response): Promise<unknown> {
     const bytes = await bodyBytes(response);
     const contentType = response.headers.get('content-type');
     if (response.status >= 200 && response.status <= 299) {
-      return HttpService._parseJsonInIsolate(decodeBody(bytes, contentType));
+      return HttpService.parseJsonInIsolate(decodeBody(bytes, contentType));
     }
     let message: string | null = null;
     try {
-      const parsed = await HttpService._parseJsonInIsolate(decodeBody(bytes, contentType));
+      const parsed = await HttpService.parseJsonInIsolate(decodeBody(bytes, contentType));
       if (isJsonObject(parsed) && 'message' in parsed) {
         const value = parsed.message;
         if (value !== null && typeof value !== 'string') throw new FormatException('"message" is not a text');
@@ -128,7 +128,7 @@ export class HttpService {
     throw new AppException(`Error: ${response.status}`, refusal);
   }
 
-  static async _parseJsonInIsolate(text: string): Promise<unknown> {
+  static async parseJsonInIsolate(text: string): Promise<unknown> {
     if (workerFactory === undefined) workerFactory = defaultWorkerFactory();
     if (text.length < workerParseThreshold || workerFactory === null) return parseJsonText(text);
     const worker = workerFactory();
@@ -148,7 +148,7 @@ export class HttpService {
   static async uploadFile(file: Blob, fileName: string): Promise<string> {
     const url = `${HttpService.baseUrl}/file/upload`;
     const token = await StorageService.getToken();
-    const language = await HttpService._getLanguageHeader();
+    const language = await HttpService.languageHeader();
     if (token === null || token === '') throw new AppException('Authentication token is missing. Please login again.');
     try {
       const form = new FormData();

@@ -1,4 +1,4 @@
-// Parses one large JSON text off the UI thread; see HttpService._parseJsonInIsolate.
+// Parses one large JSON text off the UI thread; see HttpService.parseJsonInIsolate.
 import { answerParseRequest } from './json_text';
 
 const scope = self as unknown as {

@@ -13,7 +13,7 @@ import { AuthErrorBox, FieldErrorBox } from '../widgets/auth_error_box';
 import { brandGreen } from '../../../core/theme/app_theme';
 import { AuthAppBar } from '../widgets/auth_app_bar';
 import { AuthSubmitButton } from '../widgets/auth_submit_button';
-import { useShake } from '../widgets/use_shake';
+import { useShake } from './use_shake';
 import { AuthInputField } from '../widgets/auth_input_field';
 import { useMounted } from '../../shared/hooks/use_mounted';
 

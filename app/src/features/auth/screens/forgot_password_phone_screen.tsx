@@ -7,7 +7,7 @@ import { HttpService } from '../../../core/services/http_service';
 import { validatePhoneNumber } from '../models/auth_validators';
 import { phoneRecoveryFailure } from '../models/password_reset_rules';
 import { waitRefusalText } from '../../../core/services/app_exception';
-import { formatPhoneFieldText } from '../widgets/phone_field_formatter';
+import { formatPhoneFieldText } from '../models/phone_field_formatter';
 import { brandGreen } from '../../../core/theme/app_theme';
 import { RecoveryAppBar, RecoveryButton, RecoveryErrorBox, recoveryInputBoxSx } from '../widgets/password_recovery_widgets';
 import { useMounted } from '../../shared/hooks/use_mounted';

@@ -14,7 +14,7 @@ import { BusyButton } from '../../shared/widgets/busy_button';
 import { FormChoiceField, FormTextField } from '../../shared/widgets/form_fields';
 import { AssetImage } from '../widgets/asset_image';
 import { FirstRunAppBar } from '../widgets/first_run_app_bar';
-import { useSavedLanguage } from '../widgets/use_saved_language';
+import { useSavedLanguage } from './use_saved_language';
 import { useOnboardingAddress } from './use_onboarding_address';
 
 const texts = {

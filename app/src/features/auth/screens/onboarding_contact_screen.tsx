@@ -6,13 +6,13 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useTexts } from '../../../l10n/localizations_context';
 import { StorageService } from '../../../core/services/storage_service';
-import { _labelStyle } from '../widgets/onboarding_styles';
+import { firstRunLabelStyle } from '../widgets/onboarding_styles';
 import { FirstRunStepRow, lightLaterStepGrey } from '../../shared/widgets/first_run_step_row';
 import { useMounted } from '../../shared/hooks/use_mounted';
-import { useSaveAndContinue } from '../widgets/use_save_and_continue';
+import { useSaveAndContinue } from './use_save_and_continue';
 import { FirstRunAppBar } from '../widgets/first_run_app_bar';
 import { brandGreen } from '../../../core/theme/app_theme';
-import { formatPhoneFieldText } from '../widgets/phone_field_formatter';
+import { formatPhoneFieldText } from '../models/phone_field_formatter';
 
 export function OnboardingContactScreen() {
   const navigator = useNavigator();
@@ -71,11 +71,11 @@ export function OnboardingContactScreen() {
       <FirstRunAppBar title={t('Contact Details', 'संपर्क विवरण', 'संपर्क तपशील')} onBack={() => navigator.pop()} />
       <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column' }}>
         <FirstRunStepRow current={1} laterColour={lightLaterStepGrey} />
-        <Typography sx={_labelStyle}>{t('Registered Email', 'पंजीकृत ईमेल', 'नोंदणीकृत ईमेल')}</Typography>
+        <Typography sx={firstRunLabelStyle}>{t('Registered Email', 'पंजीकृत ईमेल', 'नोंदणीकृत ईमेल')}</Typography>
         {_buildTextField(email, null, '', <MailOutlineIcon sx={greyIcon} />, t('Registered Email', 'पंजीकृत ईमेल', 'नोंदणीकृत ईमेल'))}
-        <Typography sx={_labelStyle}>{t('Registered Mobile', 'पंजीकृत मोबाइल', 'नोंदणीकृत मोबाईल')}</Typography>
+        <Typography sx={firstRunLabelStyle}>{t('Registered Mobile', 'पंजीकृत मोबाइल', 'नोंदणीकृत मोबाईल')}</Typography>
         {_buildTextField(phone, null, '', <PhoneIcon sx={greyIcon} />, t('Registered Mobile', 'पंजीकृत मोबाइल', 'नोंदणीकृत मोबाईल'))}
-        <Typography sx={_labelStyle}>{t('Alternate Mobile Number', 'वैकल्पिक मोबाइल नंबर', 'पर्यायी मोबाईल नंबर')}</Typography>
+        <Typography sx={firstRunLabelStyle}>{t('Alternate Mobile Number', 'वैकल्पिक मोबाइल नंबर', 'पर्यायी मोबाईल नंबर')}</Typography>
         {_buildTextField(
           altPhone,
           (next) => setAltPhone(formatPhoneFieldText(next, altPhone)),

@@ -10,13 +10,13 @@ import { StorageService } from '../../../core/services/storage_service';
 import { pickImage } from '../../../core/services/image_picker';
 import { errorText } from '../../../core/services/app_exception';
 import { onboardingGenders, storedBirthDate } from '../models/onboarding_rules';
-import { _labelStyle } from '../widgets/onboarding_styles';
+import { firstRunLabelStyle } from '../widgets/onboarding_styles';
 import { FirstRunStepRow, lightLaterStepGrey } from '../../shared/widgets/first_run_step_row';
 import { BirthDateDialog } from '../widgets/birth_date_dialog';
 import { useMounted } from '../../shared/hooks/use_mounted';
-import { useSaveAndContinue } from '../widgets/use_save_and_continue';
+import { useSaveAndContinue } from './use_save_and_continue';
 import { FirstRunAppBar } from '../widgets/first_run_app_bar';
-import { useSavedLanguage } from '../widgets/use_saved_language';
+import { useSavedLanguage } from './use_saved_language';
 import { brandGreen } from '../../../core/theme/app_theme';
 
 const texts = {
@@ -156,11 +156,11 @@ export function OnboardingPersonalScreen() {
             </Avatar>
           </IconButton>
         </Box>
-        <Typography sx={_labelStyle}>{text.firstName}</Typography>
+        <Typography sx={firstRunLabelStyle}>{text.firstName}</Typography>
         {_inputField(firstName, setFirstName, text.firstNameHint, text.firstName)}
-        <Typography sx={_labelStyle}>{text.lastName}</Typography>
+        <Typography sx={firstRunLabelStyle}>{text.lastName}</Typography>
         {_inputField(lastName, setLastName, text.lastNameHint, text.lastName)}
-        <Typography sx={_labelStyle}>{text.dob}</Typography>
+        <Typography sx={firstRunLabelStyle}>{text.dob}</Typography>
         <TextField
           fullWidth
           value={dob}
@@ -178,7 +178,7 @@ export function OnboardingPersonalScreen() {
           }}
           sx={{ backgroundColor: '#fff', cursor: 'pointer' }}
         />
-        <Typography sx={_labelStyle}>{text.gender}</Typography>
+        <Typography sx={firstRunLabelStyle}>{text.gender}</Typography>
         <TextField
           select
           fullWidth

@@ -15,7 +15,7 @@ import { AuthAppBar } from '../widgets/auth_app_bar';
 import { AuthSubmitButton } from '../widgets/auth_submit_button';
 import type { OwnTextsLanguage } from '../models/own_texts_language';
 import { useMounted } from '../../shared/hooks/use_mounted';
-import { useSavedLanguage } from '../widgets/use_saved_language';
+import { useSavedLanguage } from './use_saved_language';
 import { CodeBoxes, emptyCode, type CodeBoxesHandle } from '../../shared/widgets/code_boxes';
 
 type Code = OwnTextsLanguage;

@@ -21,7 +21,7 @@ import { signUpFailure, type SignUpErrorKey } from '../models/signup_failure_tex
 import { FieldErrorBox } from '../widgets/auth_error_box';
 import { AuthInputField } from '../widgets/auth_input_field';
 import { useMounted } from '../../shared/hooks/use_mounted';
-import { useSavedLanguage } from '../widgets/use_saved_language';
+import { useSavedLanguage } from './use_saved_language';
 import type { OwnTextsLanguage } from '../models/own_texts_language';
 import { brandGreen } from '../../../core/theme/app_theme';
 import { AuthAppBar } from '../widgets/auth_app_bar';

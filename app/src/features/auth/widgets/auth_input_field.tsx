@@ -3,7 +3,7 @@ import { Box, IconButton, InputBase } from '@mui/material';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { brandGreen } from '../../../core/theme/app_theme';
-import { formatPhoneFieldText } from './phone_field_formatter';
+import { formatPhoneFieldText } from '../models/phone_field_formatter';
 
 const errorRed = '#D32F2F';
 

@@ -1,2 +1,2 @@
 /** The labels above the first-run fields. */
-export const _labelStyle = { fontWeight: 600, color: '#212121', mb: 1, mt: 2 } as const;
+export const firstRunLabelStyle = { fontWeight: 600, color: '#212121', mb: 1, mt: 2 } as const;
