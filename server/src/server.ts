@@ -10,6 +10,11 @@ import { coreMigrations } from './core/core_schema';
 import { farmerMigrations } from './farmer/farmer_schema';
 import { HttpError } from './core/http_error';
 import { builtAppStaticOptions, hashedAssetsDir } from './core/app_assets';
+import { RateLimits, rateLimitMigrations, setRetryAfter } from './core/rate_limits';
+import { loadCodeSecret } from './core/code_secret';
+import { allowedCorsOrigin, registerSecurityHeaders } from './core/security_headers';
+import { registerTextIntegrityCheck } from './core/text_integrity';
+import { drainRefusedBody } from './core/oversized_body';
 import { SessionStore, authenticate } from './core/sessions';
 import { DevelopmentOutbox, type Outbox } from './core/outbox';
 import type { ApiArea, ServerContext } from './core/context';
@@ -52,7 +57,7 @@ export interface BuiltServer {
 }
 
 export function openServerDatabase(config: ServerConfig): Db {
-  return openDatabase(config.dataDir, [...coreMigrations, ...farmerMigrations, ...apiAreas.flatMap((area) => area.migrations)]);
+  return openDatabase(config.dataDir, [...coreMigrations, ...rateLimitMigrations, ...farmerMigrations, ...apiAreas.flatMap((area) => area.migrations)]);
 }
 
 export async function buildServer(config: ServerConfig, options: { outbox?: Outbox } = {}): Promise<BuiltServer> {
@@ -62,9 +67,12 @@ export async function buildServer(config: ServerConfig, options: { outbox?: Outb
   const app = Fastify({
     logger: config.logRequests,
     bodyLimit: config.bodyLimitBytes,
+    // A body or headers that stall are cut off rather than holding a connection for ever.
+    requestTimeout: config.requestTimeoutMs,
     // JSON types are strict: no coercion of a text to a number, and no field silently dropped.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
   });
+  app.server.headersTimeout = config.headersTimeoutMs;
   app.decorateRequest('authUser', null);
 
   const routes: string[] = [];
@@ -74,7 +82,13 @@ export async function buildServer(config: ServerConfig, options: { outbox?: Outb
     }
   });
 
-  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+  app.setErrorHandler(async (error: FastifyError | HttpError, request, reply) => {
+    setRetryAfter(reply, error);
+    if (error.statusCode === 413) {
+      // The 413 goes out once the rest of the body is read, then the connection closes.
+      await drainRefusedBody(request.raw);
+      reply.header('connection', 'close');
+    }
     if (error instanceof HttpError) return reply.status(error.statusCode).send({ message: error.message });
     const status = error.statusCode ?? 500;
     if (error.validation) return reply.status(400).send({ message: `Invalid request: ${error.message}` });
@@ -84,14 +98,28 @@ export async function buildServer(config: ServerConfig, options: { outbox?: Outb
     return reply.status(500).send({ message: 'Internal server error' });
   });
 
+  registerSecurityHeaders(app, config);
+  registerTextIntegrityCheck(app);
+  const corsAllows = allowedCorsOrigin(config);
   await app.register(cors, {
-    origin: true,
-    methods: ['GET', 'POST', 'PUT'],
-    allowedHeaders: ['Content-Type', 'Authorization', 'Accept-Language'],
+    delegator: (request, callback) =>
+      callback(null, {
+        origin: corsAllows(request),
+        methods: ['GET', 'POST', 'PUT'],
+        allowedHeaders: ['Content-Type', 'Authorization', 'Accept-Language'],
+      }),
   });
   await app.register(multipart, { limits: { fileSize: config.uploadLimitBytes, files: 1, fields: 5, fieldSize: 1024 } });
 
-  const ctx: ServerContext = { db, config, sessions, outbox, authenticate: authenticate(sessions) };
+  const ctx: ServerContext = {
+    db,
+    config,
+    sessions,
+    outbox,
+    rateLimits: new RateLimits(db, config.now),
+    codeSecret: loadCodeSecret(config.dataDir, config.codeSecret),
+    authenticate: authenticate(sessions),
+  };
 
   await app.register(
     async (api) => {

@@ -103,9 +103,13 @@ describe('auth routes', () => {
 
   it('frees the details of a sign-up that was never confirmed once its code has run out', async () => {
     await post('register', farmer);
-    const again = { ...farmer, username: 'asha2' };
-    expect((await post('register', again)).json().message.toLowerCase()).toContain('phone number already exists');
+    const other = { ...farmer, username: 'bharat', phoneNumber: '9123456789' };
+    expect((await post('register', other)).json().message.toLowerCase()).toContain('email already exists');
     wait(5 * 60 * 1000);
+    expect((await post('register', other)).statusCode).toBe(200);
+    expect(server.db.prepare('SELECT username FROM users').pluck().all()).toEqual(['bharat']);
+    wait(5 * 60 * 1000);
+    const again = { ...farmer, username: 'asha2' };
     expect((await post('register', again)).statusCode).toBe(200);
     expect(server.db.prepare('SELECT username FROM users').pluck().all()).toEqual(['asha2']);
     expect((await post('verify-otp', { phoneNumber: farmer.phoneNumber, otp: outbox.lastCodeFor(farmer.phoneNumber) })).statusCode).toBe(200);
@@ -144,7 +148,10 @@ describe('auth routes', () => {
     expect(expired.statusCode).toBe(400);
     expect(expired.json().message).toMatch(/expired/);
 
-    expect((await post('resend-otp', { phoneNumber: farmer.phoneNumber })).statusCode).toBe(200);
+    // The sign-up ran out with its code: a resend does not revive it; signing up again does.
+    const resent = await post('resend-otp', { phoneNumber: farmer.phoneNumber });
+    expect([resent.statusCode, resent.json().message]).toEqual([404, 'Your sign-up has expired. Please sign up again']);
+    expect((await post('register', farmer)).statusCode).toBe(200);
     const fresh = outbox.lastCodeFor(farmer.phoneNumber);
     wait(5 * 60 * 1000 - 1);
     expect((await post('verify-otp', { phoneNumber: farmer.phoneNumber, otp: fresh })).statusCode).toBe(200);

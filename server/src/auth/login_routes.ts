@@ -5,6 +5,7 @@ import type { Db } from '../core/database';
 import { hashPassword, verifyPassword } from '../core/passwords';
 import { HttpError, badRequest, conflict, forbidden, notFound, unauthorized } from '../core/http_error';
 import { emailPattern } from '../core/text_checks';
+import { TooManyRequests, limits, waitText } from '../core/rate_limits';
 import { OtpStore, otpLifetimeMs, otpMigrations, type OtpPurpose } from './otp_store';
 
 interface UserRow {
@@ -24,6 +25,7 @@ const phonePattern = /^[0-9]{10}$/;
 // Compared against when no account matches, so a refusal takes as long either way.
 const absentPasswordHash = hashPassword('absent account placeholder');
 const refusedSignIn = 'Invalid email or password';
+const signUpExpired = 'Your sign-up has expired. Please sign up again';
 const notVerifiedYet = 'This phone number is not verified yet. Please complete sign-up first';
 
 const phoneOnly = {
@@ -118,14 +120,18 @@ function isUniqueViolation(error: unknown): boolean {
 
 /**
  * Frees the phone number, e-mail and user name held by sign-ups that were never confirmed and
- * whose code has run out, so that an abandoned sign-up does not lock them for ever.
+ * whose code has run out, so that an abandoned sign-up does not lock them for ever; and drops
+ * the pending sign-up of this very number, which a new sign-up replaces (its code goes to that
+ * phone, so only the phone's holder can finish either).
  */
 function dropAbandonedRegistrations(db: Db, now: number, username: string, email: string, phoneNumber: string): void {
   db.prepare(
     `DELETE FROM users
-     WHERE role = 'FARMER' AND phone_confirmed = 0 AND (phone_number = ? OR email = ? OR username = ?)
-       AND NOT EXISTS (SELECT 1 FROM otp_codes c WHERE c.phone_number = users.phone_number
-                       AND c.purpose = 'REGISTRATION' AND c.used_at IS NULL AND c.expires_at > ?)`,
+     WHERE role = 'FARMER' AND phone_confirmed = 0
+       AND (phone_number = ?
+            OR ((email = ? OR username = ?)
+                AND NOT EXISTS (SELECT 1 FROM otp_codes c WHERE c.phone_number = users.phone_number
+                                AND c.purpose = 'REGISTRATION' AND c.used_at IS NULL AND c.expires_at > ?)))`,
   ).run(phoneNumber, email, username, now);
 }
 
@@ -154,10 +160,23 @@ function duplicateOf(users: UserLookups, username: string, email: string, phoneN
   return null;
 }
 
+/** The key of an address in the sign-in limits: the same for every way of writing it. */
+const addressKey = (email: string) => email.trim().normalize('NFC').toLowerCase();
+
 function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
-  const codes = new OtpStore(db, ctx.config.now);
+  const codes = new OtpStore(db, ctx.config.now, ctx.codeSecret, ctx.rateLimits);
   const users = new UserLookups(db);
+  const rates = ctx.rateLimits;
+
+  // Refused before the password is looked at, for known and unknown addresses alike.
+  const refuseWhileBackingOff = (email: string, client: string) => {
+    const wait = Math.max(
+      rates.waitUnderBackoff(limits.passwordPerAccount, addressKey(email)),
+      rates.waitUnderBackoff(limits.passwordPerClient, client),
+    );
+    if (wait > 0) throw new TooManyRequests(`Too many sign-in attempts. Please wait ${waitText(wait)} before trying again`, wait);
+  };
 
   app.post('/auth/register', { schema: { body: registration } }, async (request) => {
     const body = request.body as { username: string; email: string; phoneNumber: string; password: string; role?: string };
@@ -171,23 +190,20 @@ function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }
     // Staff accounts come from the admin command only.
     if (body.role !== undefined && body.role !== 'FARMER') throw badRequest('Invalid role: sign-up registers farmers only');
-    const before = duplicateOf(users, username, email, phoneNumber);
-    if (before) {
-      dropAbandonedRegistrations(db, ctx.config.now(), username, email, phoneNumber);
-      const still = duplicateOf(users, username, email, phoneNumber);
-      if (still) throw still;
-    }
     const passwordHash = await hashPassword(body.password);
     let code: string;
     try {
+      // One write: a refusal below (a duplicate, the 30-second wait) leaves a pending sign-up as it was.
       code = db.transaction(() => {
-        // A registration with the same number that was dropped above may have left its old code.
-        db.prepare("DELETE FROM otp_codes WHERE phone_number = ? AND purpose = 'REGISTRATION'").run(phoneNumber);
+        dropAbandonedRegistrations(db, ctx.config.now(), username, email, phoneNumber);
+        const duplicate = duplicateOf(users, username, email, phoneNumber);
+        if (duplicate) throw duplicate;
         db.prepare(
           `INSERT INTO users (username, email, phone_number, password_hash, role, phone_confirmed, created_at)
            VALUES (?, ?, ?, ?, 'FARMER', 0, ?)`,
         ).run(username, email, phoneNumber, passwordHash, ctx.config.now());
-        return codes.issue(phoneNumber, 'REGISTRATION');
+        // The code row of a replaced sign-up stays: its 30-second wait and tries still count.
+        return codes.issue(phoneNumber, 'REGISTRATION', request.ip);
       })();
     } catch (error) {
       // Another registration took a name while the password was being hashed.
@@ -215,20 +231,27 @@ function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/auth/resend-otp', { schema: { body: phoneOnly } }, async (request) => {
     const phoneNumber = checkedPhone((request.body as { phoneNumber: string }).phoneNumber);
-    unconfirmedUserByPhone(users, phoneNumber);
-    sendCode(ctx, phoneNumber, 'REGISTRATION', codes.issue(phoneNumber, 'REGISTRATION'));
+    const user = unconfirmedUserByPhone(users, phoneNumber);
+    // A sign-up lives as long as its code: once that has run out, a resend does not bring it back.
+    if (!codes.hasLiveCode(phoneNumber, 'REGISTRATION')) {
+      db.prepare('DELETE FROM users WHERE id = ? AND phone_confirmed = 0').run(user.id);
+      throw notFound(signUpExpired);
+    }
+    sendCode(ctx, phoneNumber, 'REGISTRATION', codes.issue(phoneNumber, 'REGISTRATION', request.ip));
     return { message: 'OTP sent successfully' };
   });
 
   app.post('/auth/request-login-otp', { schema: { body: phoneOnly } }, async (request) => {
     const phoneNumber = checkedPhone((request.body as { phoneNumber: string }).phoneNumber);
     confirmedUserByPhone(users, phoneNumber);
-    sendCode(ctx, phoneNumber, 'LOGIN', codes.issue(phoneNumber, 'LOGIN'));
+    sendCode(ctx, phoneNumber, 'LOGIN', codes.issue(phoneNumber, 'LOGIN', request.ip));
     return { message: 'OTP sent successfully' };
   });
 
-  app.post('/auth/login', { schema: { body: loginBody } }, async (request) => {
+  app.post('/auth/login', { schema: { body: loginBody } }, async (request, reply) => {
     const body = request.body as { phoneNumber?: string; otp?: string; email?: string; password?: string };
+    // The answer carries a bearer token: no cache may keep it.
+    reply.header('cache-control', 'no-store');
     if (body.phoneNumber !== undefined && body.otp !== undefined) {
       const phoneNumber = checkedPhone(body.phoneNumber);
       const user = confirmedUserByPhone(users, phoneNumber);
@@ -236,10 +259,17 @@ function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
       return signedIn(ctx, user);
     }
     if (body.email !== undefined && body.password !== undefined) {
-      const user = users.byEmail(body.email.trim());
+      const email = body.email.trim();
+      refuseWhileBackingOff(email, request.ip);
+      const user = users.byEmail(email);
       const matches = await verifyPassword(body.password, user?.passwordHash ?? (await absentPasswordHash));
-      if (!user || !user.passwordHash || !matches) throw unauthorized(refusedSignIn);
+      if (!user || !user.passwordHash || !matches) {
+        rates.record(limits.passwordPerAccount, addressKey(email));
+        rates.record(limits.passwordPerClient, request.ip);
+        throw unauthorized(refusedSignIn);
+      }
       if (!user.phoneConfirmed) throw forbidden(notVerifiedYet);
+      rates.clear(limits.passwordPerAccount, addressKey(email));
       return signedIn(ctx, user);
     }
     throw badRequest('Invalid login request: send phoneNumber and otp, or email and password');

@@ -1,7 +1,9 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db, Migration } from '../core/database';
-import { sha256, sixDigitCode } from '../core/passwords';
+import { sixDigitCode } from '../core/passwords';
 import { HttpError, badRequest } from '../core/http_error';
+import { keyedHash } from '../core/code_secret';
+import { TooManyRequests, limits, waitText, type RateLimits } from '../core/rate_limits';
 
 /** Registration codes confirm a new number; login codes sign a confirmed number in. */
 export type OtpPurpose = 'REGISTRATION' | 'LOGIN';
@@ -36,10 +38,11 @@ interface OtpRow {
   usedAt: number | null;
 }
 
-// The number and purpose are part of the hash, so a code is worth nothing elsewhere.
-const codeHash = (phoneNumber: string, purpose: OtpPurpose, code: string) => sha256(`${purpose}:${phoneNumber}:${code}`);
-
-/** One live code per number and purpose; only its hash is kept. */
+/**
+ * One live code per number and purpose; only its keyed hash is kept (the number and purpose are
+ * part of it, so a code is worth nothing elsewhere). Besides the five tries of each code, a number
+ * gets a few codes and a few wrong tries an hour, whatever was resent, and a client a few codes.
+ */
 export class OtpStore {
   // Prepared once: every sign-in and sign-up request runs them.
   private readonly select: Statement;
@@ -50,6 +53,8 @@ export class OtpStore {
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
+    private readonly secret: Buffer,
+    private readonly rates: RateLimits,
   ) {
     this.select = db.prepare(
       `SELECT code_hash AS codeHash, created_at AS createdAt, expires_at AS expiresAt, wrong_tries AS wrongTries,
@@ -66,34 +71,57 @@ export class OtpStore {
     this.markUsed = db.prepare('UPDATE otp_codes SET used_at = ? WHERE phone_number = ? AND purpose = ?');
   }
 
+  private codeHash(phoneNumber: string, purpose: OtpPurpose, code: string): string {
+    return keyedHash(this.secret, `${purpose}:${phoneNumber}:${code}`);
+  }
+
   private row(phoneNumber: string, purpose: OtpPurpose): OtpRow | undefined {
     return this.select.get(phoneNumber, purpose) as OtpRow | undefined;
   }
 
-  /** A new code that replaces the previous one; refused within 30 s of the previous one. */
-  issue(phoneNumber: string, purpose: OtpPurpose): string {
+  /**
+   * A new code that replaces the previous one; refused within 30 s of the previous one, and
+   * beyond the hourly codes of the number or of the client.
+   */
+  issue(phoneNumber: string, purpose: OtpPurpose, client: string): string {
     const now = this.now();
     const previous = this.row(phoneNumber, purpose);
     if (previous && now - previous.createdAt < otpResendWaitMs) {
       const seconds = Math.ceil((otpResendWaitMs - (now - previous.createdAt)) / 1000);
-      throw new HttpError(429, `Please wait ${seconds} seconds before requesting a new OTP`);
+      throw new TooManyRequests(`Please wait ${seconds} seconds before requesting a new OTP`, otpResendWaitMs - (now - previous.createdAt));
     }
+    const wait = Math.max(
+      this.rates.waitUnderLimit(limits.codesPerNumber, phoneNumber),
+      this.rates.waitUnderLimit(limits.codesPerClient, client),
+    );
+    if (wait > 0) throw new TooManyRequests(`Too many OTP requests. Please wait ${waitText(wait)} before requesting a new OTP`, wait);
+    this.rates.record(limits.codesPerNumber, phoneNumber);
+    this.rates.record(limits.codesPerClient, client);
     const code = sixDigitCode();
-    this.upsert.run(phoneNumber, purpose, codeHash(phoneNumber, purpose, code), now, now + otpLifetimeMs);
+    this.upsert.run(phoneNumber, purpose, this.codeHash(phoneNumber, purpose, code), now, now + otpLifetimeMs);
     return code;
+  }
+
+  /** Whether the number's latest code of this purpose is unused and still within its life. */
+  hasLiveCode(phoneNumber: string, purpose: OtpPurpose): boolean {
+    const row = this.row(phoneNumber, purpose);
+    return row !== undefined && row.usedAt === null && this.now() < row.expiresAt;
   }
 
   /** Spends the code or throws a 4xx that says why it was refused. Runs as one transaction. */
   consume(phoneNumber: string, purpose: OtpPurpose, code: string): void {
     const failure = this.db.transaction((): HttpError | null => {
+      const wait = this.rates.waitUnderLimit(limits.wrongCodesPerNumber, phoneNumber);
+      if (wait > 0) return new TooManyRequests(`Too many wrong attempts. Please wait ${waitText(wait)} before trying again`, wait);
       const row = this.row(phoneNumber, purpose);
       if (!row) return badRequest('No OTP was requested for this phone number. Please request a new OTP');
       if (row.usedAt !== null) return badRequest('This OTP has already been used. Please request a new OTP');
       if (this.now() >= row.expiresAt) return badRequest('This OTP has expired. Please request a new OTP');
       if (row.wrongTries >= otpMaxWrongTries) return badRequest('Too many wrong attempts. Please request a new OTP');
-      if (row.codeHash !== codeHash(phoneNumber, purpose, code)) {
+      if (row.codeHash !== this.codeHash(phoneNumber, purpose, code)) {
         const tries = row.wrongTries + 1;
         this.countWrongTry.run(tries, phoneNumber, purpose);
+        this.rates.record(limits.wrongCodesPerNumber, phoneNumber);
         const left = otpMaxWrongTries - tries;
         return badRequest(
           left > 0

@@ -48,9 +48,13 @@ describe('password reset routes', () => {
   const post = (url: string, payload: object) => server.app.inject({ method: 'POST', url: `/api/auth/${url}`, payload });
   const signIn = (password: string) => post('login', { email, password });
 
+  // Reset mails go out after the answer.
+  const delivered = () => new Promise((resolve) => setImmediate(resolve));
+
   async function requestLink(address = email): Promise<string> {
     const answer = await post('forgot-password/request', { email: address });
     expect(answer.statusCode).toBe(200);
+    await delivered();
     const link = /agrovanta:\/\/reset-password\?token=(\S+)/.exec(outbox.sent.at(-1)!.body);
     return decodeURIComponent(link![1]);
   }
@@ -89,6 +93,7 @@ describe('password reset routes', () => {
     expect(unknown.statusCode).toBe(known.statusCode);
     expect(unknown.json()).toEqual(known.json());
     expect(empty.json()).toEqual(known.json());
+    await delivered();
     expect(outbox.sent).toHaveLength(1);
   });
 

@@ -2,6 +2,7 @@ import type { ApiArea, ServerContext } from '../core/context';
 import type { Db } from '../core/database';
 import { hashPassword, randomToken, sha256 } from '../core/passwords';
 import { badRequest } from '../core/http_error';
+import { TooManyRequests, limits, waitText } from '../core/rate_limits';
 
 export const resetTokenLifetimeMs = 30 * 60 * 1000;
 export const minimumPasswordLength = 8;
@@ -29,8 +30,7 @@ function liveTokenOwner(db: Db, token: string, now: number): number | null {
   return row?.userId ?? null;
 }
 
-function sendResetLink(ctx: ServerContext, userId: number, email: string): void {
-  const token = randomToken();
+function sendResetLink(ctx: ServerContext, userId: number, email: string, token: string): void {
   const now = ctx.config.now();
   ctx.db
     .prepare('INSERT INTO password_reset_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
@@ -64,13 +64,24 @@ export const passwordResetArea: ApiArea = {
     },
   ],
   register(app, ctx) {
+    const findByEmail = ctx.db.prepare('SELECT id, email FROM users WHERE email = ?');
     app.post<{ Body: { email: string } }>('/auth/forgot-password/request', { schema: { body: requestBody } }, async (request) => {
       const email = request.body.email.trim();
-      const user =
-        email === ''
-          ? undefined
-          : (ctx.db.prepare('SELECT id, email FROM users WHERE email = ?').get(email) as { id: number; email: string } | undefined);
-      if (user) sendResetLink(ctx, user.id, user.email);
+      const rates = ctx.rateLimits;
+      const clientWait = rates.waitUnderLimit(limits.resetMailsPerClient, request.ip);
+      if (clientWait > 0) {
+        throw new TooManyRequests(`Too many reset requests. Please wait ${waitText(clientWait)} before trying again`, clientWait);
+      }
+      rates.record(limits.resetMailsPerClient, request.ip);
+      // Counted for every address, known or not; past the limit the answer stays the same and no mail goes.
+      const key = email.normalize('NFC').toLowerCase();
+      const addressFree = rates.waitUnderLimit(limits.resetMailsPerAddress, key) === 0;
+      if (addressFree) rates.record(limits.resetMailsPerAddress, key);
+      const user = email === '' ? undefined : (findByEmail.get(email) as { id: number; email: string } | undefined);
+      // The same work for every address up to here; the mail itself goes after the answer, so
+      // the answer's timing does not tell which addresses have accounts.
+      const token = randomToken();
+      if (user && addressFree) setImmediate(() => sendResetLink(ctx, user.id, user.email, token));
       return requestAnswer;
     });
 

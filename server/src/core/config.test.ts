@@ -34,6 +34,25 @@ describe('settings from the environment', () => {
   it('refuses a KYC_TEST_MODE that is neither on nor off', () => {
     expect(() => configFromEnv({ KYC_TEST_MODE: 'maybe' })).toThrow(/KYC_TEST_MODE/);
   });
+
+  it.each([
+    [undefined, []],
+    ['', []],
+    ['http://localhost:5173', ['http://localhost:5173']],
+    [' http://localhost:5173/ , https://farm.example.in ', ['http://localhost:5173', 'https://farm.example.in']],
+  ])('reads CORS_ORIGINS=%j as %j', (list, origins) => {
+    expect(configFromEnv({ CORS_ORIGINS: list }).corsOrigins).toEqual(origins);
+  });
+
+  it.each(['*', 'null', 'localhost:5173', 'http://localhost:5173/app'])('refuses CORS_ORIGINS=%j', (list) => {
+    expect(() => configFromEnv({ CORS_ORIGINS: list })).toThrow(/CORS_ORIGINS/);
+  });
+
+  it('takes a CODE_SECRET of 32 characters or more, and none by default', () => {
+    expect(configFromEnv({}).codeSecret).toBeNull();
+    expect(configFromEnv({ CODE_SECRET: 'x'.repeat(32) }).codeSecret).toBe('x'.repeat(32));
+    expect(() => configFromEnv({ CODE_SECRET: 'short' })).toThrow(/CODE_SECRET/);
+  });
 });
 
 describe('the app build is stale', () => {

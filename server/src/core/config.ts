@@ -23,11 +23,40 @@ export interface ServerConfig {
   timeZone: string;
   /** Lets a farmer mark every KYC step verified at once (POST kyc/test/verify-all); KYC_TEST_MODE=0 turns it off. */
   kycTestMode: boolean;
+  /** Key of the one-time code hashes; null: generated into DATA_DIR at first start. */
+  codeSecret: string | null;
+  /** Origins besides the serving one whose pages may call the API from a browser. */
+  corsOrigins: string[];
+  /** Longest time a request may take to arrive in full (headers and body), in milliseconds. */
+  requestTimeoutMs: number;
+  /** Longest time the request headers may take to arrive, in milliseconds. */
+  headersTimeoutMs: number;
   /** Clock, replaced in tests. */
   now: () => number;
 }
 
 export const apiBasePath = '/api';
+
+function checkedOrigins(list: string | undefined): string[] {
+  if (list === undefined || list.trim() === '') return [];
+  return list.split(',').map((entry) => {
+    const text = entry.trim();
+    let origin: string;
+    try {
+      origin = new URL(text).origin;
+    } catch {
+      throw new Error(`CORS_ORIGINS holds something that is not an origin: ${text}`);
+    }
+    if (origin === 'null' || origin !== text.replace(/\/+$/, '')) throw new Error(`CORS_ORIGINS holds something that is not an origin: ${text}`);
+    return origin;
+  });
+}
+
+function checkedCodeSecret(secret: string | undefined): string | null {
+  if (secret === undefined || secret === '') return null;
+  if (secret.length < 32) throw new Error('CODE_SECRET must be at least 32 characters long');
+  return secret;
+}
 
 function checkedTimeZone(zone: string): string {
   try {
@@ -65,6 +94,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     publicUrl: (env.PUBLIC_URL ?? `http://${shownHost}:${port}`).replace(/\/+$/, ''),
     timeZone: checkedTimeZone(env.TIME_ZONE ?? 'Asia/Kolkata'),
     kycTestMode: switchSetting('KYC_TEST_MODE', env.KYC_TEST_MODE, true),
+    codeSecret: checkedCodeSecret(env.CODE_SECRET),
+    corsOrigins: checkedOrigins(env.CORS_ORIGINS),
+    requestTimeoutMs: 120_000,
+    headersTimeoutMs: 30_000,
     now: () => Date.now(),
   };
 }
@@ -83,6 +116,10 @@ export function testConfig(dataDir: string, overrides: Partial<ServerConfig> = {
     publicUrl: null,
     timeZone: 'Asia/Kolkata',
     kycTestMode: true,
+    codeSecret: null,
+    corsOrigins: [],
+    requestTimeoutMs: 120_000,
+    headersTimeoutMs: 30_000,
     now: () => Date.now(),
     ...overrides,
   };

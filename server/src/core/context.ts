@@ -2,6 +2,7 @@ import type { Db, Migration } from './database';
 import type { ServerConfig } from './config';
 import type { SessionStore } from './sessions';
 import type { Outbox } from './outbox';
+import type { RateLimits } from './rate_limits';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 /** What every API area is given when it registers its routes. */
@@ -10,6 +11,10 @@ export interface ServerContext {
   config: ServerConfig;
   sessions: SessionStore;
   outbox: Outbox;
+  /** Counted events behind the sign-in, code and mail limits. */
+  rateLimits: RateLimits;
+  /** Key of the one-time code hashes (from CODE_SECRET or DATA_DIR). */
+  codeSecret: Buffer;
   /** onRequest hook: a valid bearer token, else 401. */
   authenticate: (request: FastifyRequest) => Promise<void>;
 }

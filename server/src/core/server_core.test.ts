@@ -200,14 +200,14 @@ describe('answers', () => {
     expect(res.headers['content-type']).toContain(type);
   });
 
-  it('a refusal to another origin is readable there', async () => {
-    await start();
+  it('a refusal to a listed origin is readable there', async () => {
+    await start({ corsOrigins: ['http://localhost:5173'] });
     const res = await server.app.inject({ url: '/api/probe/officer', headers: { origin: 'http://localhost:5173' } });
     expect([res.statusCode, res.headers['access-control-allow-origin']]).toEqual([401, 'http://localhost:5173']);
   });
 
-  it('lets another origin send the app\'s headers', async () => {
-    await start();
+  it('lets a listed origin send the app\'s headers', async () => {
+    await start({ corsOrigins: ['http://localhost:5173'] });
     const res = await server.app.inject({
       method: 'OPTIONS',
       url: '/api/farmer/profile/farms',

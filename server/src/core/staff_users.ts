@@ -37,8 +37,9 @@ export async function createStaffUser(db: Db, input: StaffUserInput): Promise<St
   if (username === '') throw new HttpError(400, 'Username is required');
   if (!emailPattern.test(email)) throw new HttpError(400, 'Invalid email address');
   if (!/^\d{10}$/.test(phoneNumber)) throw new HttpError(400, 'Invalid phone number: ten digits expected');
-  if (input.password.length < 6 || input.password.length > 128) {
-    throw new HttpError(400, 'Invalid password: 6 to 128 characters expected');
+  // Staff accounts open every farmer's farms to their holder: no shorter than a farmer's password.
+  if (input.password.length < 8 || input.password.length > 128) {
+    throw new HttpError(400, 'Invalid password: 8 to 128 characters expected');
   }
   const taken = db
     .prepare('SELECT username, email, phone_number AS phoneNumber FROM users WHERE username = ? OR email = ? OR phone_number = ?')

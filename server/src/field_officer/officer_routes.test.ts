@@ -17,7 +17,7 @@ let clock: number;
 beforeEach(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'officer-'));
   clock = Date.parse('2026-01-05T06:00:00.000Z');
-  server = await buildServer(testConfig(dir, { now: () => clock, timeZone: 'Asia/Kolkata' }), { outbox: silentOutbox });
+  server = await buildServer(testConfig(dir, { now: () => clock, timeZone: 'Asia/Kolkata', publicUrl: 'http://localhost:80' }), { outbox: silentOutbox });
 });
 
 afterEach(async () => {

@@ -128,8 +128,8 @@ export const officerArea: ApiArea = {
     const officerOnly = [ctx.authenticate, requireRole('FIELD_OFFICER')];
     type Request = Parameters<typeof currentUser>[0];
     const officerId = (request: Request) => currentUser(request).id;
-    // Photos are kept by their stored name and addressed by the host the caller reached us by.
-    const photoAddress = (request: Request, name: string) => storedPhotoAddress(request, ctx.config.port, name);
+    // Photos are kept by their stored name and addressed under PUBLIC_URL.
+    const photoAddress = (request: Request, name: string) => storedPhotoAddress(request, ctx.config, name);
     const photoNameOf = (request: Request, url: string) => {
       const name = storedPhotoName(url);
       if (name === null || url !== photoAddress(request, name)) throw photoAddressRefused();

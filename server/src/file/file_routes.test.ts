@@ -7,6 +7,7 @@ import { testConfig } from '../core/config';
 import { DevelopmentOutbox } from '../core/outbox';
 import { createTestOfficer, insertTestFarmer } from '../core/test_accounts';
 import { uploadsDir } from './file_routes';
+import jpegJs from 'jpeg-js';
 
 type Part = { name: string; value: string } | { name: string; filename: string; type: string; data: Buffer };
 
@@ -27,7 +28,16 @@ function multipart(parts: Part[]): Buffer {
   return Buffer.concat(chunks);
 }
 
-const jpeg = (size = 64) => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(size - 6, 7), Buffer.from([0xff, 0xd9])]);
+// A real 16 x 16 JPEG, padded to the size asked for with a comment segment after its start marker.
+const smallJpeg = jpegJs.encode({ data: Buffer.alloc(16 * 16 * 4, 128), width: 16, height: 16 }, 80).data;
+const jpeg = (size = 1000) => {
+  const pad = size - smallJpeg.length;
+  if (pad < 4 || pad > 65537) throw new Error(`no JPEG fixture of ${size} bytes`);
+  const comment = Buffer.concat([Buffer.from([0xff, 0xfe, (pad - 2) >> 8, (pad - 2) & 0xff]), Buffer.alloc(pad - 4, 0x20)]);
+  return Buffer.concat([smallJpeg.subarray(0, 2), comment, smallJpeg.subarray(2)]);
+};
+// What passed the old three-byte check: the start of a JPEG and then anything.
+const fakeJpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(994, 7), Buffer.from([0xff, 0xd9])]);
 const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 const folder = (value: string): Part => ({ name: 'folder', value });
 const file = (data: Buffer, name = 'file'): Part => ({ name, filename: 'farm_7_1700000000000.jpg', type: 'image/jpeg', data });
@@ -40,7 +50,9 @@ const limit = 4096;
 
 beforeEach(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'agrovanta-file-'));
-  server = await buildServer(testConfig(dir, { uploadLimitBytes: limit }), { outbox: new DevelopmentOutbox(dir, false) });
+  server = await buildServer(testConfig(dir, { uploadLimitBytes: limit, publicUrl: 'http://farm.example.in:8080' }), {
+    outbox: new DevelopmentOutbox(dir, false),
+  });
   officerToken = server.sessions.create(await createTestOfficer(server.db));
   farmerToken = server.sessions.create(insertTestFarmer(server.db));
 });
@@ -72,7 +84,7 @@ describe('POST /api/file/upload', () => {
     expect(res.statusCode).toBe(201);
     expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
     const url: string = res.json().data.url;
-    expect(url).toMatch(/^http:\/\/phone\.example\.in:8080\/api\/file\/files\/[0-9a-f]{32}\.jpg$/);
+    expect(url).toMatch(/^http:\/\/farm\.example\.in:8080\/api\/file\/files\/[0-9a-f]{32}\.jpg$/);
     const name = url.split('/').pop()!;
     expect(storedFiles()).toEqual([name]);
     expect(server.db.prepare('SELECT folder, original_name, size_bytes FROM uploaded_files WHERE stored_name = ?').get(name)).toEqual({
@@ -99,15 +111,30 @@ describe('POST /api/file/upload', () => {
     expect(a).not.toBe(b);
   });
 
-  it('answers a plain local address when the Host header is not a host name', async () => {
-    const res = await upload([folder('farm-verifications'), file(jpeg())], officerToken, 'evil.example/../x');
-    expect(res.json().data.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/file\/files\//);
+  it.each(['attacker.example', 'evil.example/../x', 'farm.example.in:8080@attacker.example'])(
+    'answers the PUBLIC_URL address whatever the Host header says (%s)',
+    async (host) => {
+      const res = await upload([folder('farm-verifications'), file(jpeg())], officerToken, host);
+      expect(res.json().data.url).toMatch(/^http:\/\/farm\.example\.in:8080\/api\/file\/files\/[0-9a-f]{32}\.jpg$/);
+    },
+  );
+
+  it('without PUBLIC_URL answers the address the server listens on, not the Host header', async () => {
+    await server.app.close();
+    server = await buildServer(testConfig(dir, { publicUrl: null }), { outbox: new DevelopmentOutbox(dir, false) });
+    officerToken = server.sessions.create(server.db.prepare("SELECT id FROM users WHERE username = 'ravi'").pluck().get() as number);
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (server.app.server.address() as { port: number }).port;
+    const res = await upload([folder('farm-verifications'), file(jpeg())], officerToken, 'attacker.example');
+    expect(res.json().data.url).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${port}/api/file/files/`));
   });
 
   it.each([
     ['without a token', [folder('farm-verifications'), file(jpeg())], null, 401],
     ['by a farmer', [folder('farm-verifications'), file(jpeg())], 'farmer', 403],
     ['of a PNG named .jpg', [folder('farm-verifications'), file(png)], 'officer', 415],
+    ['of a file that only begins like a JPEG', [folder('farm-verifications'), file(fakeJpeg)], 'officer', 415],
+    ['of a JPEG cut short', [folder('farm-verifications'), file(jpeg().subarray(0, 700))], 'officer', 415],
     ['of an empty file', [folder('farm-verifications'), file(Buffer.alloc(0))], 'officer', 415],
     ['to the folder "../x"', [folder('../x'), file(jpeg())], 'officer', 400],
     ['to the folder "uploads"', [folder('uploads'), file(jpeg())], 'officer', 400],

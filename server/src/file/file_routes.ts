@@ -4,12 +4,14 @@ import { randomBytes } from 'node:crypto';
 import { once } from 'node:events';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
 import type { ApiArea } from '../core/context';
 import { apiBasePath } from '../core/config';
 import { HttpError, badRequest, notFound } from '../core/http_error';
 import { currentUser, requireRole } from '../core/sessions';
+import type { ServerConfig } from '../core/config';
+import { decodeJpegFile } from './jpeg_check';
 
 /** The folders a photo may be filed under; the name is a label in the database, never a path. */
 export const uploadFolders: readonly string[] = ['farm-verifications'];
@@ -49,16 +51,24 @@ function tooLarge(limit: number): HttpError {
   return new HttpError(413, `The photo is larger than the limit of ${limit} bytes`);
 }
 
-// An address the phone can load the photo from: the host it reached us by, when it is plain.
-function publicOrigin(request: FastifyRequest, fallbackPort: number): string {
-  const host = request.headers.host ?? '';
-  const plain = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host);
-  return `${request.protocol}://${plain ? host : `127.0.0.1:${fallbackPort}`}`;
+/**
+ * The address the phone loads photos from: PUBLIC_URL, never the request's Host header (which
+ * the sender chooses). Without PUBLIC_URL, the address the server listens on.
+ */
+function publicBase(app: FastifyInstance, config: ServerConfig): string {
+  if (config.publicUrl) return config.publicUrl;
+  const address = app.server.address();
+  if (address && typeof address !== 'string') {
+    const loopback = address.address === '0.0.0.0' || address.address === '::' ? '127.0.0.1' : address.address;
+    const host = loopback.includes(':') ? `[${loopback}]` : loopback;
+    return `http://${host}:${address.port}`;
+  }
+  return `http://127.0.0.1:${config.port}`;
 }
 
-/** The address of a stored photo as the caller of this request loads it. */
-export function storedPhotoAddress(request: FastifyRequest, fallbackPort: number, storedName: string): string {
-  return `${publicOrigin(request, fallbackPort)}${apiBasePath}/file/files/${storedName}`;
+/** The address of a stored photo, under PUBLIC_URL (the request only tells which server it reached). */
+export function storedPhotoAddress(request: FastifyRequest, config: ServerConfig, storedName: string): string {
+  return `${publicBase(request.server, config)}${apiBasePath}/file/files/${storedName}`;
 }
 
 export const fileArea: ApiArea = {
@@ -104,6 +114,8 @@ export const fileArea: ApiArea = {
           }
           if (!saved) throw badRequest('A file part named "file" is required');
           if (saved.size === 0 || !saved.jpeg) throw new HttpError(415, 'Only JPEG images are accepted');
+          // The first bytes only say it claims to be one; the whole picture must decode.
+          if (!(await decodeJpegFile(partial)).ok) throw new HttpError(415, 'Only JPEG images are accepted');
           fs.renameSync(partial, path.join(dir, storedName));
         } catch (error) {
           fs.rmSync(partial, { force: true });
@@ -115,7 +127,7 @@ export const fileArea: ApiArea = {
           throw error;
         }
         record.run(storedName, folder, saved.originalName.slice(0, 255), saved.size, user.id, ctx.config.now());
-        const url = storedPhotoAddress(request, ctx.config.port, storedName);
+        const url = storedPhotoAddress(request, ctx.config, storedName);
         return reply.status(201).send({ data: { url } });
       },
     );

@@ -1,0 +1,26 @@
+import type { FastifyInstance } from 'fastify';
+import { badRequest } from './http_error';
+
+// A UTF-16 surrogate without its partner: JSON's "\ud800" escape can carry one, and SQLite
+// would store it as bytes that are not UTF-8.
+const loneSurrogate = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/** Whether a parsed body, query or parameter holds a text (or a key) with a lone surrogate. */
+export function holdsLoneSurrogate(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return loneSurrogate.test(value);
+  if (value === null || typeof value !== 'object' || depth > 64) return false;
+  if (Array.isArray(value)) return value.some((item) => holdsLoneSurrogate(item, depth + 1));
+  for (const [key, item] of Object.entries(value)) {
+    if (loneSurrogate.test(key) || holdsLoneSurrogate(item, depth + 1)) return true;
+  }
+  return false;
+}
+
+/** Refuses, with 400, any request whose texts are not valid Unicode, before a handler sees them. */
+export function registerTextIntegrityCheck(app: FastifyInstance): void {
+  app.addHook('preValidation', async (request) => {
+    if (holdsLoneSurrogate(request.body) || holdsLoneSurrogate(request.query) || holdsLoneSurrogate(request.params)) {
+      throw badRequest('Invalid text: the request holds characters that are not valid Unicode');
+    }
+  });
+}
