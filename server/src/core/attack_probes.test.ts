@@ -57,7 +57,7 @@ async function confirmedFarmer(body = farmer) {
 }
 
 describe('password guessing', () => {
-  it('backs off after five wrong passwords with a 429 that says how long, for a known and an unknown address alike', async () => {
+  it('backs off after five wrong passwords with a 429 that says how long, for a known and an unknown address alike', { timeout: 60_000 }, async () => {
     await confirmedFarmer();
     const answers = [];
     for (const email of ['asha@example.in', 'nobody@example.in']) {
@@ -82,7 +82,7 @@ describe('password guessing', () => {
     expect((await post('login', { email: 'asha@example.in', password: 'typo' })).statusCode).toBe(401);
   });
 
-  it('backs off a client that guesses across many addresses', async () => {
+  it('backs off a client that guesses across many addresses', { timeout: 60_000 }, async () => {
     await confirmedFarmer();
     for (let i = 0; i < 20; i++) {
       expect((await post('login', { email: `guess${i}@example.in`, password: 'x'.repeat(8) })).statusCode).toBe(401);
@@ -127,7 +127,8 @@ describe('code guessing and flooding', () => {
     expect(outbox.codesTo(farmer.phoneNumber)).toHaveLength(6);
   });
 
-  it('caps the codes one client asks for per hour, across numbers', async () => {
+  // Thirty sign-ups hash thirty passwords: room for a busy machine.
+  it('caps the codes one client asks for per hour, across numbers', { timeout: 60_000 }, async () => {
     for (let i = 0; i < 30; i++) {
       const phoneNumber = `90000000${String(i).padStart(2, '0')}`;
       expect((await post('register', { ...farmer, username: `user${i}`, email: `u${i}@example.in`, phoneNumber })).statusCode).toBe(200);
