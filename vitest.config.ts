@@ -1,10 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { seedSchemePlugin } from './app/build/seed_scheme_plugin';
 
 export default defineConfig({
   test: {
     projects: [
       {
+        plugins: [seedSchemePlugin()],
         test: {
           name: 'unit',
           environment: 'node',
@@ -14,7 +16,7 @@ export default defineConfig({
         },
       },
       {
-        plugins: [react()],
+        plugins: [react(), seedSchemePlugin()],
         test: {
           name: 'screen',
           environment: 'jsdom',

@@ -1,8 +1,6 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { enUS, hi } from 'date-fns/locale';
 import { AppNavigator } from './navigation/navigator';
 import { AppMessengerHost } from './navigation/messenger';
 import { TapPromptHost } from './navigation/tap_prompt';
@@ -14,8 +12,34 @@ import { LocalizationsContext } from '../l10n/localizations_context';
 import { AppLocalizationsDelegate, resolveSupportedLocale } from '../l10n/app_localizations';
 
 const delegate = new AppLocalizationsDelegate();
-// date-fns has no Marathi locale; Marathi pickers use the English one.
-const pickerLocales = { en: enUS, hi, mr: enUS } as const;
+
+type PickerAdapter = typeof import('./picker_adapter');
+
+/**
+ * The date pickers' adapter, fetched once the phone is idle after start: no picker can open
+ * before a screen that has one is reached. A failed fetch is tried again.
+ */
+function usePickerAdapter(): PickerAdapter | null {
+  const [adapter, setAdapter] = useState<PickerAdapter | null>(null);
+  useEffect(() => {
+    let timer = 0;
+    let live = true;
+    const load = () => {
+      import('./picker_adapter').then(
+        (module) => live && setAdapter(module),
+        () => {
+          if (live) timer = window.setTimeout(load, 5000);
+        },
+      );
+    };
+    timer = window.setTimeout(load, 300);
+    return () => {
+      live = false;
+      window.clearTimeout(timer);
+    };
+  }, []);
+  return adapter;
+}
 
 /** The root: owns the app-link service's life and rebuilds the frame on every locale change. */
 export function AgrovantaApp() {
@@ -34,6 +58,7 @@ function AppFrame() {
   // Made again only when the resolved locale changes.
   const l10n = useMemo(() => delegate.load(resolved), [resolved]);
   const theme = useMemo(() => buildAppTheme(resolved), [resolved]);
+  const picker = usePickerAdapter();
   useEffect(() => {
     document.documentElement.lang = resolved;
     document.title = 'Agrovanta';
@@ -42,8 +67,8 @@ function AppFrame() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <LocalizationProvider
-        dateAdapter={AdapterDateFns}
-        adapterLocale={pickerLocales[resolved as keyof typeof pickerLocales]}
+        dateAdapter={picker?.AdapterDateFns}
+        adapterLocale={picker?.pickerLocales[resolved as keyof PickerAdapter['pickerLocales']]}
       >
         <LocalizationsContext.Provider value={l10n}>
           <AppNavigator navigatorKey={DeepLinkService.navigatorKey} routes={AppRoutes.routes} initialRoute="/" />

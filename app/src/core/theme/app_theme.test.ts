@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppTheme, seedScheme } from './app_theme';
+import { brandGreen, buildAppTheme, seedColor, seedScheme } from './app_theme';
+import { computeSeedScheme } from '../../../build/seed_scheme';
 
 const variants = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'subtitle1', 'subtitle2', 'body1', 'body2', 'button', 'caption', 'overline'] as const;
 
@@ -21,6 +22,13 @@ describe('buildAppTheme', () => {
     expect(theme.palette.error.main).toBe(scheme.error);
     expect(theme.palette.background.default).toBe('#FAFAFA');
     expect(theme.palette.text.primary).toBe(scheme.onSurface);
+  });
+
+  it('ships the scheme computed at build time from the seed 0xFF2E7D32, role by role', () => {
+    expect(seedColor).toBe(0xff2e7d32);
+    expect(seedScheme()).toEqual(computeSeedScheme(0xff2e7d32));
+    expect(Object.keys(seedScheme())).toHaveLength(21);
+    expect(brandGreen).toBe('#2e7d32');
   });
 
   it('derives a green primary from the seed 0xFF2E7D32', () => {

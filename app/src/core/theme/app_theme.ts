@@ -1,45 +1,20 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { enUS, hiIN } from '@mui/material/locale';
 import type { TypographyVariantsOptions } from '@mui/material/styles';
-import { Hct, MaterialDynamicColors, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
+import builtScheme from 'virtual:seed-scheme';
+import { seedColor } from './seed_colour';
 
-export const seedColor = 0xff2e7d32;
+export { seedColor };
 /** The seed as a CSS colour: the brand green of buttons, progress and accents. */
-export const brandGreen = hexFromArgb(seedColor);
+export const brandGreen = `#${(seedColor & 0xffffff).toString(16).padStart(6, '0')}`;
 export const pageBackground = '#FAFAFA';
 export const themeChangeMs = 200;
 export const fontFamily = '"Poppins", sans-serif';
 
-/** The Material 3 light scheme generated from the seed (standard tonal variant, normal contrast). */
+/** The Material 3 light scheme of the seed (standard tonal variant, normal contrast), computed at build time. */
 export function seedScheme() {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seedColor), false, 0);
-  const hex = (color: { getArgb(s: typeof scheme): number }) => hexFromArgb(color.getArgb(scheme));
-  const c = MaterialDynamicColors;
-  return {
-    primary: hex(c.primary),
-    onPrimary: hex(c.onPrimary),
-    primaryContainer: hex(c.primaryContainer),
-    onPrimaryContainer: hex(c.onPrimaryContainer),
-    secondary: hex(c.secondary),
-    onSecondary: hex(c.onSecondary),
-    secondaryContainer: hex(c.secondaryContainer),
-    onSecondaryContainer: hex(c.onSecondaryContainer),
-    tertiary: hex(c.tertiary),
-    onTertiary: hex(c.onTertiary),
-    error: hex(c.error),
-    onError: hex(c.onError),
-    surface: hex(c.surface),
-    onSurface: hex(c.onSurface),
-    onSurfaceVariant: hex(c.onSurfaceVariant),
-    outline: hex(c.outline),
-    outlineVariant: hex(c.outlineVariant),
-    surfaceContainer: hex(c.surfaceContainer),
-    surfaceContainerHigh: hex(c.surfaceContainerHigh),
-    inverseSurface: hex(c.inverseSurface),
-    inverseOnSurface: hex(c.inverseOnSurface),
-  };
+  return builtScheme;
 }
-
 export type SeedScheme = ReturnType<typeof seedScheme>;
 
 // The Material 3 type scale on MUI's variants; sizes, line heights and tracking in px.
