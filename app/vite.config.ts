@@ -3,12 +3,21 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './build/precompress';
 import { seedSchemePlugin } from './build/seed_scheme_plugin';
+import { firstScreenPreloads } from './build/first_screen_preloads';
 
 const appRoot = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig({
   root: appRoot,
-  plugins: [react(), seedSchemePlugin(), precompress()],
+  plugins: [
+    react(),
+    seedSchemePlugin(),
+    firstScreenPreloads({
+      firstScreen: 'features/auth/screens/splash_screen.tsx',
+      fonts: ['poppins-latin-500-normal.woff2', 'poppins-latin-700-normal.woff2'],
+    }),
+    precompress(),
+  ],
   build: {
     outDir: fileURLToPath(new URL('../dist/app', import.meta.url)),
     emptyOutDir: true,

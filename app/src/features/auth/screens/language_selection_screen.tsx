@@ -118,7 +118,9 @@ export function LanguageSelectionScreen() {
           <AssetImage
             src={agrovantaLogo}
             alt="Agrovanta"
-            style={{ height: 180, objectFit: 'contain' }}
+            width={180}
+            height={180}
+            style={{ width: 180, height: 180, objectFit: 'contain' }}
             fallback={<LanguageIcon data-testid="logo-fallback" sx={{ fontSize: 120, color: brandGreen }} />}
           />
         </Box>

@@ -6,9 +6,11 @@ import { StorageService } from '../../../core/services/storage_service';
 import { decideStartRoute } from '../models/start_route';
 import { AssetImage, agrovantaLogo } from '../widgets/asset_image';
 import { brandGreen } from '../../../core/theme/app_theme';
+import { useBootSplashWhileShown } from '../../../core/boot_splash';
 
 export function SplashScreen() {
   const navigator = useNavigator();
+  useBootSplashWhileShown();
 
   useEffect(() => {
     let shown = true;
@@ -46,7 +48,9 @@ export function SplashScreen() {
         <AssetImage
           src={agrovantaLogo}
           alt="Agrovanta"
-          style={{ width: 200, height: 200, objectFit: 'contain' }}
+          width={200}
+          height={200}
+          style={{ width: 200, height: 200, objectFit: 'contain', display: 'block' }}
           fallback={<AgricultureIcon data-testid="logo-fallback" sx={{ fontSize: 100, color: brandGreen }} />}
         />
       </Box>
