@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { AgrovantaApp } from './app';
 import { LocaleProviderNode, createLocaleProvider } from './providers/locale_provider';
 import { DeepLinkService, type AppLinkSource } from './services/deep_link_service';
@@ -49,5 +49,18 @@ describe('AgrovantaApp', () => {
     expect(DeepLinkService.navigatorKey.current?.routeNames()[0]).toBe('/');
     view.unmount();
     expect(DeepLinkService.navigatorKey.current).toBeNull();
+  });
+
+  it('keeps the page\'s own splash over the splash screen and lets it go once another screen is drawn', async () => {
+    const pageSplash = document.createElement('div');
+    pageSplash.id = 'boot-splash';
+    document.body.append(pageSplash);
+    const { view } = await mount(new ControllablePreferences({}, []));
+    expect(pageSplash.classList.contains('boot-splash-leaving')).toBe(false);
+    await act(async () => void DeepLinkService.navigatorKey.current?.pushReplacementNamed('/language'));
+    await waitFor(() => expect(document.querySelector('[data-route="/language"]')).not.toBeNull());
+    expect(pageSplash.classList.contains('boot-splash-leaving')).toBe(true);
+    await waitFor(() => expect(pageSplash.isConnected).toBe(false));
+    view.unmount();
   });
 });

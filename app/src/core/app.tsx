@@ -8,10 +8,16 @@ import { AppRoutes } from './constants/app_routes';
 import { DeepLinkService } from './services/deep_link_service';
 import { useLocaleProvider } from './providers/locale_provider';
 import { buildAppTheme } from './theme/app_theme';
+import { handOverBootSplash } from './boot_splash';
 import { LocalizationsContext } from '../l10n/localizations_context';
 import { AppLocalizationsDelegate, resolveSupportedLocale } from '../l10n/app_localizations';
 
 const delegate = new AppLocalizationsDelegate();
+
+// The page's own splash covers the splash screen (the same pixels) and goes with it.
+function leaveBootSplashOffSplash(topPage: string | null) {
+  if (topPage !== '/') handOverBootSplash();
+}
 
 type PickerAdapter = typeof import('./picker_adapter');
 
@@ -71,7 +77,12 @@ function AppFrame() {
         adapterLocale={picker?.pickerLocales[resolved as keyof PickerAdapter['pickerLocales']]}
       >
         <LocalizationsContext.Provider value={l10n}>
-          <AppNavigator navigatorKey={DeepLinkService.navigatorKey} routes={AppRoutes.routes} initialRoute="/" />
+          <AppNavigator
+            navigatorKey={DeepLinkService.navigatorKey}
+            routes={AppRoutes.routes}
+            initialRoute="/"
+            onTopPageDrawn={leaveBootSplashOffSplash}
+          />
           <AppMessengerHost />
           <TapPromptHost />
         </LocalizationsContext.Provider>

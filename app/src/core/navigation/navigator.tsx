@@ -153,6 +153,8 @@ interface AppNavigatorProps {
   onUnknownRoute?: (name: string) => void;
   /** Wires the browser's back button to `pop`. Tests of single screens turn it off. */
   handleBrowserBack?: boolean;
+  /** Told the name of the top page (null: unnamed) each time a change of the stack is drawn. */
+  onTopPageDrawn?: (name: string | null) => void;
 }
 
 let nextKey = 1;
@@ -163,6 +165,7 @@ export function AppNavigator({
   initialRoute,
   onUnknownRoute,
   handleBrowserBack = true,
+  onTopPageDrawn,
 }: AppNavigatorProps) {
   const routesRef = useRef(routes);
   // The table is read afresh at every frame build.
@@ -177,8 +180,12 @@ export function AppNavigator({
 
   // The stack as last drawn; it lags behind stackRef while a transition waits for a chunk.
   const drawnRef = useRef<StackEntry[]>(stackRef.current);
+  const onTopPageDrawnRef = useRef(onTopPageDrawn);
+  onTopPageDrawnRef.current = onTopPageDrawn;
   useLayoutEffect(() => {
     drawnRef.current = stack;
+    const top = stack[findLastIndex(stack, (e) => e.kind === 'page')];
+    if (top) onTopPageDrawnRef.current?.(top.name);
   }, [stack]);
 
   const entryWaitsForChunk = useCallback((entry: StackEntry) => {

@@ -30,23 +30,4 @@ describe('SplashScreen', () => {
     await act(() => vi.advanceTimersByTimeAsync(3000));
     expect(view.routeNames()).toEqual(['/email_login']);
   });
-
-  it.each([
-    ['stays over the splash screen and goes when the splash gives way', 'replace'],
-    ['goes when a screen is pushed over the splash (an app link)', 'push'],
-  ] as const)('the page\'s own splash %s', async (_label, how) => {
-    installMemoryStorage({}, null);
-    const pageSplash = document.createElement('div');
-    pageSplash.id = 'boot-splash';
-    document.body.append(pageSplash);
-    const view = renderScreen({ route: '/', screen: <SplashScreen /> });
-    await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(pageSplash.isConnected).toBe(true);
-    if (how === 'push') act(() => void view.navigator().pushNamed('/reset_password', 'T'));
-    else await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(view.routeNames().at(-1)).toBe(how === 'push' ? '/reset_password' : '/language');
-    expect(pageSplash.classList.contains('boot-splash-leaving')).toBe(true);
-    await act(() => vi.advanceTimersByTimeAsync(150));
-    expect(pageSplash.isConnected).toBe(false);
-  });
 });

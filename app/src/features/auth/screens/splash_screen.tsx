@@ -6,11 +6,9 @@ import { StorageService } from '../../../core/services/storage_service';
 import { decideStartRoute } from '../models/start_route';
 import { AssetImage, agrovantaLogo } from '../widgets/asset_image';
 import { brandGreen } from '../../../core/theme/app_theme';
-import { useBootSplashWhileShown } from '../../../core/boot_splash';
 
 export function SplashScreen() {
   const navigator = useNavigator();
-  useBootSplashWhileShown();
 
   useEffect(() => {
     let shown = true;
