@@ -106,7 +106,8 @@ describe('AppRoutes.routes', () => {
     expect(loaded.name).toBe(screenNames[name]);
     const props = Object.keys(element.props).filter((p) => p !== 'children');
     expect(props).toEqual(name === '/reset_password' ? ['token'] : []);
-  });
+    // The first import of a screen compiles its whole module tree: room for a busy machine.
+  }, 60_000);
 
   it.each([
     ['a text', 'T-123', 'T-123'],
