@@ -1,0 +1,240 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, startServer, type RunningServer } from './support/harness';
+import { buildTestPage } from './support/test_page_build';
+import { admin, createOfficer, openApp, openEmailSignIn, registerFarmer, route, signInByEmail } from './support/journeys';
+
+// The officer's verification of a farmer's farm, from the position to the verified farm's photo.
+// The officer's home and farmer list that open the verification are not built yet, so the
+// journey opens it through a test page: the whole app plus one hook that pushes the screen object
+// with the officer's assignment (e2e/pages/farm_verification).
+
+const pageBase = '/__e2e/farm-verification/';
+const pageDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'pages', 'farm_verification');
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+};
+
+const farm = { latitude: 18.4088, longitude: 76.5604 };
+// about 30 m north of the farm's recorded position
+const officerPosition = { latitude: farm.latitude + 30 / 111_319.49, longitude: farm.longitude, accuracy: 5 };
+const farmer = { username: 'sitapawar', email: 'sita@example.in', phone: '9822000001', password: 'Secret#123' };
+const officer = { username: 'ravi', email: 'ravi@example.in', phone: '9822000002', password: 'officer-pass-1', firstName: 'Ravi', lastName: 'Patil' };
+
+let server: RunningServer;
+let browser: Browser;
+let pageOut: string;
+
+beforeAll(async () => {
+  pageOut = await buildTestPage(pageDir, { base: pageBase });
+  server = await startServer(
+    {},
+    {
+      // The test page is served by the real server, so it shares the app's origin, session and API.
+      beforeListen: async (built) => {
+        built.app.get(`${pageBase}*`, async (request, reply) => {
+          const relative = (request.params as { '*': string })['*'] || 'index.html';
+          const file = path.resolve(pageOut, relative);
+          if (!file.startsWith(pageOut + path.sep) || !fs.existsSync(file) || !fs.statSync(file).isFile()) {
+            return reply.status(404).send({ message: 'Not found' });
+          }
+          return reply.type(contentTypes[path.extname(file)] ?? 'application/octet-stream').send(fs.readFileSync(file));
+        });
+      },
+    },
+  );
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+  if (pageOut) fs.rmSync(pageOut, { recursive: true, force: true });
+});
+
+async function api(method: 'GET' | 'POST' | 'PUT', urlPath: string, token: string | null, body?: unknown) {
+  const response = await fetch(`${server.baseUrl}/api/${urlPath}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await response.json()) as Record<string, unknown>;
+  if (!response.ok) throw new Error(`${method} ${urlPath}: ${response.status} ${JSON.stringify(json)}`);
+  return json as { data?: unknown; [key: string]: unknown };
+}
+
+/** A farmer with a profile and one farm with its GPS position, made through the server's routes; answers the token and the farm id. */
+async function farmerWithFarm(): Promise<{ token: string; farmId: number }> {
+  await registerFarmer(server, farmer);
+  const { accessToken } = (await api('POST', 'auth/login', null, { email: farmer.email, password: farmer.password })) as {
+    accessToken: string;
+  };
+  await api('PUT', 'farmer/profile/my-details', accessToken, {
+    firstName: 'Sita',
+    lastName: 'Pawar',
+    dateOfBirth: '1990-05-12',
+    gender: 'FEMALE',
+    pincode: '413512',
+    village: 'Latur Bazar',
+  });
+  const saved = await api('POST', 'farmer/profile/farms', accessToken, {
+    farmName: 'River plot',
+    totalAreaAcres: 2.5,
+    pincode: '413512',
+    village: 'Latur Bazar',
+    landOwnership: 'OWNED',
+    farmLatitude: farm.latitude,
+    farmLongitude: farm.longitude,
+    farmLocationAccuracy: 6,
+  });
+  return { token: accessToken, farmId: (saved.data as { id: number }).id };
+}
+
+/** A JPEG drawn in the page: light grey, so the stamp's dark band shows. */
+async function lightJpeg(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(640, 480);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#dddddd';
+    context.fillRect(0, 0, 640, 480);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+/** Brightness (0–255) of a pixel near the bottom-left corner of the photo at `url`, as the page decodes it. */
+function bottomLeftBrightness(page: Page, url: string): Promise<number> {
+  return page.evaluate(async (address) => {
+    const bitmap = await createImageBitmap(await (await fetch(address)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const [r, g, b] = context.getImageData(4, bitmap.height - 4, 1, 1).data;
+    return (r + g + b) / 3;
+  }, url);
+}
+
+describe('farm verification', () => {
+  it('verifies an assigned farm on site: position, photo, the farmer\'s code from the notice, submission, then the stamped photo', async () => {
+    const { token: farmerToken, farmId } = await farmerWithFarm();
+    await createOfficer(server, officer);
+    await admin(server, 'set-officer-pincode', '--officer-username', officer.username, '--pincode', '413512');
+    await admin(server, 'assign', '--farm-id', String(farmId), '--officer-username', officer.username);
+
+    const { context, page } = await openApp(browser, server.baseUrl, {
+      language: 'en',
+      geolocation: officerPosition,
+      permissions: ['geolocation'],
+    });
+    // The photo's own position request answers after 6 s: by then the tap no longer opens the camera.
+    let answerSlowFix = () => {};
+    const slowFixAnswered = new Promise<void>((resolve) => (answerSlowFix = resolve));
+    await page.exposeFunction('slowFixAnswered', () => answerSlowFix());
+    await context.addInitScript(() => {
+      const geo = navigator.geolocation;
+      const watch = geo.watchPosition.bind(geo);
+      let requests = 0;
+      geo.watchPosition = (ok, fail, options) => {
+        requests += 1;
+        if (requests < 2) return watch(ok, fail, options);
+        let answered = false;
+        return watch(
+          (position) => {
+            if (answered) return;
+            answered = true;
+            setTimeout(() => {
+              ok(position);
+              (window as unknown as { slowFixAnswered: () => void }).slowFixAnswered();
+            }, 6000);
+          },
+          fail,
+          options,
+        );
+      };
+    });
+
+    await openEmailSignIn(page);
+    await signInByEmail(page, officer.email, officer.password);
+    await route(page, '/field-officer-dashboard').waitFor();
+
+    await page.goto(pageBase);
+    await route(page, '/field-officer-dashboard').waitFor();
+    await page.evaluate((name) => window.openFarmVerification(name), 'Sita Pawar');
+    await page.getByRole('heading', { name: 'Verify Farm' }).waitFor();
+    const card = page.getByRole('article', { name: 'River plot' });
+    expect(await page.getByText('Sita Pawar').isVisible()).toBe(true);
+
+    await card.getByRole('button', { name: 'Capture GPS Location' }).click();
+    await page.getByText(/^Location captured! Distance from farm: (29|30|31)m \(within 100m threshold\)$/).waitFor();
+    await card.getByText(`Lat: ${officerPosition.latitude.toFixed(6)}°`).waitFor();
+
+    const photo = await lightJpeg(page);
+    let choosers = 0;
+    page.on('filechooser', () => choosers++);
+    await card.getByRole('button', { name: 'Capture Farm Photo' }).click();
+    // Waited for without looking into the page: Playwright's page calls count as taps.
+    await slowFixAnswered;
+    const openCamera = page.getByRole('button', { name: 'Open camera' });
+    await openCamera.waitFor();
+    expect(choosers).toBe(0);
+    const chooser = page.waitForEvent('filechooser');
+    await openCamera.click();
+    await (await chooser).setFiles({ name: 'IMG_1.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await card.getByRole('button', { name: 'Retake Photo' }).waitFor();
+    await card.getByRole('img', { name: 'Farm photo' }).waitFor();
+
+    await card.getByRole('button', { name: 'Verify' }).click();
+    await card.getByRole('button', { name: 'Request OTP' }).click();
+    await card.getByText(/^OTP expires in: 0[45]:\d\d$/).waitFor();
+
+    // The farmer reads the code out from the notice the request filed.
+    const notices = (await api('GET', 'notification/unread/FARM_VERIFICATION_OTP', farmerToken)).data as {
+      notifications: { data: { otp: string; farmName: string; fieldOfficerName: string } }[];
+    };
+    expect(notices.notifications).toHaveLength(1);
+    const [notice] = notices.notifications;
+    expect(notice.data).toEqual({ otp: expect.stringMatching(/^\d{6}$/), farmName: 'River plot', fieldOfficerName: 'Ravi Patil' });
+
+    await card.getByRole('textbox', { name: 'OTP' }).fill(notice.data.otp);
+    await card.getByRole('button', { name: 'Validate OTP' }).click();
+    await card.getByText('OTP validated successfully! You can now submit verification.').waitFor();
+    await card.getByRole('textbox', { name: 'Feedback / Notes' }).fill('Boundary stones match the survey.');
+    await card.getByRole('button', { name: 'Submit Verification' }).click();
+
+    // The screen closes itself with true one second after its last farm.
+    await expect.poll(() => page.evaluate(() => window.verificationResults)).toEqual([true]);
+    await route(page, '/field-officer-dashboard').waitFor();
+
+    const farms = (await api('GET', 'farmer/profile/farms', farmerToken)).data as { id: number; isVerified: boolean }[];
+    expect(farms).toEqual([expect.objectContaining({ id: farmId, isVerified: true })]);
+    const farmerAssignments = (await api('GET', 'field-officer/farmer/assignments', farmerToken)).data as { status: string }[];
+    expect(farmerAssignments.map((a) => a.status)).toEqual(['COMPLETED']);
+    const stored = server.db.prepare('SELECT feedback, latitude FROM farm_verifications WHERE farm_id = ?').get(farmId);
+    expect(stored).toEqual({ feedback: 'Boundary stones match the survey.', latitude: officerPosition.latitude });
+    const uploaded = server.db.prepare("SELECT original_name FROM uploaded_files WHERE folder = 'farm-verifications'").pluck().all();
+    expect(uploaded).toEqual([expect.stringMatching(new RegExp(`^farm_${farmId}_\\d+\\.jpg$`))]);
+
+    // Opened again, the verified farm offers its photo, stamped with the position and time.
+    await page.evaluate((name) => window.openFarmVerification(name), 'Sita Pawar');
+    await card.getByText('This farm has already been verified.').waitFor();
+    await card.getByRole('button', { name: 'View Geo Tagged Photo' }).click();
+    await page.getByText('Verification Photos - River plot').waitFor();
+    const shown = page.getByAltText('Photo 1');
+    await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(640);
+    // the photo as the viewer holds it: the stamp's band darkens the light grey picture
+    expect(await bottomLeftBrightness(page, (await shown.getAttribute('src'))!)).toBeLessThan(160);
+    expect(await bottomLeftBrightness(page, `data:image/jpeg;base64,${photo.toString('base64')}`)).toBeGreaterThan(200);
+    await context.close();
+  });
+});
