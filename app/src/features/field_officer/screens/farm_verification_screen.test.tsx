@@ -227,7 +227,7 @@ describe('capturing the position and the photo', () => {
     expect(await card().findByText('Lat: 18.520500°')).toBeInTheDocument();
     expect(card().getByText('Accuracy: 8.0m')).toBeInTheDocument();
     expect(lastSnack()?.message).toBe('Photo captured! Distance from farm: 56m (within 100m threshold)');
-    expect(screen.getByRole('img', { name: 'Farm photo' })).toHaveAttribute('src', 'blob:photo');
+    expect(await screen.findByRole('img', { name: 'Farm photo' })).toHaveAttribute('src', 'blob:photo');
 
     positionAt(farmLat);
     tap('Retake Location');
