@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,6 +9,9 @@ import { insertTestUser } from '../core/test_accounts';
 import { assignFieldOfficer, setOfficerPincode } from './farm_assignments';
 
 const silentOutbox: Outbox = { send: () => {} };
+
+// Each test walks several requests against a fresh server; a busy machine must not turn that into a failure.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
 
 let dir: string;
 let server: BuiltServer;

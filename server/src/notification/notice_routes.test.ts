@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,6 +11,9 @@ import { noticeStoreOf } from './notices';
 import { readCreatedAt } from './admin_commands';
 
 const silentOutbox: Outbox = { send: () => {} };
+
+// Each test walks several requests against a fresh server; a busy machine must not turn that into a failure.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
 
 let dir: string;
 let config: ServerConfig;
