@@ -113,16 +113,15 @@ async function lightJpeg(page: Page): Promise<Buffer> {
   return Buffer.from(base64, 'base64');
 }
 
-/** Brightness (0–255) of a pixel near the bottom-left corner of the photo at `url`, as the page decodes it. */
-function bottomLeftBrightness(page: Page, url: string): Promise<number> {
-  return page.evaluate(async (address) => {
-    const bitmap = await createImageBitmap(await (await fetch(address)).blob());
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext('2d')!;
-    context.drawImage(bitmap, 0, 0);
-    const [r, g, b] = context.getImageData(4, bitmap.height - 4, 1, 1).data;
-    return (r + g + b) / 3;
-  }, url);
+/** Brightness (0–255) of a pixel near the bottom-left corner of a loaded image element. */
+function bottomLeftBrightness(image: HTMLImageElement): number {
+  const canvas = document.createElement('canvas');
+  canvas.width = image.naturalWidth;
+  canvas.height = image.naturalHeight;
+  const context = canvas.getContext('2d')!;
+  context.drawImage(image, 0, 0);
+  const [r, g, b] = context.getImageData(4, image.naturalHeight - 4, 1, 1).data;
+  return (r + g + b) / 3;
 }
 
 describe('farm verification', () => {
@@ -232,9 +231,22 @@ describe('farm verification', () => {
     await page.getByText('Verification Photos - River plot').waitFor();
     const shown = page.getByAltText('Photo 1');
     await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(640);
-    // the photo as the viewer holds it: the stamp's band darkens the light grey picture
-    expect(await bottomLeftBrightness(page, (await shown.getAttribute('src'))!)).toBeLessThan(160);
-    expect(await bottomLeftBrightness(page, `data:image/jpeg;base64,${photo.toString('base64')}`)).toBeGreaterThan(200);
+    // the photo as the viewer shows it: the stamp's band darkens the light grey picture
+    expect(await shown.evaluate(bottomLeftBrightness)).toBeLessThan(160);
+    // and the picture the camera gave was light there
+    const camera = await page.evaluate(async (source) => {
+      const image = new Image();
+      image.src = source;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const [r, g, b] = context.getImageData(4, image.naturalHeight - 4, 1, 1).data;
+      return (r + g + b) / 3;
+    }, `data:image/jpeg;base64,${photo.toString('base64')}`);
+    expect(camera).toBeGreaterThan(200);
     await context.close();
   });
 });
