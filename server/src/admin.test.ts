@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { loadAdminCommands, runAdmin } from './admin';
+import { adminCommands, checkedAdminCommands, runAdmin } from './admin';
 import { testConfig, type ServerConfig } from './core/config';
 import { openServerDatabase } from './server';
 import { verifyPassword } from './core/passwords';
@@ -54,15 +54,9 @@ describe('npm run admin', () => {
     expect(err.join('\n')).toContain('Phone number already exists');
   });
 
-  it("picks up every area's admin_commands.ts", async () => {
-    const area = path.join(dir, 'areas', 'kyc');
-    fs.mkdirSync(area, { recursive: true });
-    fs.writeFileSync(
-      path.join(area, 'admin_commands.ts'),
-      "export const adminCommands = [{ name: 'kyc-reset', usage: '--user U', run() {} }];\n",
-    );
-    fs.writeFileSync(path.join(dir, 'areas', 'not_an_area.ts'), 'export {};\n');
-    const names = (await loadAdminCommands(path.join(dir, 'areas'))).map((command) => command.name);
-    expect(names).toEqual(['create-user', 'kyc-reset']);
+  it("lists the core commands and every area's, each once", () => {
+    expect(checkedAdminCommands().map((command) => command.name)).toEqual(['create-user', 'assign', 'set-officer-pincode', 'file-notice']);
+    const twice = { name: 'assign', usage: '', run() {} };
+    expect(() => checkedAdminCommands([...adminCommands, twice])).toThrow('Admin command "assign" is defined twice');
   });
 });

@@ -1,29 +1,24 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { configFromEnv, type ServerConfig } from './core/config';
 import { openServerDatabase } from './server';
 import { HttpError } from './core/http_error';
 import { AdminUsageError, coreAdminCommands, parseAdminFlags, type AdminCommand } from './admin_commands';
+import { adminCommands as officerAdminCommands } from './field_officer/admin_commands';
+import { adminCommands as noticeAdminCommands } from './notification/admin_commands';
 
-const sourceDir = path.dirname(fileURLToPath(import.meta.url));
+/**
+ * Every admin command, listed here as the API areas are listed in server.ts: an area that adds
+ * commands adds its list below.
+ */
+export const adminCommands: AdminCommand[] = [...coreAdminCommands, ...officerAdminCommands, ...noticeAdminCommands];
 
-/** The core commands and every area's `server/src/<area>/admin_commands.ts`. */
-export async function loadAdminCommands(areasDir = sourceDir): Promise<AdminCommand[]> {
-  const commands = [...coreAdminCommands];
-  const areas = fs
-    .readdirSync(areasDir, { withFileTypes: true })
-    .filter((entry) => entry.isDirectory())
-    .map((entry) => entry.name)
-    .sort();
-  for (const area of areas) {
-    const file = path.join(areasDir, area, 'admin_commands.ts');
-    if (!fs.existsSync(file)) continue;
-    const module = (await import(pathToFileURL(file).href)) as { adminCommands?: AdminCommand[] };
-    for (const command of module.adminCommands ?? []) {
-      if (commands.some((known) => known.name === command.name)) throw new Error(`Admin command "${command.name}" is defined twice`);
-      commands.push(command);
-    }
+/** The command list, refusing two commands of one name. */
+export function checkedAdminCommands(commands: AdminCommand[] = adminCommands): AdminCommand[] {
+  const seen = new Set<string>();
+  for (const command of commands) {
+    if (seen.has(command.name)) throw new Error(`Admin command "${command.name}" is defined twice`);
+    seen.add(command.name);
   }
   return commands;
 }
@@ -39,7 +34,7 @@ export async function runAdmin(
   print: (line: string) => void = console.log,
   printError: (line: string) => void = console.error,
 ): Promise<number> {
-  const commands = await loadAdminCommands();
+  const commands = checkedAdminCommands();
   const [name, ...rest] = argv;
   if (!name || name === 'help' || name === '--help') {
     print(usage(commands));

@@ -67,8 +67,5 @@ const createUser: AdminCommand = {
   },
 };
 
-/**
- * Every admin command. Areas add theirs in `server/src/<area>/admin_commands.ts`, exporting
- * `adminCommands: AdminCommand[]`; the command line picks those files up by itself.
- */
+/** The commands of no area; the areas' own lists are joined to these in admin.ts. */
 export const coreAdminCommands: AdminCommand[] = [createUser];
