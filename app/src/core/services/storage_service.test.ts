@@ -86,6 +86,14 @@ describe('StorageService', () => {
     });
   });
 
+  it('keeps the stored e-mail or phone where null is given for it', async () => {
+    await StorageService.saveAuthDetails('a@b.in', '9876543210');
+    await StorageService.saveAuthDetails(null, '9123456780');
+    expect(await StorageService.getUserDetails()).toMatchObject({ email: 'a@b.in', phone: '9123456780' });
+    await StorageService.saveAuthDetails('c@d.in', null);
+    expect(await StorageService.getUserDetails()).toMatchObject({ email: 'c@d.in', phone: '9123456780' });
+  });
+
   it('keeps its preferences under the documented keys', async () => {
     await StorageService.saveLanguage('mr');
     await StorageService.saveAuthDetails('a@b.in', '9876543210');

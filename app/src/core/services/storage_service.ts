@@ -99,10 +99,11 @@ export class StorageService {
     if (pic !== undefined && pic !== null) await p.setString(picKey, pic);
   }
 
-  static async saveAuthDetails(email: string, phone: string): Promise<void> {
+  /** Writes the sign-in e-mail and phone; a null leaves the stored value as it is. */
+  static async saveAuthDetails(email: string | null, phone: string | null): Promise<void> {
     const p = preferences();
-    await p.setString(emailKey, email);
-    await p.setString(phoneKey, phone);
+    if (email !== null) await p.setString(emailKey, email);
+    if (phone !== null) await p.setString(phoneKey, phone);
   }
 
   static saveContactDetails(altPhone: string): Promise<void> {

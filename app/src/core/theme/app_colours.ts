@@ -33,6 +33,10 @@ export const appColours = {
   errorIconRed: '#E53935',
   errorTextRed: '#B71C1C',
   warningOrange: '#FF9800',
+  /** Orange text on a light orange item (the account's pending KYC line). */
+  warningOrangeDark: '#E65100',
+  /** The cool grey page under the account's and details' white cards. */
+  cardPageGrey: '#F5F7FA',
   /** The "Pending" orange of statuses and chips. */
   pendingOrange: '#FF7043',
   notePurple: '#9C27B0',

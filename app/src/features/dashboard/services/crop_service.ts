@@ -27,6 +27,11 @@ export class CropService {
     );
   }
 
+  /** The crops as the server sent them, unread: the details screen only asks whether there are any. */
+  static async getCropJsonList(): Promise<unknown[]> {
+    return dataList(await HttpService.get('farmer/profile/crops'));
+  }
+
   static addCrop(crop: NewCrop): Promise<void> {
     return withFailurePrefix('Failed to add crop: ', async () => {
       // Key order matters to the server contract; absent dates and status are left out.

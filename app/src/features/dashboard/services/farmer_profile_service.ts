@@ -1,5 +1,6 @@
 import { HttpService } from '../../../core/services/http_service';
 import { dataObject } from '../../../core/services/answer_envelope';
+import { myDetailsRecord } from '../models/my_details_rules';
 
 /**
  * The farmer's record on the server, the "data" of GET my-details: "firstName", "lastName",
@@ -15,5 +16,10 @@ export class FarmerProfileService {
   /** The answer's "data" ({} when absent); fails when the answer or its "data" is not an object. */
   static async getMyDetails(): Promise<FarmerProfile> {
     return dataObject(await HttpService.get(myDetailsPath));
+  }
+
+  /** The details screen's reading of the same answer: a bare record or one that is not a map is no failure. */
+  static async getMyDetailsRecord(): Promise<FarmerProfile> {
+    return myDetailsRecord(await HttpService.get(myDetailsPath));
   }
 }

@@ -2,10 +2,14 @@ import type { ReactNode } from 'react';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useNavigator } from '../../../core/navigation/navigator';
+import { alpha } from '@mui/material/styles';
 import { appColours } from '../../../core/theme/app_colours';
 
-/** The three bars of the app: brand green, the green gradient, or white with dark text. */
-export type BarLook = 'green' | 'gradient' | 'white';
+/**
+ * The bars of the app: brand green, the green gradient, the brand green fading to 80 % (the
+ * farmer's account pages), or white with dark text.
+ */
+export type BarLook = 'green' | 'gradient' | 'fade' | 'white';
 
 export interface ScreenFrameProps {
   /** The screen's title, drawn as its level-one heading. */
@@ -35,6 +39,7 @@ export const barGradient = `linear-gradient(135deg, ${appColours.brandGreenDark}
 const barLooks: Record<BarLook, { background: string; color: string }> = {
   green: { background: appColours.brandGreen, color: appColours.white },
   gradient: { background: barGradient, color: appColours.white },
+  fade: { background: `linear-gradient(135deg, ${appColours.brandGreen}, ${alpha(appColours.brandGreen, 0.8)})`, color: appColours.white },
   white: { background: appColours.white, color: appColours.textStrong },
 };
 
