@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { choose, completeProfile, openApp, pushRouteByName, route, serverAndBrowserForFile, signUpFarmer } from './support/journeys';
+import { choose, completeProfile, openApp, openFromAccount, route, serverAndBrowserForFile, signUpFarmer } from './support/journeys';
 
 describe('recording a crop on the first run', () => {
   const journey = serverAndBrowserForFile();
@@ -85,8 +85,10 @@ describe('recording a crop on the first run', () => {
       },
     ]);
 
-    // The crop list shows the crop with its badge.
-    await pushRouteByName(page, '/crop_list');
+    // The status screen's first-run back arrow leads to the main layout; its Account tab
+    // lists the crops, each with its badge.
+    await route(page, '/kyc-status').getByRole('button', { name: 'Back' }).click();
+    await openFromAccount(page, 'Crop Details');
     const list = route(page, '/crop_list');
     const card = list.getByTestId('crop-card');
     await card.waitFor();

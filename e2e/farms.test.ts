@@ -5,7 +5,7 @@ import {
   completeProfile,
   createOfficer,
   openApp,
-  pushRouteByName,
+  openFromAccount,
   route,
   serverAndBrowserForFile,
   signUpFarmer,
@@ -70,8 +70,10 @@ describe('a farm with its GPS position and its field officer', () => {
     });
     expect(saved[0].farm_location_captured_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
 
+    // The first run's back arrow leads to the main layout; its Account tab lists the farms.
     // Before any assignment the farm is red and unassigned.
-    await pushRouteByName(page, '/farm_list');
+    await route(page, '/add_crop').getByRole('button', { name: 'Back' }).click();
+    await openFromAccount(page, 'Farm Details');
     const list = route(page, '/farm_list');
     const card = list.getByRole('article', { name: 'Well field' });
     await card.getByText('Not Assigned').waitFor();

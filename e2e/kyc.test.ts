@@ -6,7 +6,7 @@ import {
   completeProfile,
   nthCodeTo,
   openApp,
-  pushRouteByName,
+  openAccount,
   route,
   serverAndBrowserForFile,
   signUpFarmer,
@@ -88,8 +88,10 @@ describe('identity and bank verification', () => {
     await route(page, '/dashboard').waitFor();
     expect(await page.locator('div[data-route]').count()).toBe(1);
 
-    // The status now shows every step verified, with its details.
-    await pushRouteByName(page, '/kyc-status');
+    // The account's KYC item reads "KYC Complete" and opens the status, every step verified.
+    await openAccount(page);
+    await route(page, '/dashboard').getByTestId('kyc-subtitle').getByText('KYC Complete').waitFor();
+    await route(page, '/dashboard').getByTestId('kyc-item').click();
     const complete = route(page, '/kyc-status');
     await complete.getByRole('heading', { name: 'KYC Complete' }).waitFor();
     await complete.getByText('3 of 3 steps completed').waitFor();

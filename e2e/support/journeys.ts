@@ -239,21 +239,15 @@ export async function createOfficer(server: RunningServer, officer: NewOfficer):
   return server.db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(officer.username) as number;
 }
 
-/**
- * Pushes a named route through the app's own navigator, found in React's data on the route
- * element. No built screen links to the farm or crop list yet (the farmer's home and account
- * screens that will are stand-ins), so the journeys reach them the way those screens will: by name.
- */
-export async function pushRouteByName(page: Page, name: string) {
-  await page.evaluate((routeName) => {
-    const node = document.querySelector('div[data-route]');
-    const fiberKey = node && Object.keys(node).find((key) => key.startsWith('__reactFiber$'));
-    type Fiber = { return: Fiber | null; memoizedProps?: { value?: { pushNamed?: (n: string) => unknown } } };
-    let fiber = fiberKey ? ((node as unknown as Record<string, Fiber>)[fiberKey] as Fiber | null) : null;
-    while (fiber && typeof fiber.memoizedProps?.value?.pushNamed !== 'function') fiber = fiber.return;
-    if (!fiber) throw new Error('no navigator above the routes');
-    void fiber.memoizedProps!.value!.pushNamed!(routeName);
-  }, name);
+/** From the farmer's main layout: its Account tab, by the tab's label in the app's language. */
+export async function openAccount(page: Page, tab = 'Account') {
+  await route(page, '/dashboard').getByRole('tab', { name: tab }).click();
+}
+
+/** From the farmer's main layout: the Account tab, then one of its menu items by its text. */
+export async function openFromAccount(page: Page, item: string, tab = 'Account') {
+  await openAccount(page, tab);
+  await route(page, '/dashboard').getByRole('button', { name: item, exact: true }).click();
 }
 
 /**
