@@ -77,7 +77,11 @@ describe('signing in and up in the browser', () => {
     await signInByEmail(page, 'ravi.officer@example.in', 'wrong-pass');
     await email.getByText('Invalid email or password').waitFor();
     await signInByEmail(page, 'ravi.officer@example.in', 'officer-pass');
-    await route(page, '/field-officer-dashboard').waitFor();
+    const shell = route(page, '/field-officer-dashboard');
+    await expect.poll(() => shell.getByRole('tab').allTextContents()).toEqual(['Home', 'Farmer', 'Assessment', 'Profile']);
+    expect(await shell.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe('true');
+    // the officer's home, with nothing assigned yet
+    await shell.getByText('No pending verifications').waitFor();
     expect(await page.evaluate(() => localStorage.getItem('user_role'))).toBe('FIELD_OFFICER');
     await context.close();
   });

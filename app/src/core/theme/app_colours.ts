@@ -43,6 +43,8 @@ export const appColours = {
   /** The light amber of the home's weather card. */
   weatherAmber: '#FFF8E1',
   cloudBlue: '#81D4FA',
+  /** Light orange fill behind orange tags. */
+  warningTint: '#FFF3E0',
   infoBlue: '#2196F3',
 } as const;
 

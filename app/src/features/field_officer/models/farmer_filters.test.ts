@@ -9,7 +9,7 @@ import {
   chooseDateOption,
   clearedSheet,
   datePickerBounds,
-  districtChoiceValue,
+  districtChoiceOf,
   farmerCardLines,
   noFilters,
   sheetCopyOf,
@@ -185,11 +185,11 @@ describe('the filter sheet', () => {
   });
 
   it.each([
-    [null, null],
-    ['Pune', 'Pune'],
-    ['Nashik', 'unlisted'],
-  ])('the district %j shows as %j', (district, value) => {
-    expect(districtChoiceValue({ ...clearedSheet, districtFilter: district }, ['Pune', 'Satara'])).toBe(value);
+    [null, { kind: 'all' }],
+    ['Pune', { kind: 'listed', district: 'Pune' }],
+    ['Nashik', { kind: 'unlisted' }],
+  ])('the district %j shows as %j', (district, choice) => {
+    expect(districtChoiceOf({ ...clearedSheet, districtFilter: district }, ['Pune', 'Satara'])).toEqual(choice);
   });
 });
 

@@ -243,10 +243,15 @@ export function datePickerBounds(sheet: SheetFilters, tile: 'start' | 'end', now
   return { first, last, initial };
 }
 
-/** Whether the sheet's district is one of the entries (else the field shows its hint). */
-export function districtChoiceValue(sheet: SheetFilters, districts: readonly string[]): string | null | 'unlisted' {
-  if (sheet.districtFilter === null) return null;
-  return districts.includes(sheet.districtFilter) ? sheet.districtFilter : 'unlisted';
+/**
+ * What the district field shows: "All Districts" without one, the district when it is an entry,
+ * else its hint (a district in force that the last load no longer found).
+ */
+export type DistrictChoice = { kind: 'all' } | { kind: 'listed'; district: string } | { kind: 'unlisted' };
+
+export function districtChoiceOf(sheet: SheetFilters, districts: readonly string[]): DistrictChoice {
+  if (sheet.districtFilter === null) return { kind: 'all' };
+  return districts.includes(sheet.districtFilter) ? { kind: 'listed', district: sheet.districtFilter } : { kind: 'unlisted' };
 }
 
 // The farmer card's lines.

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { PullToRefresh } from './pull_to_refresh';
 
 function renderList() {
@@ -39,5 +39,23 @@ describe('PullToRefresh', () => {
     fireEvent.touchEnd(list);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByText('cards')).toBeInTheDocument();
+  });
+
+  it('keeps a turning indicator above the list while a reload that returns a promise runs', async () => {
+    let finish: () => void = () => {};
+    const onRefresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    render(
+      <PullToRefresh onRefresh={onRefresh}>
+        <p>cards</p>
+      </PullToRefresh>,
+    );
+    const list = screen.getByTestId('pull-to-refresh');
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(list);
+    expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeInTheDocument();
+    expect(screen.getByText('cards')).toBeInTheDocument();
+    await act(async () => finish());
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });

@@ -1,21 +1,23 @@
 import { useCallback, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import { brandGreen } from '../../../core/theme/app_theme';
+import { useMounted } from '../hooks/use_mounted';
 
 const pullThreshold = 70;
 const longestPull = 120;
 
 /**
  * A list that reloads when pulled down from its top: a pull past the threshold calls
- * `onRefresh` once and the indicator closes at once, since the screens swap the list for
- * their own progress indicator while they reload.
+ * `onRefresh` once. The indicator closes at once, since most screens swap the list for their
+ * own progress indicator while they reload; when `onRefresh` returns a promise (a reload that
+ * keeps the list on screen), a turning indicator stays above the list until it settles.
  */
 export function PullToRefresh({
   onRefresh,
   children,
   scrollerRef,
 }: {
-  onRefresh: () => void;
+  onRefresh: () => void | Promise<unknown>;
   children: ReactNode;
   /** Receives the scrolling element, e.g. for a windowed list inside. */
   scrollerRef?: Ref<HTMLDivElement>;
@@ -31,6 +33,8 @@ export function PullToRefresh({
   );
   const startY = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useMounted();
 
   const reset = () => {
     startY.current = null;
@@ -52,10 +56,21 @@ export function PullToRefresh({
       onTouchEnd={() => {
         const pulled = pull;
         reset();
-        if (pulled >= pullThreshold) onRefresh();
+        if (pulled < pullThreshold) return;
+        const running = onRefresh();
+        if (!(running instanceof Promise)) return;
+        setRefreshing(true);
+        void running.finally(() => {
+          if (mounted.current) setRefreshing(false);
+        });
       }}
       onTouchCancel={reset}
     >
+      {refreshing && pull === 0 && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
+          <CircularProgress size={24} aria-label="Refreshing" sx={{ color: brandGreen }} />
+        </Box>
+      )}
       {pull > 0 && (
         <Box sx={{ display: 'flex', justifyContent: 'center', height: pull / 2, alignItems: 'center', overflow: 'hidden' }}>
           <CircularProgress

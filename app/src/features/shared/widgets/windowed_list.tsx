@@ -40,7 +40,7 @@ export function WindowedList<T>({
   renderItem: (item: T, index: number) => ReactNode;
   itemKey?: (item: T, index: number) => Key;
   estimateHeight: number;
-  onRefresh?: () => void;
+  onRefresh?: () => void | Promise<unknown>;
   header?: ReactNode;
   /** Space around the items, px. */
   padding?: number;

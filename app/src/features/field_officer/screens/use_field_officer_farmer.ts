@@ -1,0 +1,116 @@
+import { useCallback, useEffect, useState } from 'react';
+import { useMounted } from '../../shared/hooks/use_mounted';
+import {
+  _applyFiltersInternal,
+  _extractDistrictsSync,
+  _hasActiveFilters,
+  noFilters,
+  type FarmerFilters,
+} from '../models/farmer_filters';
+import type { OfficerAssignment } from '../models/officer_records';
+import { FieldOfficerCache } from '../services/field_officer_cache';
+import { FieldOfficerService } from '../services/field_officer_service';
+
+export interface FarmerTabState {
+  isLoading: boolean;
+  /** As loaded, in the server's order; elements that are not objects included. */
+  allAssignments: unknown[];
+  /** The cards shown: the same objects as `allAssignments` that pass search and filters. */
+  filteredAssignments: unknown[];
+  districts: string[];
+  filters: FarmerFilters;
+  /** The active-filter row; only a filter change moves it, never a load. */
+  chipsOpen: boolean;
+}
+
+const initialState: FarmerTabState = {
+  isLoading: true,
+  allAssignments: [],
+  filteredAssignments: [],
+  districts: [],
+  filters: noFilters,
+  chipsOpen: false,
+};
+
+const systemClock = () => new Date();
+
+/** The kept list while it is fresh and not empty, else the server's (kept in turn, empty or not). */
+async function loadAssignments(): Promise<OfficerAssignment[]> {
+  const cached = FieldOfficerCache.getCachedAssignments() ?? [];
+  if (cached.length > 0) return cached;
+  // A logout while this runs bumps the epoch: the next officer must not be served this list.
+  const epoch = FieldOfficerCache.sessionEpoch();
+  const fetched = await FieldOfficerService.getAssignedFarms();
+  FieldOfficerCache.cacheAssignments(fetched, epoch);
+  return fetched;
+}
+
+/** The filtered cards, or none when a value of the wrong kind breaks the pass (the list stays usable). */
+function filteredOrNone(list: unknown[], filters: FarmerFilters, now: Date): unknown[] {
+  try {
+    return _applyFiltersInternal(list, filters, now);
+  } catch (error) {
+    console.log(`Farmers tab: filtering failed (${error instanceof Error ? error.name : typeof error})`);
+    return [];
+  }
+}
+
+/**
+ * The farmers tab's state: the load (cache first, the last load to end wins), and the search and
+ * filters, which only re-filter what is loaded.
+ */
+export function useFieldOfficerFarmer(clock: () => Date = systemClock) {
+  const [state, setState] = useState<FarmerTabState>(initialState);
+  const mounted = useMounted();
+
+  const loadData = useCallback(async () => {
+    const failed = (s: FarmerTabState, error: unknown): FarmerTabState => {
+      console.log(`Farmers tab: load failed (${error instanceof Error ? error.name : typeof error})`);
+      // the districts stay: only a load that succeeds changes them
+      return { ...s, allAssignments: [], filteredAssignments: [], isLoading: false };
+    };
+    let list: OfficerAssignment[];
+    let districts: string[];
+    try {
+      list = await loadAssignments();
+      districts = _extractDistrictsSync(list);
+    } catch (error) {
+      if (mounted.current) setState((s) => failed(s, error));
+      return;
+    }
+    if (!mounted.current) return;
+    const now = clock();
+    // filtered under the filters in force when the answer arrives
+    setState((s) => {
+      try {
+        const filteredAssignments = _applyFiltersInternal(list, s.filters, now);
+        return { ...s, allAssignments: list, districts, filteredAssignments, isLoading: false };
+      } catch (error) {
+        return failed(s, error);
+      }
+    });
+  }, [clock, mounted]);
+
+  useEffect(() => {
+    void loadData();
+  }, [loadData]);
+
+  /** Sets the filters and re-filters at once (every keystroke of the search too). */
+  const changeFilters = useCallback(
+    (change: (filters: FarmerFilters) => FarmerFilters) => {
+      setState((s) => {
+        const filters = change(s.filters);
+        if (s.allAssignments.length === 0) return { ...s, filters, filteredAssignments: [] };
+        return {
+          ...s,
+          filters,
+          filteredAssignments: filteredOrNone(s.allAssignments, filters, clock()),
+          chipsOpen: _hasActiveFilters(filters),
+        };
+      });
+    },
+    [clock],
+  );
+
+  return { state, loadData, changeFilters };
+}

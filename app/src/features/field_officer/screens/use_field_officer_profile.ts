@@ -1,0 +1,77 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { HttpService } from '../../../core/services/http_service';
+import { StorageService } from '../../../core/services/storage_service';
+import { useMounted } from '../../shared/hooks/use_mounted';
+import { fallbackProfile, profileRecordOf, profileToStore } from '../models/officer_profile_rules';
+import type { OfficerProfile } from '../models/officer_records';
+import { FieldOfficerCache } from '../services/field_officer_cache';
+
+export interface OfficerProfileState {
+  loading: boolean;
+  profile: OfficerProfile;
+}
+
+/**
+ * The profile tab's record, read from the server on every visit and stored on the phone, with
+ * the stored details as its fallback; and the logout's steps after the officer confirmed it.
+ */
+export function useFieldOfficerProfile() {
+  const [state, setState] = useState<OfficerProfileState>({ loading: true, profile: {} });
+  const mounted = useMounted();
+  // The record's writes to the phone, while they run: the logout waits for them, so that they
+  // cannot land after the session was cleared and hand the old officer's names to the next one.
+  const storing = useRef<Promise<void> | null>(null);
+  const loggingOut = useRef(false);
+
+  const showFallback = useCallback(async () => {
+    try {
+      const details = await StorageService.getUserDetails();
+      if (mounted.current) setState({ loading: false, profile: fallbackProfile(details) });
+    } catch {
+      if (mounted.current) setState((s) => ({ ...s, loading: false }));
+    }
+  }, [mounted]);
+
+  const loadProfileData = useCallback(async () => {
+    setState((s) => ({ ...s, loading: true }));
+    let record: OfficerProfile = {};
+    try {
+      record = profileRecordOf(await HttpService.get('field-officer/profile'));
+    } catch {
+      record = {};
+    }
+    if (mounted.current && Object.keys(record).length > 0) {
+      setState({ loading: false, profile: record });
+      try {
+        const values = profileToStore(record);
+        if (loggingOut.current) return;
+        storing.current = (async () => {
+          await StorageService.saveAuthDetails(values.email, values.phone);
+          // no picture path: a stored picture stays
+          const { dob, firstName, gender, lastName } = values;
+          await StorageService.savePersonalDetails({ dob, firstName, gender, lastName });
+        })();
+        await storing.current;
+        return;
+      } catch (error) {
+        console.log(`Officer profile: storing failed (${error instanceof Error ? error.name : typeof error})`);
+      }
+    }
+    await showFallback();
+  }, [mounted, showFallback]);
+
+  useEffect(() => {
+    void loadProfileData();
+  }, [loadProfileData]);
+
+  /** The session's end, in order: the stored session, then the officer cache. */
+  const endSession = useCallback(async () => {
+    loggingOut.current = true;
+    await storing.current?.catch(() => {});
+    await StorageService.clearSession();
+    FieldOfficerCache.clear();
+    return mounted.current;
+  }, [mounted]);
+
+  return { state, endSession };
+}

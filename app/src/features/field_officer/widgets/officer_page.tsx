@@ -1,0 +1,132 @@
+import type { ReactNode } from 'react';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { appColours } from '../../../core/theme/app_colours';
+
+/** The workspace's bar: the app green fading to the same green at 80 %. */
+export const officerBarGradient = `linear-gradient(90deg, ${appColours.brandGreen} 0%, ${alpha(appColours.brandGreen, 0.8)} 100%)`;
+
+/**
+ * A page of the officer's workspace: its bar and a body that scrolls under it. A tab fills the
+ * shell above the bottom bar; a pushed page fills the screen and has a back arrow.
+ */
+export function OfficerPage({
+  title,
+  bar = 'gradient',
+  centreTitle = true,
+  onBack,
+  action,
+  fill = 'tab',
+  children,
+}: {
+  title: string;
+  bar?: 'gradient' | 'green';
+  centreTitle?: boolean;
+  /** A back arrow that does this; none without it. */
+  onBack?: () => void;
+  action?: ReactNode;
+  fill?: 'tab' | 'screen';
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      sx={{
+        height: fill === 'tab' ? '100%' : '100vh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: appColours.pageBackground,
+      }}
+    >
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ background: bar === 'gradient' ? officerBarGradient : appColours.brandGreen, color: appColours.white }}
+      >
+        <Toolbar sx={{ position: 'relative', gap: 1 }}>
+          {onBack !== undefined && (
+            <IconButton edge="start" aria-label="Back" onClick={onBack} sx={{ color: appColours.white }}>
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <Typography
+            variant="h6"
+            component="h1"
+            noWrap
+            sx={{
+              flex: 1,
+              fontWeight: 600,
+              textAlign: centreTitle ? 'center' : 'left',
+              // a centred title keeps the middle of the bar, whichever side holds a button
+              ...(centreTitle ? { position: 'absolute', left: 56, right: 56, pointerEvents: 'none' } : {}),
+            }}
+          >
+            {title}
+          </Typography>
+          {centreTitle && <Box sx={{ flex: 1 }} />}
+          {action}
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}>{children}</Box>
+    </Box>
+  );
+}
+
+/** A rounded tile holding an icon, tinted with `tint`. */
+export function IconBadge({
+  icon,
+  tint = appColours.brandGreen,
+  size = 40,
+  round = false,
+}: {
+  icon: ReactNode;
+  tint?: string;
+  size?: number;
+  round?: boolean;
+}) {
+  return (
+    <Box
+      sx={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        borderRadius: round ? '50%' : 2,
+        bgcolor: alpha(tint, 0.12),
+        color: tint,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        '& svg': { fontSize: size * 0.55 },
+      }}
+    >
+      {icon}
+    </Box>
+  );
+}
+
+/** A white card of the workspace. */
+export function OfficerCard({ children, onClick, label }: { children: ReactNode; onClick?: () => void; label?: string }) {
+  return (
+    <Box
+      component={onClick ? 'button' : 'div'}
+      type={onClick ? 'button' : undefined}
+      aria-label={label}
+      onClick={onClick}
+      sx={{
+        display: 'block',
+        width: '100%',
+        textAlign: 'left',
+        font: 'inherit',
+        border: 'none',
+        bgcolor: appColours.white,
+        borderRadius: 4,
+        boxShadow: '0 2px 10px rgba(0,0,0,0.06)',
+        p: 2,
+        mb: 1.5,
+        cursor: onClick ? 'pointer' : 'default',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}

@@ -1,0 +1,17 @@
+import type { RouteNavigator } from '../../../core/navigation/navigator';
+import type { OfficerAssignment } from '../models/officer_records';
+import { FarmVerificationScreen } from '../screens/farm_verification_screen';
+import { SlideInPage } from './entrance';
+
+/**
+ * Opens the verification of one assignment as a page without a name; settles when it closes,
+ * whatever it returns (true once every farm is verified, nothing by its back arrow).
+ */
+export function openFarmVerification(
+  navigator: RouteNavigator,
+  assignment: OfficerAssignment,
+  options: { slideIn?: boolean } = {},
+): Promise<unknown> {
+  const screen = <FarmVerificationScreen assignment={assignment} />;
+  return navigator.push(() => (options.slideIn ? <SlideInPage>{screen}</SlideInPage> : screen));
+}
