@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
-  _applyFiltersInternal,
-  _extractDistrictsSync,
-  _getDateFilterLabel,
-  _hasActiveFilters,
+  applyFiltersInternal,
+  extractDistrictsSync,
+  getDateFilterLabel,
+  hasActiveFilters,
   activeFilterChips,
   assignmentForTap,
   chooseDateOption,
@@ -39,7 +39,7 @@ const all = [ravi, meena, arjun, noDate, notAMap];
 
 const names = (list: unknown[]) => list.map((a) => (typeof a === 'object' && a !== null ? (a as { farmerName?: string }).farmerName ?? '(none)' : a));
 const filtered = (changes: Partial<FarmerFilters>, now = new Date(2025, 2, 6, 12, 0)) =>
-  names(_applyFiltersInternal(all, { ...noFilters, ...changes }, now));
+  names(applyFiltersInternal(all, { ...noFilters, ...changes }, now));
 
 describe('the four filters', () => {
   it.each<[string, Partial<FarmerFilters>, unknown[]]>([
@@ -78,29 +78,29 @@ describe('the four filters', () => {
 
   it('keeps the 29th of February under last month in a leap year', () => {
     const leap = [{ farmerName: 'L', assignedAt: '2024-02-29T23:59:59', farms: [] }];
-    expect(names(_applyFiltersInternal(leap, { ...noFilters, dateFilter: 'LAST_MONTH' }, new Date(2024, 2, 1)))).toEqual(['L']);
+    expect(names(applyFiltersInternal(leap, { ...noFilters, dateFilter: 'LAST_MONTH' }, new Date(2024, 2, 1)))).toEqual(['L']);
   });
 
   it('keeps the very objects it was given', () => {
-    expect(_applyFiltersInternal(all, { ...noFilters, districtFilter: 'Pune' }, new Date())[0]).toBe(ravi);
+    expect(applyFiltersInternal(all, { ...noFilters, districtFilter: 'Pune' }, new Date())[0]).toBe(ravi);
   });
 
   it.each([
     ['a "farms" that is no list', [{ farmerName: 'x', farms: 'none' }], { statusFilter: 'PENDING' as const }],
     ['an "isVerified" that is no boolean', [{ farmerName: 'x', farms: [{ isVerified: 'yes' }] }], { statusFilter: 'PENDING' as const }],
   ])('fails the pass on %s', (_what, list, changes) => {
-    expect(() => _applyFiltersInternal(list, { ...noFilters, ...changes }, new Date())).toThrow();
+    expect(() => applyFiltersInternal(list, { ...noFilters, ...changes }, new Date())).toThrow();
   });
 });
 
 describe('districts', () => {
   it('are distinct, exact and sorted by code units, from every assignment', () => {
     const list = [ravi, meena, { farms: [{ district: 'alibag' }, { district: '' }, { district: 'Pune ' }, 'x'] }, notAMap];
-    expect(_extractDistrictsSync(list)).toEqual(['Pune', 'Pune ', 'Satara', 'alibag']);
+    expect(extractDistrictsSync(list)).toEqual(['Pune', 'Pune ', 'Satara', 'alibag']);
   });
 
   it('fail on a district that is no text', () => {
-    expect(() => _extractDistrictsSync([{ farms: [{ district: 12 }] }])).toThrow();
+    expect(() => extractDistrictsSync([{ farms: [{ district: 12 }] }])).toThrow();
   });
 });
 
@@ -112,7 +112,7 @@ describe('labels and chips', () => {
     [{ districtFilter: 'Pune' }, true],
     [{ dateFilter: 'CUSTOM' }, true],
   ])('%j is active: %s', (changes, active) => {
-    expect(_hasActiveFilters({ ...noFilters, ...changes })).toBe(active);
+    expect(hasActiveFilters({ ...noFilters, ...changes })).toBe(active);
   });
 
   it.each([
@@ -124,7 +124,7 @@ describe('labels and chips', () => {
     ['CUSTOM', new Date(2025, 2, 5), null, 'Custom Range'],
     ['SOMETHING', null, null, 'SOMETHING'],
   ])('the label of %s is %j', (key, start, end, label) => {
-    expect(_getDateFilterLabel(key, start, end)).toBe(label);
+    expect(getDateFilterLabel(key, start, end)).toBe(label);
   });
 
   it('lists the chips in order, cutting a long search at 15 characters', () => {

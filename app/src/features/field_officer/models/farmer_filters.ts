@@ -1,5 +1,5 @@
 import { parseIsoDateTime } from '../../../core/services/strict_readers';
-import { _formatDate, _getInitials } from './officer_home_rules';
+import { formatDate, getInitials } from './officer_home_rules';
 import { assignmentIdentity, type OfficerAssignment } from './officer_records';
 import { farmsOf, isMap, textOf, type JsonMap } from './officer_values';
 
@@ -33,7 +33,7 @@ function compareCodeUnits(a: string, b: string): number {
 }
 
 /** The sorted distinct farm districts; a district that is present but no text fails the pass. */
-export function _extractDistrictsSync(assignments: readonly unknown[]): string[] {
+export function extractDistrictsSync(assignments: readonly unknown[]): string[] {
   const districts = new Set<string>();
   for (const assignment of assignments) {
     if (!isMap(assignment)) continue;
@@ -111,7 +111,7 @@ function assignedDay(assignment: JsonMap): number | null {
  * The assignments that pass the search and every active filter, in their order. Each active
  * filter drops elements that are not objects; with none active the list comes back as it is.
  */
-export function _applyFiltersInternal(assignments: readonly unknown[], filters: FarmerFilters, now: Date): unknown[] {
+export function applyFiltersInternal(assignments: readonly unknown[], filters: FarmerFilters, now: Date): unknown[] {
   let kept: unknown[] = [...assignments];
   const maps = () => kept.filter(isMap);
 
@@ -139,11 +139,11 @@ export function _applyFiltersInternal(assignments: readonly unknown[], filters: 
   return kept;
 }
 
-export function _hasActiveFilters(filters: FarmerFilters): boolean {
+export function hasActiveFilters(filters: FarmerFilters): boolean {
   return filters.statusFilter !== null || filters.districtFilter !== null || filters.dateFilter !== null || filters.searchQuery !== '';
 }
 
-export function _getDateFilterLabel(key: string, start: Date | null, end: Date | null): string {
+export function getDateFilterLabel(key: string, start: Date | null, end: Date | null): string {
   switch (key) {
     case 'TODAY':
       return 'Today';
@@ -154,7 +154,7 @@ export function _getDateFilterLabel(key: string, start: Date | null, end: Date |
     case 'LAST_MONTH':
       return 'Last Month';
     case 'CUSTOM':
-      return start !== null && end !== null ? `${_formatDate(start)} - ${_formatDate(end)}` : 'Custom Range';
+      return start !== null && end !== null ? `${formatDate(start)} - ${formatDate(end)}` : 'Custom Range';
     default:
       return key;
   }
@@ -173,7 +173,7 @@ export function activeFilterChips(filters: FarmerFilters): { kind: ChipKind; lab
   if (filters.dateFilter !== null) {
     chips.push({
       kind: 'date',
-      label: `Date: ${_getDateFilterLabel(filters.dateFilter, filters.customStartDate, filters.customEndDate)}`,
+      label: `Date: ${getDateFilterLabel(filters.dateFilter, filters.customStartDate, filters.customEndDate)}`,
     });
   }
   if (filters.searchQuery !== '') {
@@ -289,14 +289,14 @@ export function farmerCardLines(assignment: JsonMap): FarmerCardLines {
   if (typeof assignment.assignedAt === 'string') {
     const at = parseIsoDateTime(assignment.assignedAt);
     if (at === null) unreadableDate = true;
-    else date = `Assigned On ${_formatDate(at)}`;
+    else date = `Assigned On ${formatDate(at)}`;
   }
   let farmsLine: FarmsLine = null;
   if (farms.length > 1) farmsLine = { kind: 'count', count: farms.length };
   else if (farms.length === 1) {
     farmsLine = { kind: 'name', name: isMap(first) && first.farmName != null ? textOf(first.farmName) : 'Farm' };
   }
-  return { name, initials: _getInitials(name), location, date, unreadableDate, farms: farmsLine };
+  return { name, initials: getInitials(name), location, date, unreadableDate, farms: farmsLine };
 }
 
 /**

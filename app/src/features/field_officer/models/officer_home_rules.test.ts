@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
-  _calculateStatisticsSync,
-  _formatDate,
-  _formatTime,
-  _getInitials,
+  calculateStatisticsSync,
+  formatDate,
+  formatTime,
+  getInitials,
   pendingDateLine,
   priorityFarmLine,
   profileCardFields,
@@ -21,7 +21,7 @@ const hoursAgo = (hours: number) => new Date(now.getTime() - hours * 3_600_000).
 
 describe('the home statistics', () => {
   it('returns exactly its six keys, all empty for no assignments', () => {
-    expect(_calculateStatisticsSync([], now)).toEqual({
+    expect(calculateStatisticsSync([], now)).toEqual({
       totalAssignedFarmers: 0,
       approvedFarms: 0,
       pendingFarms: 0,
@@ -42,7 +42,7 @@ describe('the home statistics', () => {
     [{ status: 'REJECTED' }, false],
     [{}, false],
   ])('counts the farm %j as approved: %s', (farm, approved) => {
-    const stats = _calculateStatisticsSync([{ farmerUserId: 1, farms: [farm] }], now);
+    const stats = calculateStatisticsSync([{ farmerUserId: 1, farms: [farm] }], now);
     expect([stats.approvedFarms, stats.pendingFarms, stats.pendingVerifications.length]).toEqual(
       approved ? [1, 0, 0] : [0, 1, 1],
     );
@@ -59,14 +59,14 @@ describe('the home statistics', () => {
     ['not a text', 1_700_000_000_000, null],
     ['absent', undefined, null],
   ])('a pending farm assigned %s is priority with days %j', (_what, assignedAt, days) => {
-    const stats = _calculateStatisticsSync([{ farmerName: 'Asha', assignedAt, farms: [{ status: 'PENDING' }] }], now);
+    const stats = calculateStatisticsSync([{ farmerName: 'Asha', assignedAt, farms: [{ status: 'PENDING' }] }], now);
     expect(stats.pendingFarms).toBe(1);
     expect(stats.pendingVerifications[0].assignedAt).toBe(assignedAt);
     expect(stats.priorityFarms.map((entry) => entry.daysPending)).toEqual(days === null ? [] : [days]);
   });
 
   it('counts distinct farmer ids, ignoring missing and empty ones', () => {
-    const stats = _calculateStatisticsSync(
+    const stats = calculateStatisticsSync(
       [
         { farmerUserId: 7, farms: [] },
         { farmerUserId: '7', farms: [] },
@@ -88,7 +88,7 @@ describe('the home statistics', () => {
     ] };
     const a2 = { farmerUserId: 2, farmerName: 'Ravi', farms: [{ farmId: 3, village: 'shirur', pincode: '999999' }] };
     const a3 = { farmerUserId: 3, farms: [{ farmId: 4, village: 'Alandi' }, { farmId: 5, village: '' }, 'x'] };
-    const stats = _calculateStatisticsSync([a1, a2, a3], now);
+    const stats = calculateStatisticsSync([a1, a2, a3], now);
     expect(stats.assignedVillages.map((g) => g.village)).toEqual(['Alandi', 'Zedgaon', 'shirur']);
     const shirur = stats.assignedVillages[2];
     expect(shirur).toEqual({
@@ -110,7 +110,7 @@ describe('the home statistics', () => {
     const older = hoursAgo(24 * 20);
     const first = { farmerName: 'Meena', assignedAt: old, farms: [{ farmId: 1, village: 'Alandi' }] };
     const second = { assignedAt: older, farms: [{ farmId: 2 }, { farmId: 3, isVerified: true }] };
-    const stats = _calculateStatisticsSync([first, second], now);
+    const stats = calculateStatisticsSync([first, second], now);
     expect(stats.priorityFarms.map((e) => [e.farmerName, e.daysPending])).toEqual([
       ['Meena', 8],
       ['Unknown Farmer', 20],
@@ -122,7 +122,7 @@ describe('the home statistics', () => {
   });
 
   it('fails on a "farms" that is not a list', () => {
-    expect(() => _calculateStatisticsSync([{ farms: { farmId: 1 } }], now)).toThrow();
+    expect(() => calculateStatisticsSync([{ farms: { farmId: 1 } }], now)).toThrow();
   });
 });
 
@@ -139,7 +139,7 @@ describe('text helpers', () => {
     ['éva ñandu', 'ÉÑ'],
     ['Unknown Farmer', 'UF'],
   ])('initials of %j are %j', (name, initials) => {
-    expect(_getInitials(name)).toBe(initials);
+    expect(getInitials(name)).toBe(initials);
   });
 
   it.each([
@@ -152,7 +152,7 @@ describe('text helpers', () => {
     ['2025-03-05T01:00:00+05:30', 'Mar 04 2025', '7:30 PM'],
   ])('%s reads %s at %s', (text, date, time) => {
     const value = parseIsoDateTime(text)!;
-    expect([_formatDate(value), _formatTime(value)]).toEqual([date, time]);
+    expect([formatDate(value), formatTime(value)]).toEqual([date, time]);
   });
 
   const phoneNow = new Date(2025, 2, 5, 21, 0); // 9 pm on the 5th, on the phone

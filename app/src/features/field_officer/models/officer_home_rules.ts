@@ -55,7 +55,7 @@ export function wholeDaysSince(assignedAt: unknown, now: Date): number | null {
  * The home's figures from the assignment list, in one pass. Elements that are not objects are
  * skipped; a "farms" that is not a list fails the whole calculation, as a broken answer should.
  */
-export function _calculateStatisticsSync(assignments: readonly unknown[], now: Date): OfficerStatistics {
+export function calculateStatisticsSync(assignments: readonly unknown[], now: Date): OfficerStatistics {
   const farmerIds = new Set<string>();
   const villages = new Map<string, VillageGroup>();
   const pendingVerifications: PendingEntry[] = [];
@@ -117,7 +117,7 @@ export function _calculateStatisticsSync(assignments: readonly unknown[], now: D
 }
 
 /** Avatar initials: the first letters of the first two words, or of the name itself. */
-export function _getInitials(name: string): string {
+export function getInitials(name: string): string {
   if (name === '') return '?';
   const parts = name.trim().split(' ');
   if (parts.length < 2) return firstCharacter(name).toUpperCase();
@@ -127,12 +127,12 @@ export function _getInitials(name: string): string {
 }
 
 /** "Mar 05 2025": a zoned server time shows its UTC fields, a zone-less one as written. */
-export function _formatDate(value: Date): string {
+export function formatDate(value: Date): string {
   return formatDatePattern(value, 'MMM dd yyyy');
 }
 
 /** "9:05 AM", "12:10 AM": the 12-hour clock without a leading zero. */
-export function _formatTime(value: Date): string {
+export function formatTime(value: Date): string {
   return formatDatePattern(value, 'h:mm a');
 }
 
@@ -144,7 +144,7 @@ export function pendingDateLine(assignedAt: unknown, now: Date): { line: string;
   // the value's own fields (UTC ones for a zoned text) against the phone's calendar day
   const sameDay =
     at.getFullYear() === now.getFullYear() && at.getMonth() === now.getMonth() && at.getDate() === now.getDate();
-  return { line: sameDay ? `Today ${_formatTime(at)}` : _formatDate(at), unreadable: false };
+  return { line: sameDay ? `Today ${formatTime(at)}` : formatDate(at), unreadable: false };
 }
 
 /** "1 village assigned", "3 villages assigned". */

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
-  _formatDate,
-  _formatGender,
-  _getFieldOfficerId,
-  _getFullName,
-  _getUsername,
+  formatDate,
+  formatGender,
+  getFieldOfficerId,
+  getFullName,
+  getUsername,
   fallbackProfile,
   fieldValue,
   profileInitial,
@@ -68,7 +68,7 @@ describe('the profile texts', () => {
     [{}, 'Field Officer', 'F'],
     [{ firstName: ' ', lastName: '' }, 'Field Officer', 'F'],
   ])('%j is called %j with the initial %j', (profile, name, initial) => {
-    expect([_getFullName(profile), profileInitial(profile)]).toEqual([name, initial]);
+    expect([getFullName(profile), profileInitial(profile)]).toEqual([name, initial]);
   });
 
   it.each([
@@ -76,7 +76,7 @@ describe('the profile texts', () => {
     [{ username: '' }, ''],
     [{}, ''],
   ])('%j has the user name line %j', (profile, line) => {
-    expect(_getUsername(profile)).toBe(line);
+    expect(getUsername(profile)).toBe(line);
   });
 
   it.each([
@@ -85,7 +85,7 @@ describe('the profile texts', () => {
     [{ fieldOfficerId: '', userId: 42 }, 'Field Officer ID: 42'],
     [{}, ''],
   ])('%j shows the id %j', (profile, line) => {
-    expect(_getFieldOfficerId(profile)).toBe(line);
+    expect(getFieldOfficerId(profile)).toBe(line);
   });
 
   it.each([
@@ -99,7 +99,7 @@ describe('the profile texts', () => {
     ['', null],
     [null, null],
   ])('the birth date %j shows %j', (text, shown) => {
-    expect(_formatDate(text)).toBe(shown);
+    expect(formatDate(text)).toBe(shown);
   });
 
   it.each([
@@ -109,7 +109,7 @@ describe('the profile texts', () => {
     ['', null],
     [undefined, null],
   ])('the gender %j shows %j', (text, shown) => {
-    expect(_formatGender(text)).toBe(shown);
+    expect(formatGender(text)).toBe(shown);
   });
 
   it.each([

@@ -49,17 +49,17 @@ export function profileToStore(profile: JsonMap): {
   };
 }
 
-export function _getFullName(profile: JsonMap): string {
+export function getFullName(profile: JsonMap): string {
   const name = `${textOf(profile.firstName)} ${textOf(profile.lastName)}`.trim();
   return name === '' ? 'Field Officer' : name;
 }
 
-export function _getUsername(profile: JsonMap): string {
+export function getUsername(profile: JsonMap): string {
   const username = textOf(profile.username);
   return username === '' ? '' : `Username: ${username}`;
 }
 
-export function _getFieldOfficerId(profile: JsonMap): string {
+export function getFieldOfficerId(profile: JsonMap): string {
   const officerId = textOf(profile.fieldOfficerId);
   if (officerId !== '') return `Field Officer ID: ${officerId}`;
   const userId = textOf(profile.userId);
@@ -68,13 +68,13 @@ export function _getFieldOfficerId(profile: JsonMap): string {
 
 /** The avatar's letter when there is no picture. */
 export function profileInitial(profile: JsonMap): string {
-  return firstCharacter(_getFullName(profile)).toUpperCase();
+  return firstCharacter(getFullName(profile)).toUpperCase();
 }
 
 const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** "1990-05-12" → "12 May 1990"; a month that is no 1–12 stays as written; other shapes unchanged. */
-export function _formatDate(text: string | null | undefined): string | null {
+export function formatDate(text: string | null | undefined): string | null {
   if (text === undefined || text === null || text === '') return null;
   const parts = text.split('-');
   if (parts.length !== 3) return text;
@@ -84,7 +84,7 @@ export function _formatDate(text: string | null | undefined): string | null {
 }
 
 /** "MALE" → "Male". */
-export function _formatGender(text: string | null | undefined): string | null {
+export function formatGender(text: string | null | undefined): string | null {
   if (text === undefined || text === null || text === '') return null;
   const first = firstCharacter(text);
   return first.toUpperCase() + text.slice(first.length).toLowerCase();

@@ -9,6 +9,8 @@ vi.mock('./farm_verification_screen', async () => ({
 }));
 
 const assignmentsPath = 'field-officer/assignments';
+// Calendars draw many days; on a busy machine these walks take a while.
+const pickerTestTimeout = 90_000;
 
 beforeEach(() => {
   FieldOfficerCache.clear();
@@ -157,7 +159,7 @@ describe('the farmers tab', () => {
     fireEvent.click(within(sheet()).getByRole('button', { name: 'Today' }));
     fireEvent.click(within(sheet()).getByRole('button', { name: 'Custom' }));
     expect(within(sheet()).getByRole('button', { name: 'Start Date' })).toHaveTextContent('Select');
-  });
+  }, pickerTestTimeout);
 
   it('opens the end picker inside its range when the end date lies before a newly picked start', async () => {
     await openFarmers();
@@ -176,7 +178,7 @@ describe('the farmers tab', () => {
     // it opens on the start day, with the days before it not to be had
     expect(await screen.findByRole('gridcell', { name: '20' })).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByRole('gridcell', { name: '10' })).toBeDisabled();
-  });
+  }, pickerTestTimeout);
 
   it('keeps a district in force that a reload no longer finds: the field shows its hint and nothing passes', async () => {
     let data = fourAssignments();

@@ -16,7 +16,7 @@ import { PullToRefresh } from '../../shared/widgets/pull_to_refresh';
 import { WindowedList } from '../../shared/widgets/windowed_list';
 import { StateView } from '../../shared/widgets/state_view';
 import {
-  _hasActiveFilters,
+  hasActiveFilters,
   activeFilterChips,
   assignmentForTap,
   farmerCardLines,
@@ -159,7 +159,7 @@ export function FieldOfficerFarmerScreen() {
   const navigator = useNavigator();
   const { state, loadData, changeFilters } = useFieldOfficerFarmer();
   const { filters } = state;
-  const active = _hasActiveFilters(filters);
+  const active = hasActiveFilters(filters);
 
   const openCard = async (card: OfficerAssignment) => {
     await openFarmVerification(navigator, assignmentForTap(state.allAssignments, card), { slideIn: true });

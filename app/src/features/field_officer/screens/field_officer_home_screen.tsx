@@ -16,7 +16,7 @@ import { appColours } from '../../../core/theme/app_colours';
 import { PullToRefresh } from '../../shared/widgets/pull_to_refresh';
 import { StateView } from '../../shared/widgets/state_view';
 import {
-  _getInitials,
+  getInitials,
   pendingDateLine,
   priorityFarmLine,
   villagesCountLine,
@@ -120,7 +120,7 @@ function OfficerProfileCard({ name, officerId, region }: { name: string; officer
                 justifyContent: 'center',
               }}
             >
-              {_getInitials(name)}
+              {getInitials(name)}
             </Box>
           }
         />
@@ -198,7 +198,7 @@ function PendingItem({ entry, now, onTap }: { entry: PendingEntry; now: Date; on
   return (
     <OfficerCard onClick={onTap} label={`Verify ${entry.farmerName}`}>
       <Box data-testid="pending-item" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Avatar initials={_getInitials(entry.farmerName)} gradient={greenGradient} />
+        <Avatar initials={getInitials(entry.farmerName)} gradient={greenGradient} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography noWrap sx={{ fontWeight: 600, color: appColours.textStrong }}>
             {entry.farmerName}
@@ -221,7 +221,7 @@ function PriorityCard({ entry, onTap }: { entry: PriorityEntry; onTap: () => voi
   return (
     <OfficerCard onClick={onTap} label={`Verify priority farm of ${entry.farmerName}`}>
       <Box data-testid="priority-card" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Avatar initials={_getInitials(entry.farmerName)} gradient={orangeGradient} />
+        <Avatar initials={getInitials(entry.farmerName)} gradient={orangeGradient} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography noWrap sx={{ fontWeight: 600, color: appColours.textStrong }}>
             {entry.farmerName}

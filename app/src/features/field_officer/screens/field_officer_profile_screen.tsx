@@ -13,11 +13,11 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { appColours } from '../../../core/theme/app_colours';
 import {
-  _formatDate,
-  _formatGender,
-  _getFieldOfficerId,
-  _getFullName,
-  _getUsername,
+  formatDate,
+  formatGender,
+  getFieldOfficerId,
+  getFullName,
+  getUsername,
   fieldValue,
   profileInitial,
   profilePictureUrl,
@@ -67,12 +67,12 @@ function ProfileAvatar({ profile }: { profile: OfficerProfile }) {
 }
 
 function ProfileHeader({ profile }: { profile: OfficerProfile }) {
-  const username = _getUsername(profile);
+  const username = getUsername(profile);
   return (
     <Box sx={{ bgcolor: appColours.white, borderRadius: 4, p: 3, textAlign: 'center', boxShadow: '0 2px 10px rgba(0,0,0,0.06)' }}>
       <ProfileAvatar profile={profile} />
       <Typography component="h2" sx={{ mt: 2, fontSize: 22, fontWeight: 700, color: appColours.textStrong }}>
-        {_getFullName(profile)}
+        {getFullName(profile)}
       </Typography>
       {username !== '' && <Typography sx={{ color: appColours.textMuted, fontSize: 14 }}>{username}</Typography>}
       <Box
@@ -91,7 +91,7 @@ function ProfileHeader({ profile }: { profile: OfficerProfile }) {
           bgcolor: alpha(appColours.brandGreen, 0.12),
         }}
       >
-        {_getFieldOfficerId(profile)}
+        {getFieldOfficerId(profile)}
       </Box>
     </Box>
   );
@@ -201,8 +201,8 @@ export function FieldOfficerProfileScreen() {
           <ModernField icon={<PhoneOutlinedIcon />} label="Phone Number" placeholder="--" value={textOf(profile.phoneNumber)} />
           <ModernField icon={<SmartphoneOutlinedIcon />} label="Alternate Number" placeholder="Not provided" value={textOf(profile.alternatePhone)} />
           <SectionHeader icon={<InfoOutlinedIcon />} title="Personal Details" />
-          <ModernField icon={<CalendarTodayOutlinedIcon />} label="Date of Birth" placeholder="--" value={_formatDate(textOf(profile.dateOfBirth))} />
-          <ModernField icon={<PersonOutlineIcon />} label="Gender" placeholder="--" value={_formatGender(textOf(profile.gender))} />
+          <ModernField icon={<CalendarTodayOutlinedIcon />} label="Date of Birth" placeholder="--" value={formatDate(textOf(profile.dateOfBirth))} />
+          <ModernField icon={<PersonOutlineIcon />} label="Gender" placeholder="--" value={formatGender(textOf(profile.gender))} />
           <SectionHeader icon={<InfoOutlinedIcon />} title="Location" />
           <AddressCard profile={profile} />
           <Button

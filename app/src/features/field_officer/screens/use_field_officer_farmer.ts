@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useMounted } from '../../shared/hooks/use_mounted';
 import {
-  _applyFiltersInternal,
-  _extractDistrictsSync,
-  _hasActiveFilters,
+  applyFiltersInternal,
+  extractDistrictsSync,
+  hasActiveFilters,
   noFilters,
   type FarmerFilters,
 } from '../models/farmer_filters';
@@ -48,7 +48,7 @@ async function loadAssignments(): Promise<OfficerAssignment[]> {
 /** The filtered cards, or none when a value of the wrong kind breaks the pass (the list stays usable). */
 function filteredOrNone(list: unknown[], filters: FarmerFilters, now: Date): unknown[] {
   try {
-    return _applyFiltersInternal(list, filters, now);
+    return applyFiltersInternal(list, filters, now);
   } catch (error) {
     console.log(`Farmers tab: filtering failed (${error instanceof Error ? error.name : typeof error})`);
     return [];
@@ -73,7 +73,7 @@ export function useFieldOfficerFarmer(clock: () => Date = systemClock) {
     let districts: string[];
     try {
       list = await loadAssignments();
-      districts = _extractDistrictsSync(list);
+      districts = extractDistrictsSync(list);
     } catch (error) {
       if (mounted.current) setState((s) => failed(s, error));
       return;
@@ -83,7 +83,7 @@ export function useFieldOfficerFarmer(clock: () => Date = systemClock) {
     // filtered under the filters in force when the answer arrives
     setState((s) => {
       try {
-        const filteredAssignments = _applyFiltersInternal(list, s.filters, now);
+        const filteredAssignments = applyFiltersInternal(list, s.filters, now);
         return { ...s, allAssignments: list, districts, filteredAssignments, isLoading: false };
       } catch (error) {
         return failed(s, error);
@@ -105,7 +105,7 @@ export function useFieldOfficerFarmer(clock: () => Date = systemClock) {
           ...s,
           filters,
           filteredAssignments: filteredOrNone(s.allAssignments, filters, clock()),
-          chipsOpen: _hasActiveFilters(filters),
+          chipsOpen: hasActiveFilters(filters),
         };
       });
     },

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StorageService } from '../../../core/services/storage_service';
 import { useMounted } from '../../shared/hooks/use_mounted';
 import {
-  _calculateStatisticsSync,
+  calculateStatisticsSync,
   profileCardFields,
   storedOfficerName,
   type OfficerStatistics,
@@ -71,7 +71,7 @@ export function useFieldOfficerHome(clock: () => Date = systemClock) {
         setState((s) => ({ ...s, officerName: storedOfficerName(details.firstName, details.lastName), officerId: '', region: 'Region' }));
       }
       const { assignments, profile } = await assignmentsAndProfile();
-      const statistics = _calculateStatisticsSync(assignments, clock());
+      const statistics = calculateStatisticsSync(assignments, clock());
       if (!mounted.current) return;
       setState((s) => ({ ...s, ...profileCardFields(profile, s), ...statistics, isLoading: false }));
     } catch (error) {

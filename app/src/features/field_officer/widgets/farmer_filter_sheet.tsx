@@ -31,7 +31,7 @@ import {
   type SheetFilters,
   type StatusFilter,
 } from '../models/farmer_filters';
-import { _formatDate } from '../models/officer_home_rules';
+import { formatDate } from '../models/officer_home_rules';
 import { Entrance } from './entrance';
 
 const statusOptions: { label: string; icon: ReactNode; value: StatusFilter | null }[] = [
@@ -158,7 +158,7 @@ function DateTile({ label, date, icon, onTap }: { label: string; date: Date | nu
       <Box sx={{ textAlign: 'left', minWidth: 0 }}>
         <Typography sx={{ fontSize: 12, color: appColours.textMuted }}>{label}</Typography>
         <Typography noWrap sx={{ fontSize: 14, fontWeight: 600, color: set ? appColours.brandGreen : appColours.hintGrey }}>
-          {set ? _formatDate(date) : 'Select'}
+          {set ? formatDate(date) : 'Select'}
         </Typography>
       </Box>
     </ButtonBase>
