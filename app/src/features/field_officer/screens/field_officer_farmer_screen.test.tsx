@@ -165,10 +165,15 @@ describe('the farmers tab', () => {
     await openFarmers();
     await openSheet();
     fireEvent.click(within(sheet()).getByRole('button', { name: 'Custom' }));
+    // While a month slides in the calendar shows two: wait until one is left.
+    const dayCell = async (day: string) => {
+      await waitFor(() => expect(screen.getAllByRole('gridcell', { name: day })).toHaveLength(1));
+      return screen.getByRole('gridcell', { name: day });
+    };
     const pickLastMonthDay = async (tile: string, day: string) => {
       fireEvent.click(within(sheet()).getByRole('button', { name: tile }));
       fireEvent.click(await screen.findByRole('button', { name: 'Previous month' }));
-      fireEvent.click(await screen.findByRole('gridcell', { name: day }));
+      fireEvent.click(await dayCell(day));
       fireEvent.click(screen.getByRole('button', { name: 'OK' }));
       await waitFor(() => expect(screen.queryByRole('button', { name: 'OK' })).not.toBeInTheDocument());
     };
@@ -176,8 +181,8 @@ describe('the farmers tab', () => {
     await pickLastMonthDay('Start Date', '20');
     fireEvent.click(within(sheet()).getByRole('button', { name: 'End Date' }));
     // it opens on the start day, with the days before it not to be had
-    expect(await screen.findByRole('gridcell', { name: '20' })).toHaveAttribute('aria-selected', 'true');
-    expect(screen.getByRole('gridcell', { name: '10' })).toBeDisabled();
+    expect(await dayCell('20')).toHaveAttribute('aria-selected', 'true');
+    expect(await dayCell('10')).toBeDisabled();
   }, pickerTestTimeout);
 
   it('keeps a district in force that a reload no longer finds: the field shows its hint and nothing passes', async () => {
