@@ -16,3 +16,6 @@ export function DataAnswer<T extends TSchema>(data: T) {
 
 /** A text the client may leave out, bounded. */
 export const OptionalText = (maxLength: number) => Type.Optional(Type.String({ maxLength }));
+
+/** One of a fixed list of code texts, typed as the list's union. */
+export const Code = <T extends readonly string[]>(codes: T) => Type.Unsafe<T[number]>({ type: 'string', enum: [...codes] });

@@ -3,7 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import type { ApiArea } from '../core/context';
 import { badRequest, notFound } from '../core/http_error';
-import { DataAnswer, refusals } from '../core/route_schemas';
+import { Code, DataAnswer, refusals } from '../core/route_schemas';
 import { currentUser, requireRole } from '../core/sessions';
 import { calendarDay } from '../core/text_checks';
 import { requireFarmerProfile } from './farmer_schema';
@@ -28,7 +28,7 @@ const NewCropBody = Type.Object({
   areaAcres: Type.Number(),
   sowingDate: Type.Optional(Type.String()),
   harvestingDate: Type.Optional(Type.String()),
-  cropStatus: Type.Optional(Type.Union(cropStatusCodes.map((code) => Type.Literal(code)))),
+  cropStatus: Type.Optional(Code(cropStatusCodes)),
 });
 
 const CropNamesQuery = Type.Object({ typeId: Type.String({ pattern: '^[0-9]{1,15}$' }) });

@@ -2,7 +2,7 @@ import { Type } from 'typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { ApiArea } from '../core/context';
 import { badRequest } from '../core/http_error';
-import { DataAnswer, OptionalText, refusals } from '../core/route_schemas';
+import { Code, DataAnswer, OptionalText, refusals } from '../core/route_schemas';
 import { currentUser, requireRole } from '../core/sessions';
 import { requireFarmerProfile } from './farmer_schema';
 import {
@@ -14,8 +14,6 @@ import {
   landOwnershipCodes,
   soilTypeCodes,
 } from './farms';
-
-const Code = (codes: readonly string[]) => Type.Union(codes.map((code) => Type.Literal(code)));
 
 const NewFarmBody = Type.Object({
   farmName: Type.String({ minLength: 1, maxLength: 120 }),

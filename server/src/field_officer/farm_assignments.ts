@@ -1,6 +1,8 @@
+import { Type, type Static } from 'typebox';
 import type { Db, Migration } from '../core/database';
 import { badRequest, notFound } from '../core/http_error';
 import { wallTimeIn } from '../core/wall_time';
+import { Code } from '../core/route_schemas';
 
 export const assignmentStatuses = ['ASSIGNED', 'IN_PROGRESS', 'ACTIVE', 'PENDING', 'COMPLETED', 'CANCELLED'] as const;
 export type AssignmentStatus = (typeof assignmentStatuses)[number];
@@ -37,17 +39,18 @@ export const farmAssignmentMigrations: Migration[] = [
 ];
 
 /** One assignment as the farmer's app reads it. */
-export interface FarmerAssignmentJson {
-  id: number;
-  farmId: number | null;
-  status: AssignmentStatus;
-  fieldOfficerName: string;
-  fieldOfficerPhone: string;
-  fieldOfficerPincode: string;
-  assignedAt: string;
-  completedAt: string | null;
-  notes: string | null;
-}
+export const FarmerAssignmentJson = Type.Object({
+  id: Type.Integer(),
+  farmId: Type.Union([Type.Integer(), Type.Null()]),
+  status: Code(assignmentStatuses),
+  fieldOfficerName: Type.String(),
+  fieldOfficerPhone: Type.String(),
+  fieldOfficerPincode: Type.String(),
+  assignedAt: Type.String(),
+  completedAt: Type.Union([Type.String(), Type.Null()]),
+  notes: Type.Union([Type.String(), Type.Null()]),
+});
+export type FarmerAssignmentJson = Static<typeof FarmerAssignmentJson>;
 
 const farmerAssignmentSelect = `
   SELECT a.id, a.farm_id AS farmId, a.status, a.assigned_at AS assignedAt, a.completed_at AS completedAt,

@@ -1,41 +1,39 @@
+import { Type } from 'typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { ApiArea } from '../core/context';
+import { DataAnswer, OptionalText, refusals } from '../core/route_schemas';
 import { currentUser, requireRole } from '../core/sessions';
-import { assignFieldOfficer, assignmentsOfFarmer, farmAssignmentMigrations } from './farm_assignments';
+import { FarmerAssignmentJson, assignFieldOfficer, assignmentsOfFarmer, farmAssignmentMigrations } from './farm_assignments';
 
-interface AssignBody {
-  farmId: number;
-  officerUsername: string;
-  notes?: string;
-}
-
-const assignSchema = {
-  body: {
-    type: 'object',
-    required: ['farmId', 'officerUsername'],
-    properties: {
-      farmId: { type: 'integer', minimum: 1 },
-      officerUsername: { type: 'string', minLength: 1, maxLength: 100 },
-      notes: { type: 'string', maxLength: 1000 },
-    },
-  },
-};
+const AssignBody = Type.Object({
+  farmId: Type.Integer({ minimum: 1 }),
+  officerUsername: Type.String({ minLength: 1, maxLength: 100 }),
+  notes: OptionalText(1000),
+});
 
 export const farmerAssignmentArea: ApiArea = {
   name: 'farmer-assignments',
   migrations: farmAssignmentMigrations,
-  register(app, ctx) {
+  register(server, ctx) {
+    const app = server.withTypeProvider<TypeBoxTypeProvider>();
     const { db } = ctx;
 
     // The farmer's side of the assignments: never anyone else's.
     app.get(
       '/field-officer/farmer/assignments',
-      { onRequest: [ctx.authenticate, requireRole('FARMER')] },
+      {
+        onRequest: [ctx.authenticate, requireRole('FARMER')],
+        schema: { response: { 200: DataAnswer(Type.Array(FarmerAssignmentJson)), ...refusals } },
+      },
       async (request) => ({ data: assignmentsOfFarmer(db, currentUser(request).id, ctx.config.timeZone) }),
     );
 
-    app.post<{ Body: AssignBody }>(
+    app.post(
       '/admin/assignments',
-      { onRequest: [ctx.authenticate, requireRole('ADMIN')], schema: assignSchema },
+      {
+        onRequest: [ctx.authenticate, requireRole('ADMIN')],
+        schema: { body: AssignBody, response: { 201: DataAnswer(FarmerAssignmentJson), ...refusals } },
+      },
       async (request, reply) => {
         const assignment = assignFieldOfficer(db, {
           farmId: request.body.farmId,
