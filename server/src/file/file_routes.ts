@@ -1,3 +1,5 @@
+import { Type } from 'typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
@@ -9,9 +11,11 @@ import type { MultipartFile } from '@fastify/multipart';
 import type { ApiArea } from '../core/context';
 import { apiBasePath } from '../core/config';
 import { HttpError, badRequest, notFound } from '../core/http_error';
+import { DataAnswer, Message, refusals } from '../core/route_schemas';
 import { currentUser, requireRole } from '../core/sessions';
 import type { ServerConfig } from '../core/config';
 import { decodeJpegFile } from './jpeg_check';
+import { uploadStoreOf } from './uploaded_files';
 
 /** The folders a photo may be filed under; the name is a label in the database, never a path. */
 export const uploadFolders: readonly string[] = ['farm-verifications'];
@@ -74,20 +78,20 @@ export function storedPhotoAddress(request: FastifyRequest, config: ServerConfig
 export const fileArea: ApiArea = {
   name: 'file',
   migrations: [],
-  register(app, ctx) {
+  register(server, ctx) {
+    const app = server.withTypeProvider<TypeBoxTypeProvider>();
     const dir = uploadsDir(ctx.config.dataDir);
     fs.mkdirSync(dir, { recursive: true });
     const limit = ctx.config.uploadLimitBytes;
-    const record = ctx.db.prepare(
-      `INSERT INTO uploaded_files (stored_name, folder, original_name, size_bytes, uploaded_by, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    );
-    const findStored = ctx.db.prepare('SELECT 1 FROM uploaded_files WHERE stored_name = ?').pluck();
+    const uploads = uploadStoreOf(ctx.db);
 
     // Photos are taken by field officers during a farm verification.
     app.post(
       '/file/upload',
-      { onRequest: [ctx.authenticate, requireRole('FIELD_OFFICER', 'ADMIN')] },
+      {
+        onRequest: [ctx.authenticate, requireRole('FIELD_OFFICER', 'ADMIN')],
+        schema: { response: { 201: DataAnswer(Type.Object({ url: Type.String() })), 415: Message, ...refusals } },
+      },
       async (request, reply) => {
         const user = currentUser(request);
         if (!request.isMultipart()) throw new HttpError(415, 'Upload must be multipart/form-data');
@@ -126,7 +130,14 @@ export const fileArea: ApiArea = {
           if (code === undefined || !code.startsWith('E')) throw badRequest(`Malformed multipart body: ${(error as Error).message}`);
           throw error;
         }
-        record.run(storedName, folder, saved.originalName.slice(0, 255), saved.size, user.id, ctx.config.now());
+        uploads.add({
+          storedName,
+          folder,
+          originalName: saved.originalName.slice(0, 255),
+          sizeBytes: saved.size,
+          uploadedBy: user.id,
+          createdAt: ctx.config.now(),
+        });
         const url = storedPhotoAddress(request, ctx.config, storedName);
         return reply.status(201).send({ data: { url } });
       },
@@ -134,10 +145,11 @@ export const fileArea: ApiArea = {
 
     // Served without a token: the photo viewer loads it as a plain image, and the 128-bit
     // random name is known only to those the address was given to.
-    app.get<{ Params: { name: string } }>('/file/files/:name', async (request, reply) => {
+    // The answer is the photo's bytes, so only the path is described.
+    app.get('/file/files/:name', { schema: { params: Type.Object({ name: Type.String() }) } }, async (request, reply) => {
       const name = request.params.name;
       const file = path.join(dir, name);
-      if (!storedNamePattern.test(name) || !findStored.get(name) || !fs.existsSync(file)) throw notFound('No such file');
+      if (!storedNamePattern.test(name) || !uploads.isStored(name) || !fs.existsSync(file)) throw notFound('No such file');
       return reply
         .header('content-type', 'image/jpeg')
         // The photo viewer shows the fraction received when the size is announced.
