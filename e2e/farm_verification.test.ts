@@ -1,26 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import fs from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startServer, type RunningServer } from './support/harness';
-import { buildTestPage } from './support/test_page_build';
-import { admin, createOfficer, openApp, openEmailSignIn, registerFarmer, route, signInByEmail } from './support/journeys';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { admin, createOfficer, openApp, openEmailSignIn, registerFarmer, route, serverAndBrowserForFile, signInByEmail } from './support/journeys';
 
-// The officer's verification of a farmer's farm, from the position to the verified farm's photo.
-// The officer's home and farmer list that open the verification are not built yet, so the
-// journey opens it through a test page: the whole app plus one hook that pushes the screen object
-// with the officer's assignment (e2e/pages/farm_verification).
-
-const pageBase = '/__e2e/farm-verification/';
-const pageDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'pages', 'farm_verification');
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-};
+// The officer's verification of a farmer's farm, from the position to the verified farm's photo,
+// opened by taps from the officer's workspace.
 
 const farm = { latitude: 18.4088, longitude: 76.5604 };
 // about 30 m north of the farm's recorded position
@@ -28,39 +11,10 @@ const officerPosition = { latitude: farm.latitude + 30 / 111_319.49, longitude: 
 const farmer = { username: 'sitapawar', email: 'sita@example.in', phone: '9822000001', password: 'Secret#123' };
 const officer = { username: 'ravi', email: 'ravi@example.in', phone: '9822000002', password: 'officer-pass-1', firstName: 'Ravi', lastName: 'Patil' };
 
-let server: RunningServer;
-let browser: Browser;
-let pageOut: string;
-
-beforeAll(async () => {
-  pageOut = await buildTestPage(pageDir, { base: pageBase });
-  server = await startServer(
-    {},
-    {
-      // The test page is served by the real server, so it shares the app's origin, session and API.
-      beforeListen: async (built) => {
-        built.app.get(`${pageBase}*`, async (request, reply) => {
-          const relative = (request.params as { '*': string })['*'] || 'index.html';
-          const file = path.resolve(pageOut, relative);
-          if (!file.startsWith(pageOut + path.sep) || !fs.existsSync(file) || !fs.statSync(file).isFile()) {
-            return reply.status(404).send({ message: 'Not found' });
-          }
-          return reply.type(contentTypes[path.extname(file)] ?? 'application/octet-stream').send(fs.readFileSync(file));
-        });
-      },
-    },
-  );
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-  if (pageOut) fs.rmSync(pageOut, { recursive: true, force: true });
-});
+const journey = serverAndBrowserForFile();
 
 async function api(method: 'GET' | 'POST' | 'PUT', urlPath: string, token: string | null, body?: unknown) {
-  const response = await fetch(`${server.baseUrl}/api/${urlPath}`, {
+  const response = await fetch(`${journey.server.baseUrl}/api/${urlPath}`, {
     method,
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -72,7 +26,7 @@ async function api(method: 'GET' | 'POST' | 'PUT', urlPath: string, token: strin
 
 /** A farmer with a profile and one farm with its GPS position, made through the server's routes; answers the token and the farm id. */
 async function farmerWithFarm(): Promise<{ token: string; farmId: number }> {
-  await registerFarmer(server, farmer);
+  await registerFarmer(journey.server, farmer);
   const { accessToken } = (await api('POST', 'auth/login', null, { email: farmer.email, password: farmer.password })) as {
     accessToken: string;
   };
@@ -126,6 +80,7 @@ function bottomLeftBrightness(image: HTMLImageElement): number {
 
 describe('farm verification', () => {
   it('verifies an assigned farm on site: position, photo, the farmer\'s code from the notice, submission, then the stamped photo', async () => {
+    const { server, browser } = journey;
     const { token: farmerToken, farmId } = await farmerWithFarm();
     await createOfficer(server, officer);
     await admin(server, 'set-officer-pincode', '--officer-username', officer.username, '--pincode', '413512');
@@ -167,9 +122,8 @@ describe('farm verification', () => {
     await signInByEmail(page, officer.email, officer.password);
     await route(page, '/field-officer-dashboard').waitFor();
 
-    await page.goto(pageBase);
-    await route(page, '/field-officer-dashboard').waitFor();
-    await page.evaluate((name) => window.openFarmVerification(name), 'Sita Pawar');
+    const workspace = route(page, '/field-officer-dashboard');
+    await workspace.getByRole('button', { name: 'Verify Sita Pawar' }).click();
     await page.getByRole('heading', { name: 'Verify Farm' }).waitFor();
     const card = page.getByRole('article', { name: 'River plot' });
     expect(await page.getByText('Sita Pawar').isVisible()).toBe(true);
@@ -212,8 +166,9 @@ describe('farm verification', () => {
     await card.getByRole('button', { name: 'Submit Verification' }).click();
 
     // The screen closes itself with true one second after its last farm.
-    await expect.poll(() => page.evaluate(() => window.verificationResults)).toEqual([true]);
-    await route(page, '/field-officer-dashboard').waitFor();
+    await page.getByRole('heading', { name: 'Verify Farm' }).waitFor({ state: 'detached' });
+    // and its opener, the home, reloads: nothing is pending any more.
+    await workspace.getByText('No pending verifications').waitFor();
 
     const farms = (await api('GET', 'farmer/profile/farms', farmerToken)).data as { id: number; isVerified: boolean }[];
     expect(farms).toEqual([expect.objectContaining({ id: farmId, isVerified: true })]);
@@ -225,7 +180,8 @@ describe('farm verification', () => {
     expect(uploaded).toEqual([expect.stringMatching(new RegExp(`^farm_${farmId}_\\d+\\.jpg$`))]);
 
     // Opened again, the verified farm offers its photo, stamped with the position and time.
-    await page.evaluate((name) => window.openFarmVerification(name), 'Sita Pawar');
+    await workspace.getByRole('tab', { name: 'Farmer' }).click();
+    await workspace.getByRole('button', { name: 'Sita Pawar' }).click();
     await card.getByText('This farm has already been verified.').waitFor();
     await card.getByRole('button', { name: 'View Geo Tagged Photo' }).click();
     await page.getByText('Verification Photos - River plot').waitFor();

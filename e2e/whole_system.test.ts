@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { APIRequestContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import {
   admin,
   createOfficer,
@@ -27,10 +27,20 @@ async function choose(page: Page, scope: Locator, label: string, option: string)
   await page.getByRole('option', { name: option, exact: true }).click();
 }
 
-async function officerCall(request: APIRequestContext, path: string, token: string, data: object) {
-  const response = await request.post(`/api/${path}`, { data, headers: { Authorization: `Bearer ${token}` } });
-  if (!response.ok()) throw new Error(`${path}: ${response.status()} ${await response.text()}`);
-  return response.json();
+/** A JPEG drawn in the page, as the officer's camera would give it. */
+async function cameraPhoto(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(640, 480);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#8bc34a';
+    context.fillRect(0, 0, 640, 480);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  });
+  return Buffer.from(base64, 'base64');
 }
 
 describe('the whole system, farmer and field officer', () => {
@@ -118,27 +128,40 @@ describe('the whole system, farmer and field officer', () => {
     const farmId = server.db.prepare("SELECT id FROM farms WHERE farm_name = 'Ganesh plot'").pluck().get() as number;
     await admin(server, 'assign', '--farm-id', String(farmId), '--officer-username', officer.username);
 
-    // The officer signs in on a phone of their own.
+    // The officer signs in on a phone of their own, at the farm, and opens the pending farm.
     const officerPhone = await openApp(browser, server.baseUrl, { language: 'en', geolocation: farmPosition, permissions: ['geolocation'] });
     const officerPage = officerPhone.page;
     await openEmailSignIn(officerPage);
     await signInByEmail(officerPage, officer.email, officer.password);
-    await route(officerPage, '/field-officer-dashboard').waitFor();
-    const login = await officerPhone.context.request.post('/api/auth/login', { data: { email: officer.email, password: officer.password } });
-    const officerToken = (await login.json()).accessToken as string;
+    const workspace = route(officerPage, '/field-officer-dashboard');
+    await workspace.getByRole('button', { name: 'Verify Ganesh Kale' }).click();
+    await officerPage.getByRole('heading', { name: 'Verify Farm' }).waitFor();
+    const farmCard = officerPage.getByRole('article', { name: 'Ganesh plot' });
+    await farmCard.getByRole('button', { name: 'Capture GPS Location' }).click();
+    await officerPage.getByText(/^Location captured! Distance from farm: 0m \(within 100m threshold\)$/).waitFor();
+    const chooser = officerPage.waitForEvent('filechooser');
+    await farmCard.getByRole('button', { name: 'Capture Farm Photo' }).click();
+    await (await chooser).setFiles({ name: 'IMG_1.jpg', mimeType: 'image/jpeg', buffer: await cameraPhoto(officerPage) });
+    await farmCard.getByRole('img', { name: 'Farm photo' }).waitFor();
+    await farmCard.getByRole('button', { name: 'Verify' }).click();
 
     // The officer asks for the farm password; the farmer's home polls it in and the bell leads to it.
-    await officerCall(officerPhone.context.request, `field-officer/farms/${farmId}/request-otp`, officerToken, {});
+    await farmCard.getByRole('button', { name: 'Request OTP' }).click();
+    await farmCard.getByText(/^OTP expires in: /).waitFor();
     await page.getByText('You will get the OTP. Please check it at notification').first().waitFor({ timeout: 15_000 });
     await home.getByRole('button', { name: 'Notifications' }).click();
     const notices = route(page, '/notifications');
     const code = (await notices.getByTestId('otp-card').getByTestId('otp-code').textContent()) ?? '';
     expect(code).toMatch(/^\d{6}$/);
 
-    // The farmer reads it out; the officer has it validated and verifies the farm.
-    const validated = await officerCall(officerPhone.context.request, `field-officer/farms/${farmId}/validate-otp`, officerToken, { farmId, otp: code });
-    expect(validated.data.isValid).toBe(true);
-    await officerCall(officerPhone.context.request, 'field-officer/verify-farm', officerToken, { farmId, status: 'VERIFIED', feedback: 'Walked the boundary' });
+    // The farmer reads it out; the officer has it validated and submits the verification.
+    await farmCard.getByRole('textbox', { name: 'OTP' }).fill(code);
+    await farmCard.getByRole('button', { name: 'Validate OTP' }).click();
+    await farmCard.getByText('OTP validated successfully! You can now submit verification.').waitFor();
+    await farmCard.getByRole('textbox', { name: 'Feedback / Notes' }).fill('Walked the boundary');
+    await farmCard.getByRole('button', { name: 'Submit Verification' }).click();
+    await officerPage.getByRole('heading', { name: 'Verify Farm' }).waitFor({ state: 'detached' });
+    await workspace.getByText('No pending verifications').waitFor();
 
     // Back home, the farm shows verified once the home loads again.
     await notices.getByRole('button', { name: 'Back' }).click();
@@ -173,6 +196,13 @@ describe('the whole system, farmer and field officer', () => {
     await route(page, '/login').getByRole('button', { name: 'Sign Up' }).waitFor();
     expect(await page.evaluate(() => [localStorage.getItem('app_language'), localStorage.getItem('user_email')])).toEqual(['en', null]);
     await context.close();
+
+    // The officer logs out, after saying so, to the language choice alone.
+    await workspace.getByRole('tab', { name: 'Profile' }).click();
+    await workspace.getByRole('button', { name: 'Log Out' }).click();
+    await officerPage.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
+    await route(officerPage, '/language').waitFor();
+    expect(await officerPage.locator('div[data-route]').count()).toBe(1);
     await officerPhone.context.close();
   });
 });

@@ -33,7 +33,7 @@ export interface RouteArgs {
   '/sell': undefined;
   '/add_order': undefined;
   '/finance': undefined;
-  /** The order id text; none shows the stand-in id. */
+  /** The order id text; none shows the order as "#0000". */
   '/order_detail': string | undefined;
   '/welcome': undefined;
   '/kyc-status': FirstRunArgs;
