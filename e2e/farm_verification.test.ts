@@ -121,12 +121,17 @@ describe('farm verification', () => {
     await openEmailSignIn(page);
     await signInByEmail(page, officer.email, officer.password);
     await route(page, '/field-officer-dashboard').waitFor();
+    // Opened again, the signed-in app starts in the workspace with the slow second fix in place.
+    await page.reload();
 
     const workspace = route(page, '/field-officer-dashboard');
-    await workspace.getByRole('button', { name: 'Verify Sita Pawar' }).click();
+    // "Visit Now" opens the first pending farm; its return reloads the home from the server.
+    await workspace.getByRole('button', { name: 'Verify Sita Pawar' }).waitFor();
+    await workspace.getByRole('button', { name: 'Visit Now' }).click();
     await page.getByRole('heading', { name: 'Verify Farm' }).waitFor();
     const card = page.getByRole('article', { name: 'River plot' });
-    expect(await page.getByText('Sita Pawar').isVisible()).toBe(true);
+    // The screen, pushed without a name, above the workspace.
+    expect(await page.locator('div[data-route=""]:visible').getByText('Sita Pawar').isVisible()).toBe(true);
 
     await card.getByRole('button', { name: 'Capture GPS Location' }).click();
     await page.getByText(/^Location captured! Distance from farm: (29|30|31)m \(within 100m threshold\)$/).waitFor();

@@ -134,7 +134,9 @@ describe('the whole system, farmer and field officer', () => {
     await openEmailSignIn(officerPage);
     await signInByEmail(officerPage, officer.email, officer.password);
     const workspace = route(officerPage, '/field-officer-dashboard');
-    await workspace.getByRole('button', { name: 'Verify Ganesh Kale' }).click();
+    // "Visit Now" opens the first pending farm; its return reloads the home from the server.
+    await workspace.getByRole('button', { name: 'Verify Ganesh Kale' }).waitFor();
+    await workspace.getByRole('button', { name: 'Visit Now' }).click();
     await officerPage.getByRole('heading', { name: 'Verify Farm' }).waitFor();
     const farmCard = officerPage.getByRole('article', { name: 'Ganesh plot' });
     await farmCard.getByRole('button', { name: 'Capture GPS Location' }).click();
