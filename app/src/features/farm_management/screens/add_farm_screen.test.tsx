@@ -256,4 +256,31 @@ describe('AddFarmScreen', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Open Settings' }));
     await waitFor(() => expect(openSettings).toHaveBeenCalledOnce());
   });
+
+  it('says how to allow location in the site settings, and captures once the page is back with the permission', async () => {
+    const refused = new LocationException('Location permission is permanently denied. Please enable it in app settings.');
+    const position = vi.spyOn(LocationService, 'getCurrentPositionWithAccuracy').mockRejectedValue(refused);
+    const permission = vi.spyOn(LocationService, 'checkLocationPermission').mockResolvedValue('deniedForever');
+    await openAddFarm();
+    fireEvent.click(screen.getByRole('button', { name: 'Capture Farm Location' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Open Settings' }));
+    expect(await screen.findByText('Allow location for this site')).toBeInTheDocument();
+    expect(screen.getByText(/allow Location for this site, then come back to this page/)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByText('Allow location for this site')).toBeNull());
+
+    // Back from the settings still blocked: nothing is asked again.
+    document.dispatchEvent(new Event('visibilitychange'));
+    await waitFor(() => expect(permission).toHaveBeenCalledOnce());
+    expect(position).toHaveBeenCalledOnce();
+
+    // Back with the permission: the position is taken without another tap.
+    permission.mockResolvedValue('granted');
+    position.mockResolvedValue({ latitude: 18.5, longitude: 73.8, accuracy: 5, altitude: null, heading: null, speed: null, timestamp: 0 });
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(await screen.findByTestId('location-captured')).toHaveTextContent('Latitude: 18.500000');
+    expect(position).toHaveBeenCalledTimes(2);
+    document.dispatchEvent(new Event('visibilitychange'));
+    await waitFor(() => expect(permission).toHaveBeenCalledTimes(2));
+  });
 });

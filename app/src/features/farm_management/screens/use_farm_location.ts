@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { LocationException, LocationService } from '../../../core/services/location_service';
 import { errorText } from '../../../core/services/app_exception';
 import { appMessenger } from '../../../core/navigation/messenger';
@@ -18,6 +18,9 @@ export function useFarmLocation(): FarmLocation {
     locationError: null,
   });
   const shown = useMounted();
+  // Set while the farmer may be away in the browser's settings: the permission is looked at
+  // again when the page is shown again.
+  const awaySettings = useRef(false);
 
   const captureFarmLocation = useCallback(async () => {
     setState((s) => ({ ...s, capturing: true, locationError: null }));
@@ -38,13 +41,27 @@ export function useFarmLocation(): FarmLocation {
       if (error instanceof LocationException) {
         setState((s) => ({ ...s, locationError: error.message, capturing: false }));
         if (error.message.includes('permanently denied') || error.message.includes('disabled')) {
-          showLocationSettingsDialog(nav);
+          void showLocationSettingsDialog(nav).then((toSettings) => {
+            if (toSettings) awaySettings.current = true;
+          });
         }
         return;
       }
       setState((s) => ({ ...s, locationError: `Failed to capture location: ${errorText(error)}`, capturing: false }));
     }
   }, [shown, nav]);
+
+  useEffect(() => {
+    const recheck = async () => {
+      if (document.visibilityState !== 'visible' || !awaySettings.current) return;
+      if ((await LocationService.checkLocationPermission()) !== 'granted' || !shown.current) return;
+      awaySettings.current = false;
+      void captureFarmLocation();
+    };
+    const onVisible = () => void recheck();
+    document.addEventListener('visibilitychange', onVisible);
+    return () => document.removeEventListener('visibilitychange', onVisible);
+  }, [captureFarmLocation, shown]);
 
   const setLocationError = useCallback((text: string | null) => setState((s) => ({ ...s, locationError: text })), []);
 

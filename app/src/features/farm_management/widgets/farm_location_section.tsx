@@ -31,13 +31,40 @@ function LocationSettingsDialog({ onClose, onOpenSettings }: { onClose: () => vo
   );
 }
 
-/** Offers the phone's location settings after a refusal that only they can undo. */
-export function showLocationSettingsDialog(nav: DialogOpener): void {
-  void nav.showDialog<boolean>((close) => (
+export const siteSettingsTitle = 'Allow location for this site';
+export const siteSettingsSteps =
+  "This browser keeps location blocked for this site. Tap the icon beside the address bar (or open the browser's Settings › Site settings › Location), allow Location for this site, then come back to this page. Also make sure your phone's location is switched on.";
+
+function SiteSettingsDialog({ onClose }: { onClose: () => void }) {
+  return (
+    <Dialog open onClose={onClose}>
+      <DialogTitle>{siteSettingsTitle}</DialogTitle>
+      <DialogContent>
+        <Typography>{siteSettingsSteps}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button variant="contained" sx={{ backgroundColor: appColours.brandGreen }} onClick={onClose}>
+          OK
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/**
+ * Offers the phone's location settings after a refusal that only they can undo. A web page
+ * cannot open them, so "Open Settings" says how to allow location in the browser's site settings.
+ * Resolves true when the farmer chose to go to the settings.
+ */
+export async function showLocationSettingsDialog(nav: DialogOpener): Promise<boolean> {
+  const openSettings = await nav.showDialog<boolean>((close) => (
     <LocationSettingsDialog onClose={() => close(false)} onOpenSettings={() => close(true)} />
-  )).then((openSettings) => {
-    if (openSettings === true) void LocationService.openLocationSettings();
-  });
+  ));
+  if (openSettings !== true) return false;
+  if (!(await LocationService.openLocationSettings())) {
+    await nav.showDialog<void>((close) => <SiteSettingsDialog onClose={() => close()} />);
+  }
+  return true;
 }
 
 /** The GPS section of the add-farm form. */
