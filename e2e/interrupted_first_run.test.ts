@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, startServer, type RunningServer } from './support/harness';
-import { choose, completeProfile, fillSignUp, nthCodeTo, openApp, pushRouteByName, route, signUpFarmer, typeCode } from './support/journeys';
+import { choose, completeProfile, fillSignUp, nthCodeTo, openApp, openFromAccount, route, signUpFarmer, typeCode } from './support/journeys';
 
 describe('a first run that is interrupted', () => {
   let server: RunningServer;
@@ -82,8 +82,9 @@ describe('a first run that is interrupted', () => {
     await asked.getByRole('button', { name: 'Complete Profile' }).click();
     await completeProfile(page, { firstName: 'Gauri', lastName: 'Jadhav', phone });
 
-    await route(page, '/add_farm').waitFor();
-    await pushRouteByName(page, '/farm_list');
+    // The farm form of the first run again: skipped, the main layout's Account tab lists the farm.
+    await route(page, '/add_farm').getByRole('button', { name: 'Skip' }).click();
+    await openFromAccount(page, 'Farm Details');
     await route(page, '/farm_list').getByRole('article', { name: 'River plot' }).getByText('Latur Bazar, Latur').waitFor();
     await context.close();
   });
