@@ -13,8 +13,17 @@ export const appColours = {
   /** Light green fill behind green icons and empty-state circles. */
   greenTint: '#E8F5E9',
   successGreen: '#388E3C',
+  /** A growing crop's status colour: the brand green, written as the status table writes it. */
+  growingGreen: '#2E7D32',
   brightGreen: '#4CAF50',
   pageBackground,
+  /** The splash's cool page tone. */
+  splashBackground: '#F5F7FA',
+  greyFill: '#F5F5F5',
+  /** The pale green behind the profile photo. */
+  paleGreen: '#F1F8E9',
+  /** The soft green of picture placeholders. */
+  softGreen: '#C8E6C9',
   white: '#FFFFFF',
   black: '#000000',
   textStrong: '#212121',
