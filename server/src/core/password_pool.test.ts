@@ -13,6 +13,15 @@ describe('PasswordPool', () => {
     keys.forEach((key, i) => expect(key.equals(scryptSync(jobs[i].password, jobs[i].salt, jobs[i].keylen, small))).toBe(true));
   });
 
+  it('lets its threads go once quiet and starts them again for the next hash', async () => {
+    const pool = new PasswordPool(2, 20);
+    await Promise.all([pool.scrypt('a', Buffer.from('s'), 16, small), pool.scrypt('b', Buffer.from('s'), 16, small)]);
+    expect(pool.threads).toBe(2);
+    await expect.poll(() => pool.threads).toBe(0);
+    const key = await pool.scrypt('a', Buffer.from('s'), 16, small);
+    expect(key.equals(scryptSync('a', Buffer.from('s'), 16, small))).toBe(true);
+  });
+
   it('refuses impossible parameters and keeps working', async () => {
     const pool = new PasswordPool(1);
     await expect(pool.scrypt('x', Buffer.from('s'), 32, { ...small, N: 1000 })).rejects.toThrow();

@@ -46,8 +46,18 @@ export class PasswordPool {
   private readonly workers: PoolWorker[] = [];
   private readonly queue: Job[] = [];
   private nextId = 1;
+  private idleTimer: NodeJS.Timeout | null = null;
 
-  constructor(readonly size: number) {}
+  /** `idleMs`: how long a pool with nothing to do keeps its threads. */
+  constructor(
+    readonly size: number,
+    private readonly idleMs = 30_000,
+  ) {}
+
+  /** Threads running now. */
+  get threads(): number {
+    return this.workers.length;
+  }
 
   scrypt(password: string, salt: Buffer, keylen: number, params: ScryptParams): Promise<Buffer> {
     return new Promise<Buffer>((resolve, reject) => {
@@ -57,6 +67,10 @@ export class PasswordPool {
   }
 
   private dispatch(): void {
+    if (this.idleTimer) {
+      clearTimeout(this.idleTimer);
+      this.idleTimer = null;
+    }
     while (this.queue.length > 0) {
       let free = this.workers.find((w) => w.job === null);
       if (!free && this.workers.length < this.size) free = this.spawn();
@@ -65,6 +79,19 @@ export class PasswordPool {
       free.job = job;
       free.worker.ref();
       free.worker.postMessage({ id: job.id, password: job.password, salt: job.salt, keylen: job.keylen, params: job.params });
+    }
+    if (this.workers.length > 0 && this.workers.every((w) => w.job === null)) {
+      // Quiet for a while: the threads go, and come back with the next sign-in.
+      this.idleTimer = setTimeout(() => this.stopIdle(), this.idleMs);
+      this.idleTimer.unref();
+    }
+  }
+
+  private stopIdle(): void {
+    this.idleTimer = null;
+    for (const entry of this.workers.splice(0)) {
+      entry.worker.removeAllListeners('exit');
+      void entry.worker.terminate();
     }
   }
 
