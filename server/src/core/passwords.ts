@@ -1,8 +1,10 @@
-import { randomBytes, scrypt as scryptCb, timingSafeEqual, createHash, randomInt } from 'node:crypto';
-import { promisify } from 'node:util';
+import { randomBytes, timingSafeEqual, createHash, randomInt } from 'node:crypto';
+import { PasswordPool, passwordPoolSize, type ScryptParams } from './password_pool';
 
-const scrypt = promisify(scryptCb) as (password: string, salt: Buffer, keylen: number, options: object) => Promise<Buffer>;
 const params = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
+// Hashing runs on threads of its own, so a burst of sign-ins leaves file reads their thread pool.
+const pool = new PasswordPool(passwordPoolSize());
+const scrypt = (password: string, salt: Buffer, keylen: number, options: ScryptParams) => pool.scrypt(password, salt, keylen, options);
 
 /** "scrypt$N$r$p$salt$hash", all base64url. */
 export async function hashPassword(password: string): Promise<string> {

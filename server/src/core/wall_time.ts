@@ -23,12 +23,46 @@ function formatterFor(timeZone: string): Intl.DateTimeFormat {
   return formatter;
 }
 
+function slowWallParts(timeZone: string, ms: number): Record<string, string> {
+  const parts: Record<string, string> = {};
+  for (const part of formatterFor(timeZone).formatToParts(new Date(ms))) parts[part.type] = part.value;
+  return parts;
+}
+
+/** The zone's offset from UTC at `ms`, in ms, read from the formatter. */
+function offsetAt(timeZone: string, ms: number): number {
+  const p = slowWallParts(timeZone, ms);
+  const wall = Date.UTC(Number(p.year), Number(p.month) - 1, Number(p.day), Number(p.hour), Number(p.minute), Number(p.second));
+  return wall - (ms - (((ms % 1000) + 1000) % 1000));
+}
+
+// Offsets change only at quarter hours (every zone's offset and switch time are multiples of
+// 15 minutes), so one formatter call serves a whole quarter: lists of farms are written fast.
+const quarterMs = 15 * 60_000;
+const offsets = new Map<string, number | null>();
+
+function cachedOffset(timeZone: string, ms: number): number | null {
+  const quarter = Math.floor(ms / quarterMs);
+  const key = `${timeZone}|${quarter}`;
+  let offset = offsets.get(key);
+  if (offset === undefined) {
+    const first = offsetAt(timeZone, quarter * quarterMs);
+    // A quarter with a switch inside it (old local mean times) is read instant by instant.
+    offset = first === offsetAt(timeZone, (quarter + 1) * quarterMs - 1) ? first : null;
+    if (offsets.size > 10_000) offsets.clear();
+    offsets.set(key, offset);
+  }
+  return offset;
+}
+
 /** A stored instant (epoch ms, a Date or an ISO text with zone) as zone-less wall time in `timeZone`. */
 export function wallTimeIn(timeZone: string, instant: number | Date | string): string {
   const ms = typeof instant === 'number' ? instant : typeof instant === 'string' ? Date.parse(instant) : instant.getTime();
   if (!Number.isFinite(ms)) throw new Error(`not an instant: ${String(instant)}`);
-  const parts: Record<string, string> = {};
-  for (const part of formatterFor(timeZone).formatToParts(new Date(ms))) parts[part.type] = part.value;
+  const offset = cachedOffset(timeZone, ms);
+  const shifted = offset === null ? Number.NaN : ms + offset;
+  if (Number.isFinite(shifted) && shifted >= 0 && shifted < 253402300800000) return new Date(shifted).toISOString().slice(0, 19);
+  const parts = slowWallParts(timeZone, ms);
   return `${parts.year}-${parts.month}-${parts.day}T${parts.hour}:${parts.minute}:${parts.second}`;
 }
 

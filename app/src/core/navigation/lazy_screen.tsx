@@ -83,14 +83,14 @@ export function waitsForChunk(node: ReactNode): boolean {
   return typeof type.isLoaded === 'function' && !type.isLoaded();
 }
 
-/** Fetches every lazy screen's chunk, one after another, so later taps find their code here. */
+/** Fetches every lazy screen's chunk at once (the browser queues them), so later taps find their code here. */
 export async function preloadLazyScreens(): Promise<void> {
-  for (const screen of everyScreen) {
-    try {
-      await screen.load();
-    } catch (error) {
-      // Offline now: the screen is fetched again when it is first drawn.
-      if (error instanceof ScreenLoadError) error.retry();
-    }
-  }
+  await Promise.all(
+    everyScreen.map((screen) =>
+      screen.load().catch((error: unknown) => {
+        // Offline now: the screen is fetched again when it is first drawn.
+        if (error instanceof ScreenLoadError) error.retry();
+      }),
+    ),
+  );
 }

@@ -15,7 +15,7 @@ import { useTexts, type TextPicker } from '../../../l10n/localizations_context';
 import { appColours } from '../../../core/theme/app_colours';
 import { CropModel, cropStatusColour, cropStatusLabel } from '../../dashboard/models/crop_model';
 import { formatCropDate } from '../models/add_crop_rules';
-import { PullToRefresh } from '../../shared/widgets/pull_to_refresh';
+import { WindowedList } from '../../shared/widgets/windowed_list';
 import { BarIconButton, ScreenFrame } from '../../shared/widgets/screen_frame';
 import { StateView } from '../../shared/widgets/state_view';
 import { DetailRow } from '../../shared/widgets/detail_row';
@@ -145,13 +145,15 @@ function CropListBody({ list, t }: { list: CropList; t: TextPicker }) {
       );
     case 'crops':
       return (
-        <PullToRefresh onRefresh={list.reload}>
-          <Box sx={{ p: 2 }}>
-            {view.crops.map((crop, index) => (
-              <CropCard key={index} crop={crop} t={t} />
-            ))}
-          </Box>
-        </PullToRefresh>
+        // Only the cards in view are drawn, however many crops there are.
+        <WindowedList
+          items={view.crops}
+          estimateHeight={340}
+          gap={0}
+          onRefresh={list.reload}
+          label={t('Crop Details', 'फसल विवरण', 'पिकांचा तपशील')}
+          renderItem={(crop) => <CropCard crop={crop} t={t} />}
+        />
       );
   }
 }

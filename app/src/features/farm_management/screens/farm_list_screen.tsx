@@ -1,10 +1,9 @@
-import { Box } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import AgricultureIcon from '@mui/icons-material/Agriculture';
 import { appColours } from '../../../core/theme/app_colours';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useAppLocalizations, useTexts, type TextPicker } from '../../../l10n/localizations_context';
-import { PullToRefresh } from '../../shared/widgets/pull_to_refresh';
+import { WindowedList } from '../../shared/widgets/windowed_list';
 import { BarIconButton, ScreenFrame } from '../../shared/widgets/screen_frame';
 import { StateView } from '../../shared/widgets/state_view';
 import { assignmentForFarm } from '../models/farm_list_rules';
@@ -43,13 +42,16 @@ function FarmListBody({ list, t, l10n }: { list: FarmList; t: TextPicker; l10n: 
     case 'farms': {
       const { farms, assignments } = view.data;
       return (
-        <PullToRefresh onRefresh={list.reload}>
-          <Box sx={{ p: 2 }}>
-            {farms.map((farm) => (
-              <FarmCard key={farm.id ?? farm.farmName} farm={farm} assignment={assignmentForFarm(farm, assignments)} t={t} l10n={l10n} />
-            ))}
-          </Box>
-        </PullToRefresh>
+        // Only the cards in view are drawn: a thousand farms cost what a screenful does.
+        <WindowedList
+          items={farms}
+          itemKey={(farm, index) => farm.id ?? `${farm.farmName}#${index}`}
+          estimateHeight={520}
+          gap={0}
+          onRefresh={list.reload}
+          label={t('Farm Details', 'खेत का विवरण', 'शेतीचा तपशील')}
+          renderItem={(farm) => <FarmCard farm={farm} assignment={assignmentForFarm(farm, assignments)} t={t} l10n={l10n} />}
+        />
       );
     }
   }
