@@ -6,21 +6,11 @@ import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { seedSchemePlugin } from '../../app/build/seed_scheme_plugin';
 
-/**
- * Builds the test page in `root` into a fresh temporary folder and answers that folder. `base` is
- * the address the page is served under (default "/").
- */
-export async function buildTestPage(root: string, options: { base?: string } = {}): Promise<string> {
+/** Builds the test page in `root` into a fresh temporary folder and answers that folder. */
+export async function buildTestPage(root: string): Promise<string> {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'agrovanta-test-page-'));
   try {
-    await build({
-      root,
-      base: options.base,
-      configFile: false,
-      logLevel: 'error',
-      plugins: [react(), seedSchemePlugin()],
-      build: { outDir, emptyOutDir: true },
-    });
+    await build({ root, configFile: false, logLevel: 'error', plugins: [react(), seedSchemePlugin()], build: { outDir, emptyOutDir: true } });
   } catch (error) {
     fs.rmSync(outDir, { recursive: true, force: true });
     throw error;

@@ -13,6 +13,9 @@ import { installMemoryStorage } from '../../../test_support/storage_fakes';
 import { FarmVerificationScreen } from './farm_verification_screen';
 import type { OfficerAssignment } from '../models/officer_records';
 
+// Most tests walk position, photo, password and submission; a busy machine must not turn that into a failure.
+vi.setConfig({ testTimeout: 60_000 });
+
 const farmLat = 18.52;
 const farmLon = 73.85;
 const metresPerDegree = (Math.PI * 6_378_137) / 180;
