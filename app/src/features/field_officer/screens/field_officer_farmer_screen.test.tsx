@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { installMemoryStorage } from '../../../test_support/storage_fakes';
 import { FieldOfficerCache } from '../services/field_officer_cache';
 import { daysAgo, openShell, serveOfficer, tab, twoAssignments } from './field_officer_test_support';
@@ -162,27 +162,28 @@ describe('the farmers tab', () => {
   }, pickerTestTimeout);
 
   it('opens the end picker inside its range when the end date lies before a newly picked start', async () => {
+    // a fixed day, so that every day picked lies in the month the calendars open on
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 5, 20, 12, 0));
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     await openFarmers();
     await openSheet();
     fireEvent.click(within(sheet()).getByRole('button', { name: 'Custom' }));
-    // While a month slides in the calendar shows two: wait until one is left.
-    const dayCell = async (day: string) => {
-      await waitFor(() => expect(screen.getAllByRole('gridcell', { name: day })).toHaveLength(1));
-      return screen.getByRole('gridcell', { name: day });
-    };
-    const pickLastMonthDay = async (tile: string, day: string) => {
+    const pickDay = async (tile: string, day: string) => {
       fireEvent.click(within(sheet()).getByRole('button', { name: tile }));
-      fireEvent.click(await screen.findByRole('button', { name: 'Previous month' }));
-      fireEvent.click(await dayCell(day));
+      fireEvent.click(await screen.findByRole('gridcell', { name: day }));
       fireEvent.click(screen.getByRole('button', { name: 'OK' }));
       await waitFor(() => expect(screen.queryByRole('button', { name: 'OK' })).not.toBeInTheDocument());
     };
-    await pickLastMonthDay('End Date', '10');
-    await pickLastMonthDay('Start Date', '20');
+    await pickDay('End Date', '10');
+    await pickDay('Start Date', '15');
+    expect(within(sheet()).getByRole('button', { name: 'End Date' })).toHaveTextContent('Jun 10 2025');
     fireEvent.click(within(sheet()).getByRole('button', { name: 'End Date' }));
     // it opens on the start day, with the days before it not to be had
-    expect(await dayCell('20')).toHaveAttribute('aria-selected', 'true');
-    expect(await dayCell('10')).toBeDisabled();
+    expect(await screen.findByRole('gridcell', { name: '15' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('gridcell', { name: '10' })).toBeDisabled();
   }, pickerTestTimeout);
 
   it('keeps a district in force that a reload no longer finds: the field shows its hint and nothing passes', async () => {
