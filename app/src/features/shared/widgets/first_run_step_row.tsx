@@ -41,7 +41,7 @@ export function FirstRunStepRow({
             {step > 1 && (
               <Box
                 data-testid={`line-to-step-${step}`}
-                sx={{ width: 28, height: 2, bgcolor: greyLineToCurrent && step === current ? laterColour : colour, mx: 0.5 }}
+                sx={{ width: labels === undefined ? 28 : 44, height: 2, bgcolor: greyLineToCurrent && step === current ? laterColour : colour, mx: 0.5 }}
               />
             )}
             <Box
