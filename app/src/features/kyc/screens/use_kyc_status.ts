@@ -26,6 +26,8 @@ export function useKycStatus(options: { stepScreen: (step: KycStep) => ReactNode
   const { stepScreen, showCompletionDialog } = options;
 
   const loadKycStatus = useCallback(async () => {
+    // A step's route also ends when this screen goes with it ("Done"): nothing is left to load for.
+    if (!mounted.current) return;
     setState((current) => ({ ...current, loading: true }));
     let status: KycStatusResponse;
     try {

@@ -28,11 +28,11 @@ export function FirstRunStepRow({
   /** Draws the line leading to the current step grey (the identity step's row). */
   greyLineToCurrent?: boolean;
 }) {
-  const row = (
+  return (
     <Box
       role="list"
       aria-label={`Step ${current} of ${steps.length}`}
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', my: 2 }}
+      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', my: 2, mb: labels === undefined ? 2 : 4 }}
     >
       {steps.map((step) => {
         const colour = step <= current ? brandGreen : laterColour;
@@ -41,13 +41,14 @@ export function FirstRunStepRow({
             {step > 1 && (
               <Box
                 data-testid={`line-to-step-${step}`}
-                sx={{ width: 28, height: 2, bgcolor: greyLineToCurrent && step === current ? laterColour : colour, mx: 0.5 }}
+                sx={{ width: labels === undefined ? 28 : 44, height: 2, bgcolor: greyLineToCurrent && step === current ? laterColour : colour, mx: 0.5 }}
               />
             )}
             <Box
               role="listitem"
               aria-current={step === current ? 'step' : undefined}
               sx={{
+                position: 'relative',
                 width: 32,
                 height: 32,
                 borderRadius: '50%',
@@ -62,32 +63,27 @@ export function FirstRunStepRow({
               }}
             >
               {step < current ? <CheckIcon sx={{ fontSize: 18 }} aria-label={`Step ${step} done`} /> : step}
+              {labels !== undefined && (
+                <Typography
+                  component="span"
+                  sx={{
+                    position: 'absolute',
+                    top: 38,
+                    whiteSpace: 'nowrap',
+                    fontSize: 11,
+                    fontWeight: 500,
+                    color: appColours.textMuted,
+                    // The first label starts under its circle, the last ends under it, the others centre.
+                    ...(step === 1 ? { left: 0 } : step === steps.length ? { right: 0 } : { left: '50%', transform: 'translateX(-50%)' }),
+                  }}
+                >
+                  {labels[step - 1]}
+                </Typography>
+              )}
             </Box>
           </Box>
         );
       })}
-    </Box>
-  );
-  if (labels === undefined) return row;
-  return (
-    <Box sx={{ my: 2 }}>
-      {row}
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: -1, px: 1 }}>
-        {labels.map((label, index) => (
-          <Typography
-            key={label}
-            sx={{
-              flex: 1,
-              fontSize: 11,
-              fontWeight: 500,
-              color: appColours.textMuted,
-              textAlign: index === 0 ? 'left' : index === labels.length - 1 ? 'right' : 'center',
-            }}
-          >
-            {label}
-          </Typography>
-        ))}
-      </Box>
     </Box>
   );
 }
