@@ -45,8 +45,10 @@ describe("a field officer's farm password reaching the farmer's open app", () =>
       farmLatitude: 18.4088,
       farmLongitude: 76.5604,
     });
-    await setup.close();
     const farmId = server.db.prepare("SELECT id FROM farms WHERE farm_name = 'Mango orchard'").pluck().get() as number;
+    const tomato = server.db.prepare("SELECT id FROM crop_names WHERE name = 'TOMATO'").pluck().get() as number;
+    await call(setup.request, 'POST', 'farmer/profile/crops', farmerToken, { farmId, cropNameId: tomato, areaAcres: 1 });
+    await setup.close();
 
     await createOfficer(server, {
       username: 'suresh',
@@ -126,6 +128,14 @@ describe("a field officer's farm password reaching the farmer's open app", () =>
     await home
       .getByText('Congratulations! All your 1 farm (1/1 verified) have been successfully verified by field officers.')
       .waitFor();
+
+    // "Crop Detail" opens the crop list after its loading dialog.
+    await home.getByRole('button', { name: 'Crop Detail' }).click();
+    await page.getByText('Loading...').waitFor();
+    const crops = route(page, '/crop_list');
+    await crops.getByTestId('crop-card').waitFor();
+    await crops.getByRole('button', { name: 'Back' }).click();
+    await home.getByText('Quick Action').waitFor();
     await context.close();
   });
 });
