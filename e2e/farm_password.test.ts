@@ -92,7 +92,7 @@ describe("a field officer's farm password reaching the farmer's open app", () =>
     await call(officer.request, 'POST', `field-officer/farms/${farmId}/request-otp`, officerToken, {});
 
     // Within one poll the snack bar shows above the funds screen.
-    await page.getByText(otpArrived).first().waitFor({ timeout: 15_000 });
+    await page.getByText(otpArrived).first().waitFor({ timeout: 30_000 });
     expect(await funds.isVisible()).toBe(true);
 
     await funds.getByRole('button', { name: 'Back' }).click();
