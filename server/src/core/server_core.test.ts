@@ -116,7 +116,7 @@ describe('access guards', () => {
     await start();
     await server.app.ready();
     const guarded = server.routes.filter((route) => route.includes(' /api/') && !isPublic(route));
-    expect(guarded).toContain('POST /api/file/upload');
+    expect(guarded).toEqual(expect.arrayContaining(['POST /api/file/upload', 'GET /api/farmer/profile/my-details']));
     for (const route of guarded) {
       const [method, url] = route.split(' ');
       const res = await server.app.inject({ method: method as 'GET', url: url.replace(/:[A-Za-z]+/g, '1'), payload: method === 'GET' ? undefined : {} });

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import {
   AppNavigator,
+  NamedRouteView,
   UnknownRouteError,
   createNavigatorKey,
   useRouteArgs,
@@ -205,6 +206,13 @@ describe('AppNavigator', () => {
       />,
     );
     expect(screen.getByText('new b')).toBeInTheDocument();
+  });
+
+  it('draws a named route in place inside the route that holds it, without an argument', () => {
+    mount({ routes: table([['/shell', () => <NamedRouteView name="/c" />]]) });
+    act(() => void nav().pushNamed('/shell', { tab: 1 }));
+    expect(screen.getByTestId('args')).toHaveTextContent('none');
+    expect(pages()).toEqual({ names: ['/a', '/shell'], shown: ['/shell'] });
   });
 
   it('shows a dialog above the screen and pops it first', async () => {

@@ -10,6 +10,7 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import NoteAltOutlinedIcon from '@mui/icons-material/NoteAltOutlined';
 import { brandGreen } from '../../../core/theme/app_theme';
+import { barGradient } from '../../shared/widgets/screen_frame';
 import { useTexts, type TextPicker } from '../../../l10n/localizations_context';
 import type { FarmAssignment } from '../services/field_officer_assignment_service';
 import { textOf } from '../models/home_rules';
@@ -23,7 +24,7 @@ const toneColour: Record<StatusTone, string> = {
   grey: appColours.iconGrey,
 };
 
-const greenGradient = `linear-gradient(135deg, ${brandGreen}, ${alpha(brandGreen, 0.8)})`;
+const greenGradient = barGradient;
 
 function _buildHeader(count: number, onClose: () => void) {
   return (

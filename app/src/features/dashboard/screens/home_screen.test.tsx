@@ -166,7 +166,8 @@ describe('quick actions', () => {
     await loaded();
     const before = calls('farmer/profile/farms');
     fireEvent.click(screen.getByRole('button', { name: 'Funding Request' }));
-    expect(await screen.findByText('Loading...')).toBeInTheDocument();
+    // Shown within the tap, for 500 ms: read it at once rather than wait for it.
+    expect(screen.getByText('Loading...')).toBeInTheDocument();
     // The dialog covers the page; a tap that reaches the card anyway opens nothing more.
     fireEvent.click(screen.getByRole('button', { name: 'Funding Request', hidden: true }));
     await waitFor(() => expect(view.routeNames()).toEqual(['/dashboard', '/request_funds']));

@@ -38,6 +38,9 @@ import SmartToyIcon from '@mui/icons-material/SmartToy';
 import { useNavigator, type RouteNavigator } from '../../../core/navigation/navigator';
 import type { RouteName } from '../../../core/navigation/route_args';
 import { brandGreen } from '../../../core/theme/app_theme';
+import { barGradient } from '../../shared/widgets/screen_frame';
+import { LoadingRing } from '../../shared/widgets/state_view';
+import { SectionHeader } from '../../shared/widgets/section_header';
 import { useTexts, type TextPicker } from '../../../l10n/localizations_context';
 import { AssetImage } from '../../shared/widgets/asset_image';
 import { allVerifiedText, coveredFarmNames, firstUnmetNeed, textOf, type HomeStep, type QuickActionNeeds } from '../models/home_rules';
@@ -49,7 +52,7 @@ export const quickActionLoadingMs = 500;
 export const reloadAfterReturnMs = 300;
 
 const orange = appColours.pendingOrange;
-const greenGradient = `linear-gradient(135deg, ${brandGreen}, ${alpha(brandGreen, 0.8)})`;
+const greenGradient = barGradient;
 const lightGreen = alpha(brandGreen, 0.1);
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -429,8 +432,8 @@ export function HomeScreen() {
         </Toolbar>
       </AppBar>
       {!state.isInitialLoadComplete ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 10 }}>
-          <CircularProgress sx={{ color: brandGreen }} aria-label="Loading" />
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <LoadingRing label="Loading" />
         </Box>
       ) : (
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -439,17 +442,13 @@ export function HomeScreen() {
           {state.totalFarms === 0 && _buildCompletionCard(steps.farm, () => openStep('farm'))}
           {state.totalFarms > 0 && !state.hasCrops && _buildCompletionCard(steps.crop, () => openStep('crop'))}
           {officerSection()}
-          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 600 }}>
-            {t('Quick Action', 'त्वरित कार्य', 'जलद कृती')}
-          </Typography>
+          <SectionHeader compact title={t('Quick Action', 'त्वरित कार्य', 'जलद कृती')} />
           <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2 }}>
             {quickActions(t, state.hasFieldOfficer).map((action) => (
               <Box key={action.title}>{_buildActionCard(action, () => onQuickAction(action))}</Box>
             ))}
           </Box>
-          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 600 }}>
-            {t('Alerts', 'सूचनाएं', 'सूचना')}
-          </Typography>
+          <SectionHeader compact title={t('Alerts', 'सूचनाएं', 'सूचना')} />
           {_buildAlertCard()}
         </Box>
       )}

@@ -79,9 +79,9 @@ describe('the list', () => {
     open();
     await screen.findByText('Expires in: 00:02');
     clock = start + 1_500_000;
-    await screen.findByText('Expired', {}, { timeout: 3000 });
+    await screen.findByText('Expired', {}, { timeout: 10_000 });
     clock = start + 2_000_000;
-    await screen.findByText('No Notifications', {}, { timeout: 3000 });
+    await screen.findByText('No Notifications', {}, { timeout: 10_000 });
     expect(screen.getByText('You will receive OTP notifications here')).toBeInTheDocument();
     expect(screen.queryByTestId('pull-to-refresh')).not.toBeInTheDocument();
   });

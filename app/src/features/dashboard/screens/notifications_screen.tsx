@@ -1,20 +1,19 @@
-import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { Box, IconButton, Tooltip, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { appColours } from '../../../core/theme/app_colours';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
-import { useNavigator } from '../../../core/navigation/navigator';
 import { appMessenger } from '../../../core/navigation/messenger';
 import { brandGreen } from '../../../core/theme/app_theme';
 import { PullToRefresh } from '../../shared/widgets/pull_to_refresh';
+import { ScreenFrame } from '../../shared/widgets/screen_frame';
+import { StateView } from '../../shared/widgets/state_view';
 import type { NotificationModel } from '../models/notification_model';
 import { formatTimeAgo, otpCardTexts } from '../models/notification_texts';
 import { useNotifications } from './use_notifications';
 
-const greenGradient = `linear-gradient(135deg, ${brandGreen}, ${alpha(brandGreen, 0.8)})`;
 const codeOrange = appColours.warningOrange;
 /** Shown where a notice carries no code: nothing that could be read out as one. */
 export const noCodePlaceholder = '– – – – – –';
@@ -92,45 +91,23 @@ function _buildOtpNotificationCard(notice: NotificationModel, now: number) {
   );
 }
 
-function EmptyView() {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', px: 4, py: 10 }}>
-      <Box sx={{ width: 96, height: 96, borderRadius: '50%', bgcolor: alpha(brandGreen, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center', mb: 3 }}>
-        <NotificationsNoneIcon sx={{ fontSize: 48, color: brandGreen }} />
-      </Box>
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 600, mb: 1 }}>
-        No Notifications
-      </Typography>
-      <Typography sx={{ color: appColours.iconGrey }}>You will receive OTP notifications here</Typography>
-    </Box>
-  );
-}
-
 /** The farm-verification passwords of the last ten minutes, newest first, with their countdowns. English only. */
 export function NotificationsScreen() {
-  const navigator = useNavigator();
   const { notices, now, refresh } = useNotifications();
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static" elevation={0} sx={{ background: greenGradient }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center', fontWeight: 600, mr: 5 }}>
-            Notifications
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <ScreenFrame title="Notifications" bar="gradient" centreTitle scroll="body">
       {notices.length === 0 ? (
-        <EmptyView />
+        <StateView
+          state="empty"
+          icon={<NotificationsNoneIcon sx={{ color: brandGreen }} />}
+          title="No Notifications"
+          text="You will receive OTP notifications here"
+        />
       ) : (
-        <Box sx={{ flex: 1, minHeight: 0 }}>
-          <PullToRefresh onRefresh={() => void refresh()}>
-            <Box sx={{ p: 2 }}>{notices.map((notice) => <Box key={notice.id}>{_buildOtpNotificationCard(notice, now)}</Box>)}</Box>
-          </PullToRefresh>
-        </Box>
+        <PullToRefresh onRefresh={() => void refresh()}>
+          <Box sx={{ p: 2 }}>{notices.map((notice) => <Box key={notice.id}>{_buildOtpNotificationCard(notice, now)}</Box>)}</Box>
+        </PullToRefresh>
       )}
-    </Box>
+    </ScreenFrame>
   );
 }
