@@ -75,6 +75,18 @@ export default tseslint.config(
   },
   importFence,
   {
+    // Colours come from the theme's named colours, so one shade has one name.
+    files: ['app/src/features/{shared,auth,farm_management,crop_management}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/^#[0-9A-Fa-f]{3,8}$/]', message: 'Take the colour from appColours (core/theme/app_colours.ts).' },
+        { selector: 'TemplateElement[value.raw=/#[0-9A-Fa-f]{6}/]', message: 'Take the colour from appColours (core/theme/app_colours.ts).' },
+      ],
+    },
+  },
+  {
     files: ['app/src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: importFence.settings,

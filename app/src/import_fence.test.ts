@@ -40,4 +40,12 @@ describe('the import fence', () => {
     );
     expect(findings).toContain('import-x/no-cycle');
   }, 30_000);
+
+  it.each([
+    ["export const grey = '#757575';"],
+    ['export const edge = `1px solid #BDBDBD`;'],
+  ])('fails on a colour written as hex in the kit: %s', async (code) => {
+    const [result] = await eslint.lintText(code, { filePath: `${root}/app/src/features/shared/widgets/probe.ts` });
+    expect(result.messages.map((m) => m.ruleId)).toContain('no-restricted-syntax');
+  }, 30_000);
 });

@@ -15,6 +15,13 @@ export const appColours = {
   successGreen: '#388E3C',
   brightGreen: '#4CAF50',
   pageBackground,
+  /** The splash's cool page tone. */
+  splashBackground: '#F5F7FA',
+  greyFill: '#F5F5F5',
+  /** The pale green behind the profile photo. */
+  paleGreen: '#F1F8E9',
+  /** The soft green of picture placeholders. */
+  softGreen: '#C8E6C9',
   white: '#FFFFFF',
   black: '#000000',
   textStrong: '#212121',

@@ -9,6 +9,7 @@ import { forgotEmailFailureText, forgotEmailProblem } from '../models/password_r
 import { brandGreen } from '../../../core/theme/app_theme';
 import { RecoveryAppBar, RecoveryButton, RecoveryErrorBox, recoveryInputBoxSx } from '../widgets/password_recovery_widgets';
 import { useMounted } from '../../shared/hooks/use_mounted';
+import { appColours } from '../../../core/theme/app_colours';
 
 export function ForgotPasswordEmailScreen() {
   const navigator = useNavigator();
@@ -43,11 +44,11 @@ export function ForgotPasswordEmailScreen() {
   }
 
   return (
-    <Box sx={{ minHeight: '100vh', backgroundColor: '#FAFAFA' }}>
+    <Box sx={{ minHeight: '100vh', backgroundColor: appColours.pageBackground }}>
       <RecoveryAppBar title={t('Password Recovery', 'पासवर्ड पुनर्प्राप्ति', 'पासवर्ड पुनर्प्राप्ती')} onBack={() => navigator.pop()} />
       {sent ? (
         <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 2 }}>
-          <Box sx={{ mt: 4, p: 2.5, borderRadius: '50%', backgroundColor: '#E8F5E9', display: 'flex' }}>
+          <Box sx={{ mt: 4, p: 2.5, borderRadius: '50%', backgroundColor: appColours.greenTint, display: 'flex' }}>
             <CheckCircleIcon sx={{ fontSize: 72, color: brandGreen }} />
           </Box>
           <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
@@ -67,7 +68,7 @@ export function ForgotPasswordEmailScreen() {
             {"Enter your email address and we'll send you a link to reset your password."}
           </Typography>
           <Box sx={recoveryInputBoxSx(emailError !== null)}>
-            <MailOutlineIcon sx={{ color: emailError ? '#E53935' : brandGreen }} />
+            <MailOutlineIcon sx={{ color: emailError ? appColours.errorIconRed : brandGreen }} />
             <InputBase
               fullWidth
               // A text input with the e-mail keyboard: an e-mail input would turn a non-ASCII domain

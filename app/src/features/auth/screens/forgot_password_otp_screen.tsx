@@ -7,6 +7,7 @@ import { useTexts } from '../../../l10n/localizations_context';
 import { brandGreen } from '../../../core/theme/app_theme';
 import { RecoveryAppBar, RecoveryButton } from '../widgets/password_recovery_widgets';
 import { CodeBoxes, emptyCode } from '../../shared/widgets/code_boxes';
+import { appColours } from '../../../core/theme/app_colours';
 
 const boxCount = 4;
 
@@ -18,10 +19,10 @@ export function ForgotPasswordOtpScreen() {
   const title = t('Please Input OTP', 'कृपया OTP दर्ज करें', 'कृपया OTP टाका');
 
   return (
-    <Box sx={{ minHeight: '100vh', backgroundColor: '#FAFAFA' }}>
+    <Box sx={{ minHeight: '100vh', backgroundColor: appColours.pageBackground }}>
       <RecoveryAppBar title={title} onBack={() => navigator.pop()} />
       <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, overflowY: 'auto' }}>
-        <Box sx={{ mt: 2, p: 2.5, borderRadius: '50%', backgroundColor: '#E8F5E9', display: 'flex' }}>
+        <Box sx={{ mt: 2, p: 2.5, borderRadius: '50%', backgroundColor: appColours.greenTint, display: 'flex' }}>
           <LockOutlinedIcon sx={{ fontSize: 48, color: brandGreen }} />
         </Box>
         <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>

@@ -11,6 +11,7 @@ import { formatPhoneFieldText } from '../models/phone_field_formatter';
 import { brandGreen } from '../../../core/theme/app_theme';
 import { RecoveryAppBar, RecoveryButton, RecoveryErrorBox, recoveryInputBoxSx } from '../widgets/password_recovery_widgets';
 import { useMounted } from '../../shared/hooks/use_mounted';
+import { appColours } from '../../../core/theme/app_colours';
 
 export function ForgotPasswordPhoneScreen() {
   const navigator = useNavigator();
@@ -51,7 +52,7 @@ export function ForgotPasswordPhoneScreen() {
   }
 
   return (
-    <Box sx={{ minHeight: '100vh', backgroundColor: '#FAFAFA' }}>
+    <Box sx={{ minHeight: '100vh', backgroundColor: appColours.pageBackground }}>
       <RecoveryAppBar title={t('Password Recovery', 'पासवर्ड पुनर्प्राप्ति', 'पासवर्ड पुनर्प्राप्ती')} onBack={() => navigator.pop()} />
       <Box sx={{ p: 3, display: 'flex', flexDirection: 'column' }}>
         <Typography variant="h5" component="h2" sx={{ fontWeight: 700, textAlign: 'center' }}>
@@ -65,7 +66,7 @@ export function ForgotPasswordPhoneScreen() {
           )}
         </Typography>
         <Box sx={recoveryInputBoxSx(phoneError !== null)}>
-          <Box sx={{ px: 1, py: 0.5, borderRadius: 1.5, backgroundColor: '#E8F5E9', color: brandGreen, fontWeight: 600 }}>+91</Box>
+          <Box sx={{ px: 1, py: 0.5, borderRadius: 1.5, backgroundColor: appColours.greenTint, color: brandGreen, fontWeight: 600 }}>+91</Box>
           <Divider orientation="vertical" flexItem />
           <InputBase
             fullWidth

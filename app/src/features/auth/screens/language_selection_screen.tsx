@@ -8,6 +8,7 @@ import { useLocaleProvider } from '../../../core/providers/locale_provider';
 import { StorageService } from '../../../core/services/storage_service';
 import { AssetImage, agrovantaLogo } from '../widgets/asset_image';
 import { brandGreen } from '../../../core/theme/app_theme';
+import { appColours } from '../../../core/theme/app_colours';
 
 type Code = 'en' | 'hi' | 'mr';
 
@@ -69,8 +70,8 @@ export function LanguageSelectionScreen() {
           mb: 1.5,
           cursor: 'pointer',
           borderRadius: 3,
-          bgcolor: '#fff',
-          border: active ? `2px solid ${brandGreen}` : '1px solid #E0E0E0',
+          bgcolor: appColours.white,
+          border: active ? `2px solid ${brandGreen}` : `1px solid ${appColours.borderGrey}`,
           boxShadow: active ? '0 4px 12px rgba(46, 125, 50, 0.25)' : 'none',
         }}
       >
@@ -83,12 +84,12 @@ export function LanguageSelectionScreen() {
             alignItems: 'center',
             justifyContent: 'center',
             bgcolor: active ? brandGreen : 'transparent',
-            border: active ? 'none' : '2px solid #9E9E9E',
+            border: active ? 'none' : `2px solid ${appColours.hintGrey}`,
           }}
         >
-          {active && <CheckIcon sx={{ fontSize: 16, color: '#fff' }} />}
+          {active && <CheckIcon sx={{ fontSize: 16, color: appColours.white }} />}
         </Box>
-        <Typography sx={{ fontSize: 18, color: active ? '#000' : '#616161', fontWeight: active ? 600 : 400 }}>
+        <Typography sx={{ fontSize: 18, color: active ? appColours.black : appColours.textMuted, fontWeight: active ? 600 : 400 }}>
           {label}
         </Typography>
       </Paper>
@@ -99,7 +100,7 @@ export function LanguageSelectionScreen() {
     <Box sx={{ minHeight: '100vh', bgcolor: 'background.default' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: brandGreen }}>
         <Toolbar sx={{ justifyContent: 'center' }}>
-          <Typography component="h1" sx={{ color: '#fff', fontSize: 20, fontWeight: 600 }}>
+          <Typography component="h1" sx={{ color: appColours.white, fontSize: 20, fontWeight: 600 }}>
             Select Language
           </Typography>
         </Toolbar>

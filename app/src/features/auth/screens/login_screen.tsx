@@ -17,6 +17,7 @@ import { AssetImage, farmerPicture } from '../widgets/asset_image';
 import { brandGreen } from '../../../core/theme/app_theme';
 import { AuthAppBar } from '../widgets/auth_app_bar';
 import { AuthSubmitButton } from '../widgets/auth_submit_button';
+import { appColours } from '../../../core/theme/app_colours';
 
 type Code = OwnTextsLanguage;
 type Key =
@@ -111,7 +112,7 @@ export function LoginScreen() {
   };
 
   return (
-    <Box sx={{ minHeight: '100vh', bgcolor: '#E8F5E9', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ minHeight: '100vh', bgcolor: appColours.greenTint, display: 'flex', flexDirection: 'column' }}>
       <AuthAppBar title="Log in with Phone" onBack={() => void navigator.pushNamedAndClearStack('/language')} />
       <Box sx={{ px: 2, pt: 2 }}>
         <AssetImage
@@ -123,7 +124,7 @@ export function LoginScreen() {
           fallback={
             <Box
               data-testid="picture-fallback"
-              sx={{ height: 200, bgcolor: '#C8E6C9', borderRadius: 4, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+              sx={{ height: 200, bgcolor: appColours.softGreen, borderRadius: 4, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
             >
               <ImageIcon sx={{ fontSize: 64, color: brandGreen }} />
             </Box>
@@ -133,7 +134,7 @@ export function LoginScreen() {
       <Typography sx={{ textAlign: 'center', color: brandGreen, my: 1.5, fontSize: 16, fontWeight: 600 }}>
         {text('tagline')}
       </Typography>
-      <Box sx={{ flex: 1, bgcolor: '#fff', borderTopLeftRadius: 24, borderTopRightRadius: 24, p: 3, overflowY: 'auto' }}>
+      <Box sx={{ flex: 1, bgcolor: appColours.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, p: 3, overflowY: 'auto' }}>
         <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, mb: 2 }}>
           {text('start')}
         </Typography>
@@ -141,7 +142,7 @@ export function LoginScreen() {
           sx={{
             display: 'flex',
             alignItems: 'center',
-            border: fieldError ? '1.5px solid #D32F2F' : '1px solid #BDBDBD',
+            border: fieldError ? `1.5px solid ${appColours.failureRed}` : `1px solid ${appColours.outlineGrey}`,
             boxShadow: fieldError ? '0 0 8px rgba(211, 47, 47, 0.35)' : 'none',
             borderRadius: 3,
             px: 1.5,
@@ -149,7 +150,7 @@ export function LoginScreen() {
           }}
         >
           <Typography sx={{ fontWeight: 600 }}>+91</Typography>
-          <Box sx={{ width: '1px', height: 28, bgcolor: '#BDBDBD', mx: 1.5 }} />
+          <Box sx={{ width: '1px', height: 28, bgcolor: appColours.outlineGrey, mx: 1.5 }} />
           <InputBase
             fullWidth
             value={phone}
@@ -163,9 +164,9 @@ export function LoginScreen() {
           />
         </Box>
         {fieldError && (
-          <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1, color: '#D32F2F' }}>
+          <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1, color: appColours.failureRed }}>
             <ErrorOutlineIcon fontSize="small" />
-            <Typography sx={{ fontSize: 13, color: '#D32F2F' }}>{fieldError}</Typography>
+            <Typography sx={{ fontSize: 13, color: appColours.failureRed }}>{fieldError}</Typography>
           </Box>
         )}
         <Typography sx={{ color: 'grey.600', fontSize: 13, mt: 1, mb: 2 }}>{text('otpInfo')}</Typography>

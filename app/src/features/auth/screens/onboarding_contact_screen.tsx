@@ -13,6 +13,7 @@ import { useSaveAndContinue } from './use_save_and_continue';
 import { FirstRunAppBar } from '../widgets/first_run_app_bar';
 import { brandGreen } from '../../../core/theme/app_theme';
 import { formatPhoneFieldText } from '../models/phone_field_formatter';
+import { appColours } from '../../../core/theme/app_colours';
 
 export function OnboardingContactScreen() {
   const navigator = useNavigator();
@@ -57,17 +58,17 @@ export function OnboardingContactScreen() {
           input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
         }}
         sx={{
-          backgroundColor: fillColor ?? (editable ? '#fff' : '#F5F5F5'),
-          '& .MuiInputBase-input': { color: editable ? '#212121' : '#757575' },
-          '& .MuiOutlinedInput-notchedOutline': editable ? {} : { borderColor: '#BDBDBD' },
+          backgroundColor: fillColor ?? (editable ? appColours.white : appColours.greyFill),
+          '& .MuiInputBase-input': { color: editable ? appColours.textStrong : appColours.iconGrey },
+          '& .MuiOutlinedInput-notchedOutline': editable ? {} : { borderColor: appColours.outlineGrey },
         }}
       />
     );
   }
 
-  const greyIcon = { color: '#9E9E9E' };
+  const greyIcon = { color: appColours.hintGrey };
   return (
-    <Box sx={{ minHeight: '100vh', backgroundColor: '#FAFAFA' }}>
+    <Box sx={{ minHeight: '100vh', backgroundColor: appColours.pageBackground }}>
       <FirstRunAppBar title={t('Contact Details', 'संपर्क विवरण', 'संपर्क तपशील')} onBack={() => navigator.pop()} />
       <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column' }}>
         <FirstRunStepRow current={1} laterColour={lightLaterStepGrey} />

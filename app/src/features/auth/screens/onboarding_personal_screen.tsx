@@ -18,6 +18,7 @@ import { useSaveAndContinue } from './use_save_and_continue';
 import { FirstRunAppBar } from '../widgets/first_run_app_bar';
 import { useSavedLanguage } from './use_saved_language';
 import { brandGreen } from '../../../core/theme/app_theme';
+import { appColours } from '../../../core/theme/app_colours';
 
 const texts = {
   en: {
@@ -124,13 +125,13 @@ export function OnboardingPersonalScreen() {
         placeholder={hint}
         slotProps={{ htmlInput: { 'aria-label': label } }}
         onChange={(event) => setValue(event.target.value)}
-        sx={{ backgroundColor: '#fff' }}
+        sx={{ backgroundColor: appColours.white }}
       />
     );
   }
 
   return (
-    <Box sx={{ minHeight: '100vh', backgroundColor: '#FAFAFA' }}>
+    <Box sx={{ minHeight: '100vh', backgroundColor: appColours.pageBackground }}>
       <FirstRunAppBar
         title={text.title}
         onBack={() => navigator.pop()}
@@ -150,7 +151,7 @@ export function OnboardingPersonalScreen() {
             <Avatar
               src={photoUrl ?? undefined}
               alt=""
-              sx={{ width: 96, height: 96, border: `2px solid ${brandGreen}`, backgroundColor: '#F1F8E9' }}
+              sx={{ width: 96, height: 96, border: `2px solid ${brandGreen}`, backgroundColor: appColours.paleGreen }}
             >
               <CameraAltIcon sx={{ color: brandGreen, fontSize: 36 }} />
             </Avatar>
@@ -176,7 +177,7 @@ export function OnboardingPersonalScreen() {
               ),
             },
           }}
-          sx={{ backgroundColor: '#fff', cursor: 'pointer' }}
+          sx={{ backgroundColor: appColours.white, cursor: 'pointer' }}
         />
         <Typography sx={firstRunLabelStyle}>{text.gender}</Typography>
         <TextField
@@ -189,7 +190,7 @@ export function OnboardingPersonalScreen() {
               displayEmpty: true,
               renderValue: (value) =>
                 value === '' ? (
-                  <span style={{ color: '#9E9E9E' }}>{text.genderHint}</span>
+                  <span style={{ color: appColours.hintGrey }}>{text.genderHint}</span>
                 ) : (
                   text[genderKeys[value as keyof typeof genderKeys]]
                 ),
@@ -203,7 +204,7 @@ export function OnboardingPersonalScreen() {
               ),
             },
           }}
-          sx={{ backgroundColor: '#fff' }}
+          sx={{ backgroundColor: appColours.white }}
         >
           {onboardingGenders.map((value) => (
             <MenuItem key={value} value={value}>

@@ -13,6 +13,7 @@ import { resetFailureText, resetPasswordProblem } from '../models/password_reset
 import { brandGreen } from '../../../core/theme/app_theme';
 import { RecoveryAppBar, RecoveryButton, RecoveryErrorBox } from '../widgets/password_recovery_widgets';
 import { useMounted } from '../../shared/hooks/use_mounted';
+import { appColours } from '../../../core/theme/app_colours';
 
 export function ResetPasswordScreen({ token }: { token?: string }) {
   const navigator = useNavigator();
@@ -74,12 +75,12 @@ export function ResetPasswordScreen({ token }: { token?: string }) {
             gap: 1,
             px: 1,
             py: 0.5,
-            backgroundColor: '#fff',
-            border: '1px solid #BDBDBD',
+            backgroundColor: appColours.white,
+            border: `1px solid ${appColours.outlineGrey}`,
             borderRadius: 3,
           }}
         >
-          <Box sx={{ p: 0.75, borderRadius: 2, backgroundColor: '#E8F5E9', display: 'flex' }}>
+          <Box sx={{ p: 0.75, borderRadius: 2, backgroundColor: appColours.greenTint, display: 'flex' }}>
             <LockOutlinedIcon sx={{ color: brandGreen }} fontSize="small" />
           </Box>
           <InputBase
@@ -103,7 +104,7 @@ export function ResetPasswordScreen({ token }: { token?: string }) {
   }
 
   return (
-    <Box sx={{ minHeight: '100vh', backgroundColor: '#FAFAFA' }}>
+    <Box sx={{ minHeight: '100vh', backgroundColor: appColours.pageBackground }}>
       <RecoveryAppBar title={t('Password Recovery', 'पासवर्ड पुनर्प्राप्ति', 'पासवर्ड पुनर्प्राप्ती')} onBack={_back} />
       <Box sx={{ p: 3, display: 'flex', flexDirection: 'column' }}>
         <Typography variant="h5" component="h2" sx={{ fontWeight: 700, textAlign: 'center' }}>

@@ -26,6 +26,7 @@ import type { OwnTextsLanguage } from '../models/own_texts_language';
 import { brandGreen } from '../../../core/theme/app_theme';
 import { AuthAppBar } from '../widgets/auth_app_bar';
 import { AuthSubmitButton } from '../widgets/auth_submit_button';
+import { appColours } from '../../../core/theme/app_colours';
 
 type Code = OwnTextsLanguage;
 type ScreenKey =
@@ -130,7 +131,7 @@ const serverErrors: Record<Code, Record<SignUpErrorKey, string>> = {
 };
 
 function Label({ children }: { children: ReactNode }) {
-  return <Typography sx={{ fontSize: 14, fontWeight: 600, color: '#212121', mb: 1, mt: 2 }}>{children}</Typography>;
+  return <Typography sx={{ fontSize: 14, fontWeight: 600, color: appColours.textStrong, mb: 1, mt: 2 }}>{children}</Typography>;
 }
 
 interface FieldErrors {
@@ -197,7 +198,7 @@ export function SignUpScreen() {
       appMessenger.showSnackBar({
         message,
         backgroundColor: failureRed,
-        icon: <ErrorIcon sx={{ color: '#fff' }} />,
+        icon: <ErrorIcon sx={{ color: appColours.white }} />,
         action: { label: 'OK', onPress: () => {} },
       });
     }
@@ -209,7 +210,7 @@ export function SignUpScreen() {
     <Box sx={{ minHeight: '100vh', bgcolor: 'background.default' }}>
       <AuthAppBar title={text('signupNow')} onBack={() => navigator.pop()} />
       <Box sx={{ p: 3 }}>
-        <Typography sx={{ fontSize: 26, fontWeight: 700, color: '#212121' }}>{text('hey')}</Typography>
+        <Typography sx={{ fontSize: 26, fontWeight: 700, color: appColours.textStrong }}>{text('hey')}</Typography>
         <Typography component="h2" sx={{ fontSize: 26, fontWeight: 700, color: brandGreen, mb: 1 }}>
           {text('signupNow')}
         </Typography>

@@ -6,6 +6,7 @@ import { StorageService } from '../../../core/services/storage_service';
 import { decideStartRoute } from '../models/start_route';
 import { AssetImage, agrovantaLogo } from '../widgets/asset_image';
 import { brandGreen } from '../../../core/theme/app_theme';
+import { appColours } from '../../../core/theme/app_colours';
 
 export function SplashScreen() {
   const navigator = useNavigator();
@@ -24,8 +25,8 @@ export function SplashScreen() {
     <Box
       sx={{
         minHeight: '100vh',
-        bgcolor: '#F5F7FA',
-        backgroundImage: 'linear-gradient(to bottom, rgba(46, 125, 50, 0.05), #FFFFFF)',
+        bgcolor: appColours.splashBackground,
+        backgroundImage: `linear-gradient(to bottom, rgba(46, 125, 50, 0.05), ${appColours.white})`,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { brandGreen } from '../../../core/theme/app_theme';
+import { appColours } from '../../../core/theme/app_colours';
 
 /** Hands over to the farmer's main layout once it has been shown. */
 export function WelcomeScreen() {
@@ -18,7 +19,7 @@ export function WelcomeScreen() {
     };
   }, [navigator]);
   return (
-    <Box sx={{ minHeight: '100vh', backgroundColor: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box sx={{ minHeight: '100vh', backgroundColor: appColours.white, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <CircularProgress sx={{ color: brandGreen }} />
     </Box>
   );

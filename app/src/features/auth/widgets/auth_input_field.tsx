@@ -4,8 +4,9 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { brandGreen } from '../../../core/theme/app_theme';
 import { formatPhoneFieldText } from '../models/phone_field_formatter';
+import { appColours } from '../../../core/theme/app_colours';
 
-const errorRed = '#D32F2F';
+const errorRed = appColours.failureRed;
 
 /** The sign-in screens' white input row: an icon in a tinted square, the text, and a show/hide eye for passwords. */
 export function AuthInputField({
@@ -43,11 +44,11 @@ export function AuthInputField({
         display: 'flex',
         alignItems: 'center',
         gap: 1.5,
-        bgcolor: '#fff',
+        bgcolor: appColours.white,
         borderRadius: 3,
         px: 1.5,
         height: 56,
-        border: hasError ? `1.5px solid ${errorRed}` : '1px solid #E0E0E0',
+        border: hasError ? `1.5px solid ${errorRed}` : `1px solid ${appColours.borderGrey}`,
         boxShadow: hasError ? '0 2px 8px rgba(211, 47, 47, 0.12)' : 'none',
       }}
     >

@@ -24,9 +24,9 @@ export function recoveryInputBoxSx(hasError: boolean) {
     gap: 1,
     px: 1.5,
     py: 0.5,
-    backgroundColor: '#fff',
+    backgroundColor: appColours.white,
     borderRadius: 3,
-    border: hasError ? '2px solid #E53935' : '1px solid #BDBDBD',
+    border: hasError ? `2px solid ${appColours.errorIconRed}` : `1px solid ${appColours.outlineGrey}`,
     boxShadow: hasError ? '0 0 8px rgba(229, 57, 53, 0.2)' : 'none',
   } as const;
 }

@@ -1,6 +1,7 @@
 import { AppException } from '../../../core/services/app_exception';
 import type { TextPicker } from '../../../l10n/localizations_context';
 import { isJsonObject, optionalBool, optionalInt, optionalNumber, optionalText, parseIsoDateTime } from '../../../core/services/strict_readers';
+import { appColours } from '../../../core/theme/app_colours';
 
 /** A date text of the crop answer: empty or unreadable texts are no date, never a failure. */
 export function parseDate(text: string | null | undefined): Date | null {
@@ -85,14 +86,14 @@ export function cropStatusLabel(code: string, t: TextPicker): string {
 }
 
 const statusColours: Record<string, string> = {
-  PLANNED: '#9E9E9E',
-  SOWN: '#2196F3',
-  GROWING: '#2E7D32',
-  HARVESTED: '#4CAF50',
-  FAILED: '#F44336',
+  PLANNED: appColours.hintGrey,
+  SOWN: appColours.infoBlue,
+  GROWING: appColours.brandGreen,
+  HARVESTED: appColours.brightGreen,
+  FAILED: appColours.alertRed,
 };
 
 /** The badge colour of a status code, grey for codes outside the five. */
 export function cropStatusColour(code: string): string {
-  return statusColours[code.toUpperCase()] ?? '#9E9E9E';
+  return statusColours[code.toUpperCase()] ?? appColours.hintGrey;
 }

@@ -4,9 +4,9 @@ import { brandGreen } from '../../../core/theme/app_theme';
 import { appColours } from '../../../core/theme/app_colours';
 
 /** The grey of the steps still ahead on the farm and crop steps. */
-export const laterStepGrey = '#BDBDBD';
+export const laterStepGrey = appColours.outlineGrey;
 /** The profile steps draw the steps ahead, and the lines to them, in a lighter grey. */
-export const lightLaterStepGrey = '#E0E0E0';
+export const lightLaterStepGrey = appColours.borderGrey;
 
 const steps = [1, 2, 3, 4] as const;
 
@@ -56,7 +56,7 @@ export function FirstRunStepRow({
                 alignItems: 'center',
                 justifyContent: 'center',
                 bgcolor: colour,
-                color: '#FFFFFF',
+                color: appColours.white,
                 fontWeight: 700,
                 fontSize: 14,
               }}

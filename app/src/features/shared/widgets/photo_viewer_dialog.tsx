@@ -10,6 +10,7 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import type { DialogOpener } from '../../../core/navigation/navigator';
 import { errorText } from '../../../core/services/app_exception';
 import { brandGreen } from '../../../core/theme/app_theme';
+import { appColours } from '../../../core/theme/app_colours';
 
 const pageMoveMs = 300;
 /** A drag this far (px) across the page turns it. */
@@ -79,7 +80,7 @@ function _buildEmptyView(onClose: () => void) {
       <Button
         variant="contained"
         onClick={onClose}
-        sx={{ mt: 3, bgcolor: brandGreen, color: '#FFFFFF', '&:hover': { bgcolor: brandGreen } }}
+        sx={{ mt: 3, bgcolor: brandGreen, color: appColours.white, '&:hover': { bgcolor: brandGreen } }}
       >
         Close
       </Button>
@@ -141,13 +142,13 @@ function PhotoPager({ photoUrls, title, onClose }: { photoUrls: string[]; title:
           gap: 1,
           px: 2,
           py: 1,
-          bgcolor: '#000000',
+          bgcolor: appColours.black,
           borderBottom: `1px solid ${grey[800]}`,
         }}
       >
         <Typography
           component="h2"
-          sx={{ flex: 1, minWidth: 0, color: '#FFFFFF', fontSize: 18, fontWeight: 600 }}
+          sx={{ flex: 1, minWidth: 0, color: appColours.white, fontSize: 18, fontWeight: 600 }}
           noWrap
         >
           {title}
@@ -155,12 +156,12 @@ function PhotoPager({ photoUrls, title, onClose }: { photoUrls: string[]; title:
         {several && (
           <Box
             data-testid="photo-counter"
-            sx={{ px: 1.5, py: 0.5, borderRadius: '12px', bgcolor: grey[800], color: '#FFFFFF', fontSize: 14 }}
+            sx={{ px: 1.5, py: 0.5, borderRadius: '12px', bgcolor: grey[800], color: appColours.white, fontSize: 14 }}
           >
             {`${currentIndex + 1} / ${count}`}
           </Box>
         )}
-        <IconButton aria-label="Close" onClick={onClose} sx={{ color: '#FFFFFF' }}>
+        <IconButton aria-label="Close" onClick={onClose} sx={{ color: appColours.white }}>
           <CloseIcon />
         </IconButton>
       </Box>
@@ -191,7 +192,7 @@ function PhotoPager({ photoUrls, title, onClose }: { photoUrls: string[]; title:
               role="group"
               aria-label={`Photo ${index + 1}`}
               aria-hidden={index === currentIndex ? undefined : true}
-              sx={{ flex: '0 0 100%', height: '100%', bgcolor: '#000000', position: 'relative' }}
+              sx={{ flex: '0 0 100%', height: '100%', bgcolor: appColours.black, position: 'relative' }}
             >
               <PhotoPage url={url} alt={`Photo ${index + 1}`} onZoomChange={index === target ? setZoomed : undefined} />
             </Box>
@@ -208,7 +209,7 @@ function PhotoPager({ photoUrls, title, onClose }: { photoUrls: string[]; title:
             justifyContent: 'center',
             gap: 1,
             py: 1,
-            bgcolor: '#000000',
+            bgcolor: appColours.black,
             borderTop: `1px solid ${grey[800]}`,
           }}
         >
@@ -257,7 +258,7 @@ function PagerButton({
       disabled={disabled}
       onClick={onClick}
       sx={{
-        color: '#FFFFFF',
+        color: appColours.white,
         bgcolor: grey[800],
         '&:hover': { bgcolor: grey[800] },
         '&.Mui-disabled': { bgcolor: grey[900], color: grey[700] },
@@ -383,7 +384,7 @@ function _buildFailureView(message: string) {
       }}
     >
       <ErrorOutlineIcon sx={{ fontSize: 64, color: red[300] }} />
-      <Typography sx={{ mt: 2, color: '#FFFFFF', fontSize: 16, fontWeight: 600 }}>Failed to load image</Typography>
+      <Typography sx={{ mt: 2, color: appColours.white, fontSize: 16, fontWeight: 600 }}>Failed to load image</Typography>
       <Typography sx={{ mt: 1, color: grey[400], fontSize: 12, textAlign: 'center' }}>{message}</Typography>
     </Box>
   );
