@@ -13,6 +13,8 @@ export const appColours = {
   /** Light green fill behind green icons and empty-state circles. */
   greenTint: '#E8F5E9',
   successGreen: '#388E3C',
+  /** A growing crop's status colour: the brand green, written as the status table writes it. */
+  growingGreen: '#2E7D32',
   brightGreen: '#4CAF50',
   pageBackground,
   /** The splash's cool page tone. */

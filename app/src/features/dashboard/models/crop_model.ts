@@ -88,7 +88,7 @@ export function cropStatusLabel(code: string, t: TextPicker): string {
 const statusColours: Record<string, string> = {
   PLANNED: appColours.hintGrey,
   SOWN: appColours.infoBlue,
-  GROWING: appColours.brandGreen,
+  GROWING: appColours.growingGreen,
   HARVESTED: appColours.brightGreen,
   FAILED: appColours.alertRed,
 };
