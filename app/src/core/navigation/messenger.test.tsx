@@ -58,6 +58,16 @@ describe('appMessenger', () => {
     expect(appMessenger.current).toBeNull();
   });
 
+  it('goes after its duration even while a pointer rests on it or the window loses focus', async () => {
+    vi.useFakeTimers();
+    render(<AppMessengerHost />);
+    act(() => appMessenger.showSnackBar({ message: 'Uploading photo...', durationMs: 2000 }));
+    fireEvent.mouseEnter(screen.getByRole('alert'));
+    fireEvent.blur(window);
+    await act(async () => vi.advanceTimersByTime(2000));
+    expect(appMessenger.current).toBeNull();
+  });
+
   it('runs the action once and hides the bar', () => {
     render(<AppMessengerHost />);
     const onPress = vi.fn();

@@ -85,11 +85,20 @@ export function AppMessengerHost() {
   const close = () => {
     if (request !== null && appMessenger.current === request) appMessenger.hideCurrentSnackBar();
   };
+  // The bar keeps its own time: a phone has no pointer resting on it and no window blur, so
+  // nothing pauses it (the toolkit's timer stops while a mouse hovers, which kept a bar over
+  // the tab bar for as long as a pointer waited there).
+  useEffect(() => {
+    if (request === null) return;
+    const timer = setTimeout(() => {
+      if (appMessenger.current === request) appMessenger.hideCurrentSnackBar();
+    }, request.durationMs ?? 4000);
+    return () => clearTimeout(timer);
+  }, [request, serial]);
   return (
     <Snackbar
       key={serial}
       open={request !== null}
-      autoHideDuration={request?.durationMs ?? 4000}
       onClose={(_event, reason) => {
         if (reason !== 'clickaway') close();
       }}
