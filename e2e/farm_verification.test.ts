@@ -184,7 +184,9 @@ describe('farm verification', () => {
     const uploaded = server.db.prepare("SELECT original_name FROM uploaded_files WHERE folder = 'farm-verifications'").pluck().all();
     expect(uploaded).toEqual([expect.stringMatching(new RegExp(`^farm_${farmId}_\\d+\\.jpg$`))]);
 
-    // Opened again, the verified farm offers its photo, stamped with the position and time.
+    // Opened again, the verified farm offers its photo, stamped with the position and time. The
+    // verification's snack bars queue over the tab bar: the officer waits for the last one to go.
+    await expect.poll(() => page.locator('.MuiSnackbar-root').count(), { timeout: 60_000 }).toBe(0);
     await workspace.getByRole('tab', { name: 'Farmer' }).click();
     await workspace.getByRole('button', { name: 'Sita Pawar' }).click();
     await card.getByText('This farm has already been verified.').waitFor();
