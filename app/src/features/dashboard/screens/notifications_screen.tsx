@@ -7,7 +7,7 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import { appMessenger } from '../../../core/navigation/messenger';
 import { brandGreen } from '../../../core/theme/app_theme';
-import { PullToRefresh } from '../../shared/widgets/pull_to_refresh';
+import { WindowedList } from '../../shared/widgets/windowed_list';
 import { ScreenFrame } from '../../shared/widgets/screen_frame';
 import { StateView } from '../../shared/widgets/state_view';
 import type { NotificationModel } from '../models/notification_model';
@@ -31,7 +31,7 @@ function _buildOtpNotificationCard(notice: NotificationModel, now: number) {
   const card = otpCardTexts(notice, now);
   const showDot = !card.expired && !notice.isRead;
   return (
-    <Box component="article" data-testid="otp-card" aria-label="Farm Verification OTP" sx={{ bgcolor: 'background.paper', borderRadius: 4, p: 2, mb: 2, boxShadow: `0 2px 8px ${alpha(appColours.textStrong, 0.06)}` }}>
+    <Box component="article" data-testid="otp-card" aria-label="Farm Verification OTP" sx={{ bgcolor: 'background.paper', borderRadius: 4, p: 2, boxShadow: `0 2px 8px ${alpha(appColours.textStrong, 0.06)}` }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
         <Box sx={{ width: 44, height: 44, flexShrink: 0, borderRadius: 3, bgcolor: alpha(brandGreen, 0.1), color: brandGreen, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <ShieldOutlinedIcon />
@@ -104,9 +104,14 @@ export function NotificationsScreen() {
           text="You will receive OTP notifications here"
         />
       ) : (
-        <PullToRefresh onRefresh={() => void refresh()}>
-          <Box sx={{ p: 2 }}>{notices.map((notice) => <Box key={notice.id}>{_buildOtpNotificationCard(notice, now)}</Box>)}</Box>
-        </PullToRefresh>
+        <WindowedList
+          items={notices}
+          itemKey={(notice) => notice.id}
+          estimateHeight={300}
+          onRefresh={refresh}
+          label="Farm verification codes"
+          renderItem={(notice) => _buildOtpNotificationCard(notice, now)}
+        />
       )}
     </ScreenFrame>
   );
