@@ -179,10 +179,11 @@ describe('the farmers tab', () => {
     };
     await pickDay('End Date', '10');
     await pickDay('Start Date', '15');
+    await waitFor(() => expect(within(sheet()).getByRole('button', { name: 'Start Date' })).toHaveTextContent('Jun 15 2025'));
     expect(within(sheet()).getByRole('button', { name: 'End Date' })).toHaveTextContent('Jun 10 2025');
     fireEvent.click(within(sheet()).getByRole('button', { name: 'End Date' }));
     // it opens on the start day, with the days before it not to be had
-    expect(await screen.findByRole('gridcell', { name: '15' })).toHaveAttribute('aria-selected', 'true');
+    await waitFor(() => expect(screen.getByRole('gridcell', { name: '15' })).toHaveAttribute('aria-selected', 'true'));
     expect(screen.getByRole('gridcell', { name: '10' })).toBeDisabled();
   }, pickerTestTimeout);
 
