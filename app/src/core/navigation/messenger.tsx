@@ -4,6 +4,9 @@ import { Button, Snackbar, SnackbarContent } from '@mui/material';
 export const successGreen = '#388E3C';
 export const failureRed = '#D32F2F';
 
+/** The CSS variable (on the document's root) by which a screen's bottom bar lifts the snack bars. */
+export const snackBarLiftVariable = '--snack-bar-lift';
+
 export interface SnackBarRequest {
   message: string;
   /** Background colour; defaults to the theme's dark grey. */
@@ -103,6 +106,8 @@ export function AppMessengerHost() {
         if (reason !== 'clickaway') close();
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      // a screen with a bottom bar lifts its snack bars above it, so they never cover its tabs
+      sx={{ bottom: { xs: `calc(8px + var(${snackBarLiftVariable}, 0px))`, sm: `calc(24px + var(${snackBarLiftVariable}, 0px))` } }}
     >
       <SnackbarContent
         role="alert"

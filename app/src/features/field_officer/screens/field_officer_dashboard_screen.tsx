@@ -1,4 +1,4 @@
-import { useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import HomeIcon from '@mui/icons-material/Home';
@@ -9,6 +9,8 @@ import AssignmentIcon from '@mui/icons-material/Assignment';
 import AssignmentOutlinedIcon from '@mui/icons-material/AssignmentOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
+import { snackBarLiftVariable } from '../../../core/navigation/messenger';
+import { useRoute } from '../../../core/navigation/navigator';
 import { appColours } from '../../../core/theme/app_colours';
 import { Entrance, easeOutCubic } from '../widgets/entrance';
 import { FieldOfficerAssessmentScreen } from './field_officer_assessment_screen';
@@ -90,6 +92,18 @@ export function FieldOfficerDashboardScreen() {
   };
   const Screen = getScreen(selectedIndex);
 
+  // While the shell is the screen shown, snack bars float above its bar, as on the phone.
+  const bar = useRef<HTMLElement | null>(null);
+  const { isCurrent } = useRoute();
+  useEffect(() => {
+    if (!isCurrent || !bar.current) return;
+    const root = document.documentElement.style;
+    root.setProperty(snackBarLiftVariable, `${bar.current.offsetHeight}px`);
+    return () => {
+      root.removeProperty(snackBarLiftVariable);
+    };
+  }, [isCurrent]);
+
   return (
     <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column', bgcolor: appColours.pageBackground }}>
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative' }}>
@@ -101,6 +115,7 @@ export function FieldOfficerDashboardScreen() {
         </Box>
       </Box>
       <Box
+        ref={bar}
         component="nav"
         role="tablist"
         aria-label="Field officer"

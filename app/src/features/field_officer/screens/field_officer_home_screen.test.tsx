@@ -65,6 +65,18 @@ describe('the shell', () => {
     expect(await screen.findByText('Meena Kale')).toBeInTheDocument();
   });
 
+  it('lifts the snack bars above its bar while it is the screen shown', async () => {
+    serveOfficer({});
+    const view = openShell();
+    await screen.findByTestId('priority-card');
+    const lift = () => document.documentElement.style.getPropertyValue('--snack-bar-lift');
+    expect(lift()).toMatch(/^\d+px$/);
+    fireEvent.click(screen.getByRole('button', { name: 'Visit Now' }));
+    await screen.findByTestId('verification-stub');
+    expect(lift()).toBe('');
+    view.unmount();
+  });
+
   it.each([
     [0, FieldOfficerHomeScreen],
     [3, FieldOfficerProfileScreen],
