@@ -1,11 +1,25 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
+import { useRoute } from './navigator';
 
 export const successGreen = '#388E3C';
 export const failureRed = '#D32F2F';
 
 /** The CSS variable (on the document's root) by which a screen's bottom bar lifts the snack bars. */
 export const snackBarLiftVariable = '--snack-bar-lift';
+
+/** While the calling screen is the one shown, snack bars float above `bar`, as on the phone. */
+export function useSnackBarLift(bar: RefObject<HTMLElement | null>): void {
+  const { isCurrent } = useRoute();
+  useEffect(() => {
+    if (!isCurrent || !bar.current) return;
+    const root = document.documentElement.style;
+    root.setProperty(snackBarLiftVariable, `${bar.current.offsetHeight}px`);
+    return () => {
+      root.removeProperty(snackBarLiftVariable);
+    };
+  }, [isCurrent, bar]);
+}
 
 export interface SnackBarRequest {
   message: string;

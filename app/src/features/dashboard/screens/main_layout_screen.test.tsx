@@ -62,6 +62,20 @@ afterEach(() => {
 });
 
 describe('the tabs', () => {
+  it('lifts the snack bars above its bar while it is the screen shown', async () => {
+    serve();
+    const view = open();
+    await screen.findByText('Quick Action');
+    const lift = () => document.documentElement.style.getPropertyValue('--snack-bar-lift');
+    expect(lift()).toMatch(/^\d+px$/);
+    act(() => void view.navigator().pushNamed('/notifications'));
+    await waitFor(() => expect(lift()).toBe(''));
+    act(() => void view.navigator().pop());
+    await waitFor(() => expect(lift()).toMatch(/^\d+px$/));
+    view.unmount();
+    expect(lift()).toBe('');
+  });
+
   it('opens on Home, keeps only the selected tab and builds Sell and Account from the route table', async () => {
     serve();
     open();

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { appColours } from '../../../core/theme/app_colours';
@@ -12,6 +12,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import AddIcon from '@mui/icons-material/Add';
 import { NamedRouteView } from '../../../core/navigation/navigator';
+import { useSnackBarLift } from '../../../core/navigation/messenger';
 import { brandGreen } from '../../../core/theme/app_theme';
 import { useTexts } from '../../../l10n/localizations_context';
 import { HomeScreen } from './home_screen';
@@ -120,6 +121,8 @@ function SellButton({ label, selected, onTap }: { label: string; selected: boole
 export function MainLayoutScreen() {
   const t = useTexts();
   const { selectedIndex, onItemTapped } = useMainLayout();
+  const bar = useRef<HTMLElement | null>(null);
+  useSnackBarLift(bar);
   const item = (index: MainTab, label: string, icon: ReactNode, selectedIcon: ReactNode) => (
     <BarItem label={label} icon={icon} selectedIcon={selectedIcon} selected={selectedIndex === index} onTap={() => onItemTapped(index)} />
   );
@@ -127,6 +130,7 @@ export function MainLayoutScreen() {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{selectedTab(selectedIndex)}</Box>
       <Box
+        ref={bar}
         component="nav"
         role="tablist"
         aria-label="Main"

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import HomeIcon from '@mui/icons-material/Home';
@@ -9,8 +9,7 @@ import AssignmentIcon from '@mui/icons-material/Assignment';
 import AssignmentOutlinedIcon from '@mui/icons-material/AssignmentOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
-import { snackBarLiftVariable } from '../../../core/navigation/messenger';
-import { useRoute } from '../../../core/navigation/navigator';
+import { useSnackBarLift } from '../../../core/navigation/messenger';
 import { appColours } from '../../../core/theme/app_colours';
 import { Entrance, easeOutCubic } from '../widgets/entrance';
 import { FieldOfficerAssessmentScreen } from './field_officer_assessment_screen';
@@ -92,17 +91,8 @@ export function FieldOfficerDashboardScreen() {
   };
   const Screen = getScreen(selectedIndex);
 
-  // While the shell is the screen shown, snack bars float above its bar, as on the phone.
   const bar = useRef<HTMLElement | null>(null);
-  const { isCurrent } = useRoute();
-  useEffect(() => {
-    if (!isCurrent || !bar.current) return;
-    const root = document.documentElement.style;
-    root.setProperty(snackBarLiftVariable, `${bar.current.offsetHeight}px`);
-    return () => {
-      root.removeProperty(snackBarLiftVariable);
-    };
-  }, [isCurrent]);
+  useSnackBarLift(bar);
 
   return (
     <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column', bgcolor: appColours.pageBackground }}>
