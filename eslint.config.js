@@ -76,8 +76,9 @@ export default tseslint.config(
   importFence,
   {
     // Colours come from the theme's named colours, so one shade has one name.
-    files: ['app/src/features/{shared,auth,farm_management,crop_management}/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
+    files: ['app/src/features/**/*.{ts,tsx}'],
+    // The sample orders' ids ("#90897", "#0000") are texts that only look like colours.
+    ignores: ['**/*.test.{ts,tsx}', 'app/src/features/sell/services/order_service.ts', 'app/src/features/orders/models/order_detail_sample.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

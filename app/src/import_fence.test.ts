@@ -42,10 +42,12 @@ describe('the import fence', () => {
   }, 30_000);
 
   it.each([
-    ["export const grey = '#757575';"],
-    ['export const edge = `1px solid #BDBDBD`;'],
-  ])('fails on a colour written as hex in the kit: %s', async (code) => {
-    const [result] = await eslint.lintText(code, { filePath: `${root}/app/src/features/shared/widgets/probe.ts` });
+    ["export const grey = '#757575';", 'shared/widgets'],
+    ['export const edge = `1px solid #BDBDBD`;', 'shared/widgets'],
+    ["export const badge = '#F57C00';", 'kyc/screens'],
+    ["export const tag = '#2E7D32';", 'field_officer/widgets'],
+  ])('fails on a colour written as hex in a feature: %s in %s', async (code, folder) => {
+    const [result] = await eslint.lintText(code, { filePath: `${root}/app/src/features/${folder}/probe.ts` });
     expect(result.messages.map((m) => m.ruleId)).toContain('no-restricted-syntax');
   }, 30_000);
 });
