@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { Box, Button, ButtonBase, Dialog, DialogActions, Divider, MenuItem, SwipeableDrawer, TextField, Typography } from '@mui/material';
-import { alpha, ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
-import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import { Box, Button, ButtonBase, Divider, MenuItem, SwipeableDrawer, TextField, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
 import TuneIcon from '@mui/icons-material/Tune';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import CheckIcon from '@mui/icons-material/Check';
@@ -21,6 +20,7 @@ import DateRangeIcon from '@mui/icons-material/DateRange';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import EventIcon from '@mui/icons-material/Event';
 import { useNavigator } from '../../../core/navigation/navigator';
+import { DayPickerDialog } from '../../shared/widgets/day_picker_dialog';
 import { appColours } from '../../../core/theme/app_colours';
 import {
   chooseDateOption,
@@ -48,48 +48,6 @@ const dateOptions: { label: string; icon: ReactNode; value: DateFilter | null }[
   { label: 'Last Month', icon: <HistoryIcon />, value: 'LAST_MONTH' },
   { label: 'Custom', icon: <DateRangeIcon />, value: 'CUSTOM' },
 ];
-
-// The picker wears the app's green whatever the surrounding theme's primary is.
-const greenPicker = (outer: Theme) =>
-  createTheme(outer, { palette: { primary: { main: appColours.brandGreen, contrastText: appColours.white } } });
-
-/** A calendar within `first`..`last`, opening on `initial`; closes with the picked day or nothing. */
-function FilterDatePickerDialog({
-  first,
-  last,
-  initial,
-  onDone,
-}: {
-  first: Date;
-  last: Date;
-  initial: Date;
-  onDone: (picked?: Date) => void;
-}) {
-  const [value, setValue] = useState<Date>(initial);
-  return (
-    <Dialog open onClose={() => onDone()}>
-      <ThemeProvider theme={greenPicker}>
-        <StaticDatePicker
-          value={value}
-          onChange={(next) => {
-            if (next) setValue(next);
-          }}
-          minDate={first}
-          maxDate={last}
-          slotProps={{ actionBar: { actions: [] } }}
-        />
-        <DialogActions>
-          <Button sx={{ color: appColours.brandGreen }} onClick={() => onDone()}>
-            Cancel
-          </Button>
-          <Button sx={{ color: appColours.brandGreen }} onClick={() => onDone(value)}>
-            OK
-          </Button>
-        </DialogActions>
-      </ThemeProvider>
-    </Dialog>
-  );
-}
 
 function FilterOption({ label, icon, selected, onTap }: { label: string; icon: ReactNode; selected: boolean; onTap: () => void }) {
   return (
@@ -189,7 +147,7 @@ export function FarmerFilterSheet({
   const pickDate = async (tile: 'start' | 'end') => {
     const bounds = datePickerBounds(sheet, tile, clock());
     const picked = await navigator.showDialog<Date>((close) => (
-      <FilterDatePickerDialog first={bounds.first} last={bounds.last} initial={bounds.initial} onDone={close} />
+      <DayPickerDialog start={bounds.initial} first={bounds.first} last={bounds.last} onDone={close} />
     ));
     if (picked === undefined) return;
     setSheet((s) => (tile === 'start' ? { ...s, customStartDate: picked } : { ...s, customEndDate: picked }));
