@@ -18,23 +18,47 @@ async function throttle(page: Page): Promise<CDPSession> {
 }
 
 // In the page (as text: the bench's compiler must not touch it): the time of the tap, and of
-// the first frame after `selector` became visible.
+// the first frame painted after a condition on the page became true.
 const probeSource = `
   addEventListener('pointerdown', (event) => { window.__tapAt = event.timeStamp; }, { capture: true });
-  window.__paintAt = (selector) => new Promise((resolve) => {
-    const shown = () => {
-      const element = document.querySelector(selector);
-      return element !== null && element.offsetParent !== null && !document.getElementById('boot-splash');
-    };
-    const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
-    if (shown()) return done();
-    const observer = new MutationObserver(() => {
-      if (!shown()) return;
+  performance.setResourceTimingBufferSize(100000);
+  // True when an element matching the selector is visible (and holds the text, if given).
+  window.__shown = (selector, text) => !document.getElementById('boot-splash') &&
+    [...document.querySelectorAll(selector)].some((e) => (text === undefined || e.textContent.trim() === text) && e.checkVisibility());
+  window.__paintAt = (met) => new Promise((resolve) => {
+    let observer = null;
+    let frames = 0;
+    const done = () => {
+      if (observer === null) return;
       observer.disconnect();
-      done();
-    });
-    observer.observe(document, { subtree: true, childList: true, attributes: true });
+      observer = null;
+      // The frame after the change has been painted once this timer runs.
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
+    };
+    // Input values change without a mutation: checked once a frame as well.
+    const poll = () => {
+      if (observer === null) return;
+      if (met()) done();
+      else if (++frames < 100000) requestAnimationFrame(poll);
+    };
+    observer = new MutationObserver(() => met() && done());
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    requestAnimationFrame(poll);
   });
+  // How long, between two instants, at least one request to the API was on the wire.
+  window.__requestMs = (from, to) => {
+    const spans = performance.getEntriesByType('resource')
+      .filter((r) => r.name.includes('/api/') && r.startTime >= from && r.startTime < to)
+      .map((r) => [r.startTime, Math.min(r.responseEnd || to, to)])
+      .sort((a, b) => a[0] - b[0]);
+    let total = 0, end = -Infinity;
+    for (const [start, stop] of spans) {
+      if (stop <= end) continue;
+      total += stop - Math.max(start, end);
+      end = stop;
+    }
+    return total;
+  };
   // Pushes a named route through the app's navigator, found in React's data above the routes.
   window.__pushRoute = (name) => {
     const node = document.querySelector('div[data-route]');
@@ -46,23 +70,45 @@ const probeSource = `
   };
 `;
 
-const paintAt = (page: Page, selector: string) => page.evaluate(`window.__paintAt(${JSON.stringify(selector)})`) as Promise<number>;
+/** A page condition (JavaScript text) the tap waits for. */
+type Condition = string;
+const shown = (selector: string, text?: string): Condition => `window.__shown(${JSON.stringify(selector)}${text === undefined ? '' : `, ${JSON.stringify(text)}`})`;
+const screenOf = (name: string) => `div[data-route="${name}"]`;
+const screenShown = (name: string) => shown(screenOf(name));
+
+// The condition is compiled with the evaluated text: the page's CSP allows no eval of its own.
+const paintAt = (page: Page, condition: Condition) => page.evaluate(`window.__paintAt(() => (${condition}))`) as Promise<number>;
 
 interface TapFigure {
   label: string;
   ms: number;
+  /** Time at least one API request was on the wire between the tap and the paint. */
+  requestMs: number;
 }
 
-/** Taps `target` and waits for `selector` to be drawn; answers the tap-to-paint time. */
-async function tapTo(page: Page, label: string, target: () => Promise<void>, selector: string, taps: TapFigure[]) {
-  const painted = paintAt(page, selector);
-  await target();
+/** Taps through `act` and waits for `until` to be drawn; records the tap-to-paint time. */
+async function tapTo(page: Page, label: string, act: () => Promise<void>, until: Condition, taps: TapFigure[]) {
+  const painted = paintAt(page, until);
+  await act();
   const drawnAt = await painted;
   const tapAt = (await page.evaluate('window.__tapAt')) as number;
-  taps.push({ label, ms: drawnAt - tapAt });
+  const requestMs = (await page.evaluate(`window.__requestMs(${tapAt}, ${drawnAt})`)) as number;
+  taps.push({ label, ms: drawnAt - tapAt, requestMs });
 }
 
-const screenOf = (name: string) => `div[data-route="${name}"]`;
+/** Opens the select labelled `label` on `screen`, then taps `option` in its list. */
+async function chooseBy(page: Page, screen: string, label: string, option: string, taps: TapFigure[]) {
+  const scope = page.locator(`${screenOf(screen)}:visible`);
+  await tapTo(page, `${screen.slice(1)}: ${label} → list`, () => scope.getByRole('combobox', { name: label }).click(), shown('[role="option"]', option), taps);
+  await tapTo(
+    page,
+    `${screen.slice(1)}: ${option} → chosen`,
+    () => page.getByRole('option', { name: option, exact: true }).click(),
+    shown(`${screenOf(screen)} [role="combobox"]`, option),
+    taps,
+  );
+  await waitUntil(page, `!window.__shown('[role="listbox"]')`);
+}
 
 function codesTo(server: RunningServer, phone: string): string[] {
   return server.outboxLog
@@ -76,6 +122,11 @@ async function codeNumber(server: RunningServer, phone: string, n: number): Prom
   return codesTo(server, phone)[n - 1];
 }
 
+async function waitUntil(page: Page, condition: Condition) {
+  await paintAt(page, condition);
+}
+
+/** A new farmer's first run by taps, as the journeys walk it: language to the KYC status. */
 async function firstRun(server: RunningServer, page: Page): Promise<{ lcp: number; bytes: number; appBytes: number; taps: TapFigure[] }> {
   await page.addInitScript(probeSource);
   await throttle(page);
@@ -100,28 +151,70 @@ async function firstRun(server: RunningServer, page: Page): Promise<{ lcp: numbe
     return navigation.transferSize + performance.getEntriesByType('resource').filter((r) => r.responseEnd <= drawn && !r.name.includes('/api/')).reduce((n, r) => n + r.transferSize, 0);
   })()`)) as number;
   const taps: TapFigure[] = [];
-  const language = page.locator(`${screenOf('/language')}:visible`);
+  const on = (name: string) => page.locator(`${screenOf(name)}:visible`);
+
+  const language = on('/language');
   await language.getByRole('radio', { name: 'English' }).waitFor({ timeout: 60_000 });
-  await tapTo(page, 'language: Save & Continue → sign-in', () => language.getByRole('button', { name: 'Save & Continue' }).click(), screenOf('/login'), taps);
-  const login = page.locator(`${screenOf('/login')}:visible`);
-  await tapTo(page, 'sign-in: Sign Up → sign-up form', () => login.getByRole('button', { name: 'Sign Up' }).click(), screenOf('/signup'), taps);
-  const signup = page.locator(`${screenOf('/signup')}:visible`);
+  await tapTo(page, 'language: Save & Continue → sign-in', () => language.getByRole('button', { name: 'Save & Continue' }).click(), screenShown('/login'), taps);
+  await tapTo(page, 'login: Sign Up → sign-up form', () => on('/login').getByRole('button', { name: 'Sign Up' }).click(), screenShown('/signup'), taps);
+
+  const signup = on('/signup');
   const phone = '9812399001';
   await signup.getByLabel('Enter username').fill('benchfarmer');
   await signup.getByLabel('Enter e-mail address').fill('bench.farmer@example.in');
   await signup.getByLabel('Enter password').fill('Secret#123');
   await signup.getByLabel('Enter phone number').fill(phone);
-  await tapTo(page, 'sign-up: Get OTP → code screen', () => signup.getByRole('button', { name: 'Get OTP' }).click(), screenOf('/otp'), taps);
-  const otp = page.locator(`${screenOf('/otp')}:visible`);
+  await tapTo(page, 'signup: Get OTP → code screen', () => signup.getByRole('button', { name: 'Get OTP' }).click(), screenShown('/otp'), taps);
+
+  const otp = on('/otp');
   await page.getByLabel('OTP digit 1').click();
   await page.keyboard.type(await codeNumber(server, phone, 1));
-  await otp.getByRole('button', { name: 'Submit OTP' }).click();
-  await page.getByText('OTP resent successfully').waitFor({ timeout: 60_000 });
+  await tapTo(page, 'otp: Submit OTP (sign-up code) → resent', () => otp.getByRole('button', { name: 'Submit OTP' }).click(), shown('[role="alert"]', 'OTP resent successfully'), taps);
+  await waitUntil(page, `document.querySelector('input[aria-label="OTP digit 1"]').value === ''`);
   await page.getByLabel('OTP digit 1').click();
   await page.keyboard.type(await codeNumber(server, phone, 2));
-  await tapTo(page, 'code: Submit OTP → personal details', () => otp.getByRole('button', { name: 'Submit OTP' }).click(), screenOf('/onboarding_personal'), taps);
-  const personal = page.locator(`${screenOf('/onboarding_personal')}:visible`);
-  await tapTo(page, 'personal: date of birth → picker', () => personal.getByLabel('Date of Birth', { exact: false }).first().click(), '.MuiDateCalendar-root', taps);
+  await tapTo(page, 'otp: Submit OTP (login code) → personal', () => otp.getByRole('button', { name: 'Submit OTP' }).click(), screenShown('/onboarding_personal'), taps);
+
+  const personal = on('/onboarding_personal');
+  await personal.getByLabel('First Name').fill('Bench');
+  await personal.getByLabel('Last Name').fill('Farmer');
+  await tapTo(page, 'onboarding_personal: Date of Birth → picker', () => personal.getByLabel('Date of Birth').click(), shown('.MuiDateCalendar-root'), taps);
+  const picker = page.getByRole('dialog');
+  await tapTo(page, 'onboarding_personal: day 5 → selected', () => picker.getByRole('gridcell', { name: '5', exact: true }).click(), shown('[role="gridcell"][aria-selected="true"]', '5'), taps);
+  const dateShown = `[...document.querySelectorAll('${screenOf('/onboarding_personal')} input')].some((i) => i.value === '5/1/1995')`;
+  // The chosen value is the tap's answer; the list or dialog fading out after it is not waited for.
+  await tapTo(page, 'onboarding_personal: OK → date shown', () => picker.getByRole('button', { name: 'OK' }).click(), dateShown, taps);
+  await waitUntil(page, `!window.__shown('.MuiDateCalendar-root')`);
+  await chooseBy(page, '/onboarding_personal', 'Gender', 'Female', taps);
+  await tapTo(page, 'onboarding_personal: Save & Continue → contact', () => personal.getByRole('button', { name: 'Save & Continue' }).click(), screenShown('/onboarding_contact'), taps);
+
+  const contact = on('/onboarding_contact');
+  await waitUntil(page, `[...document.querySelectorAll('${screenOf('/onboarding_contact')} input')].some((i) => i.value === '${phone}')`);
+  await tapTo(page, 'onboarding_contact: Save & Continue → address', () => contact.getByRole('button', { name: 'Save & Continue' }).click(), screenShown('/onboarding_address'), taps);
+
+  const address = on('/onboarding_address');
+  await address.getByLabel('Pincode').fill('413512');
+  await waitUntil(page, `[...document.querySelectorAll('${screenOf('/onboarding_address')} input')].some((i) => i.value === 'Latur')`);
+  await chooseBy(page, '/onboarding_address', 'Village', 'Latur Bazar', taps);
+  await tapTo(page, 'onboarding_address: Done → add farm', () => address.getByRole('button', { name: 'Done' }).click(), screenShown('/add_farm'), taps);
+
+  const farm = on('/add_farm');
+  await farm.getByLabel('Farm Name').fill('River plot');
+  await farm.getByLabel('Total Area (Acres)').fill('10');
+  await farm.getByLabel('Pincode').fill('413512');
+  await waitUntil(page, `[...document.querySelectorAll('${screenOf('/add_farm')} input')].some((i) => i.value === 'Latur')`);
+  await chooseBy(page, '/add_farm', 'Village', 'Latur Bazar', taps);
+  await chooseBy(page, '/add_farm', 'Land Ownership', 'Owned', taps);
+  await tapTo(page, 'add_farm: Capture Farm Location → captured', () => farm.getByRole('button', { name: 'Capture Farm Location' }).click(), shown(`${screenOf('/add_farm')} p`, 'Location Captured'), taps);
+  await tapTo(page, 'add_farm: Save Farm → add crop', () => farm.getByRole('button', { name: 'Save Farm' }).click(), screenShown('/add_crop'), taps);
+
+  const crop = on('/add_crop');
+  await crop.getByRole('button', { name: 'Save Crop Details' }).waitFor({ timeout: 60_000 });
+  await chooseBy(page, '/add_crop', 'Category (Veg/Fruit/Grain)', 'Vegetables', taps);
+  await waitUntil(page, `document.querySelector('${screenOf('/add_crop')} [role="combobox"][aria-disabled="true"]') === null`);
+  await chooseBy(page, '/add_crop', 'Crop Name', 'Tomato', taps);
+  await crop.getByLabel('How many acres?').fill('4');
+  await tapTo(page, 'add_crop: Save Crop Details → KYC status', () => crop.getByRole('button', { name: 'Save Crop Details' }).click(), screenShown('/kyc-status'), taps);
   return { ...first, appBytes, taps };
 }
 
@@ -158,7 +251,7 @@ async function farmListFigure(server: RunningServer, page: Page): Promise<number
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const started = (await page.evaluate('performance.now()')) as number;
-  const painted = paintAt(page, `${screenOf('/farm_list')} [data-testid="farm-card"]`);
+  const painted = paintAt(page, shown(`${screenOf('/farm_list')} [data-testid="farm-card"]`));
   await page.evaluate(`window.__pushRoute('/farm_list')`);
   const drawnAt = await painted;
   const cards = (await page.locator(`${screenOf('/farm_list')} [data-testid="farm-card"]`).count()) as number;
@@ -170,15 +263,26 @@ async function main(): Promise<void> {
   const server = await startServer();
   const browser = await launchBrowser();
   try {
-    const { context, page } = await newPhonePage(browser, server.baseUrl);
+    const { context, page } = await newPhonePage(browser, server.baseUrl, {
+      geolocation: { latitude: 18.4088, longitude: 76.5604, accuracy: 5 },
+      permissions: ['geolocation'],
+    });
     const run = await firstRun(server, page);
     await context.close();
     console.log('headless Chromium, 390x844 at 2x, 4x CPU slowdown, slow 4G (150 ms, 1.6 Mbit/s down)');
     console.log(`first screen LCP: ${run.lcp.toFixed(0)} ms; bytes on the wire before it: ${(run.bytes / 1024).toFixed(1)} KB`);
     console.log(`bytes on the wire until the app drew its own first screen (scripts included): ${(run.appBytes / 1024).toFixed(1)} KB`);
-    for (const tap of run.taps) console.log(`  tap ${tap.label.padEnd(48)} ${tap.ms.toFixed(0).padStart(5)} ms`);
+    console.log(`first-run taps, tap to paint (of which a request to the server was on the wire; the rest is the phone's own work):`);
+    for (const tap of run.taps) {
+      const request = tap.requestMs > 0 ? `  (request ${tap.requestMs.toFixed(0).padStart(4)} ms, rest ${(tap.ms - tap.requestMs).toFixed(0).padStart(4)} ms)` : '';
+      console.log(`  tap ${tap.label.padEnd(56)} ${tap.ms.toFixed(0).padStart(5)} ms${request}`);
+    }
     const worst = Math.max(...run.taps.map((t) => t.ms));
-    console.log(`first-run taps: ${run.taps.length}, worst ${worst.toFixed(0)} ms, over 200 ms: ${run.taps.filter((t) => t.ms > 200).length}`);
+    const worstRest = Math.max(...run.taps.map((t) => t.ms - t.requestMs));
+    console.log(
+      `first-run taps: ${run.taps.length}, worst ${worst.toFixed(0)} ms, over 200 ms: ${run.taps.filter((t) => t.ms > 200).length}; ` +
+        `without request time: worst ${worstRest.toFixed(0)} ms, over 200 ms: ${run.taps.filter((t) => t.ms - t.requestMs > 200).length}`,
+    );
     const list = await newPhonePage(browser, server.baseUrl);
     await farmListFigure(server, list.page);
     await list.context.close();
