@@ -22,15 +22,20 @@ const rounds = 3;
 const seconds = 3;
 const connections = 16;
 
+let loadRuns = 0;
+
 function runLoad(options: LoadOptions): Promise<LoadFigures> {
-  return new Promise((resolve, reject) => {
+  // Through a file: thousands of tokens do not fit on a command line.
+  const optionsFile = path.join(os.tmpdir(), `agrovanta-load-${process.pid}-${++loadRuns}.json`);
+  fs.writeFileSync(optionsFile, JSON.stringify(options));
+  return new Promise<LoadFigures>((resolve, reject) => {
     execFile(
       process.execPath,
-      ['--import', 'tsx', path.join(benchDir, 'support', 'load_run.ts'), JSON.stringify(options)],
+      ['--import', 'tsx', path.join(benchDir, 'support', 'load_run.ts'), optionsFile],
       { maxBuffer: 1 << 20 },
       (error, stdout) => (error ? reject(error) : resolve(JSON.parse(stdout.trim().split('\n').pop()!) as LoadFigures)),
     );
-  });
+  }).finally(() => fs.rmSync(optionsFile, { force: true }));
 }
 
 async function listen(app: FastifyInstance): Promise<string> {
@@ -67,7 +72,7 @@ function line(label: string, real: LoadFigures[], bare: LoadFigures[]): string {
   const ratio = rps(real) / rps(bare);
   const failed = real.reduce((n, r) => n + r.non2xx + r.errors, 0);
   return (
-    `${label.padEnd(30)} real ${rps(real).toFixed(0).padStart(6)} req/s (p50 ${p(real, 'p50')} ms, p99 ${p(real, 'p99')} ms)` +
+    `${label.padEnd(34)} real ${rps(real).toFixed(0).padStart(6)} req/s (p50 ${p(real, 'p50')} ms, p99 ${p(real, 'p99')} ms)` +
     `   bare ${rps(bare).toFixed(0).padStart(6)} req/s (p50 ${p(bare, 'p50')} ms)   ratio ${ratio.toFixed(2)}` +
     (failed > 0 ? `   (${failed} non-2xx/errors!)` : '')
   );
@@ -128,11 +133,49 @@ async function main(): Promise<void> {
     const bareFarms = await fetch(`${bareUrl}/farms`).then((r) => r.text());
     if (bareFarms !== farms.body) throw new Error('the bare route does not answer the same bytes');
 
+    // Many farmers of 20 farms each, read in turn: more lists than the server keeps, so every
+    // read builds its list afresh (the cost of the first read after a change).
+    const manyFarmers = 3000;
+    const seed = built.db.transaction(() => {
+      const tokens: string[] = [];
+      const profile = built.db.prepare(
+        `INSERT INTO farmer_profiles (user_id, first_name, last_name, gender, pincode, village, taluka, district, state, updated_at)
+         VALUES (?, 'Asha', 'Patil', 'FEMALE', '412210', 'Shirur', 'Shirur', 'Pune', 'Maharashtra', 0)`,
+      );
+      const farm = built.db.prepare(
+        `INSERT INTO farms (farmer_user_id, farm_name, farm_type, total_area_acres, pincode, village, taluka, district, state,
+           soil_type, irrigation_type, land_ownership, survey_number, farm_latitude, farm_longitude, farm_location_accuracy,
+           farm_location_captured_at, created_at)
+         SELECT ?, farm_name, farm_type, total_area_acres, pincode, village, taluka, district, state, soil_type, irrigation_type,
+           land_ownership, survey_number, farm_latitude, farm_longitude, farm_location_accuracy, farm_location_captured_at, created_at
+         FROM farms WHERE farmer_user_id = ?`,
+      );
+      for (let i = 0; i < manyFarmers; i++) {
+        const id = insertTestUser(built.db, { username: `benchmany${i}`, role: 'FARMER', phoneNumber: `8${String(i).padStart(9, '0')}`, phoneConfirmed: true });
+        profile.run(id);
+        farm.run(id, farmerId);
+        tokens.push(built.sessions.create(id));
+      }
+      return tokens;
+    });
+    const manyTokens = seed();
+
     const postBody = JSON.stringify(farmBody(7));
     const pairs: Pair[] = [
       {
         label: 'GET farms (20 farms)',
         real: { url: `${realUrl}/api/farmer/profile/farms`, headers: auth, connections, seconds },
+        bare: { url: `${bareUrl}/farms`, headers: auth, connections, seconds },
+      },
+      {
+        label: `GET farms, ${manyFarmers} farmers in turn`,
+        real: {
+          url: `${realUrl}/api/farmer/profile/farms`,
+          headers: auth,
+          headersInTurn: manyTokens.map((token) => ({ authorization: `Bearer ${token}` })),
+          connections,
+          seconds,
+        },
         bare: { url: `${bareUrl}/farms`, headers: auth, connections, seconds },
       },
       {
@@ -155,7 +198,7 @@ async function main(): Promise<void> {
       }
     }
     pairs.forEach((pair, i) => console.log(line(pair.label, results[i].real, results[i].bare)));
-    const signIns = median(results[2].real.map((r) => r.perSecond));
+    const signIns = median(results[3].real.map((r) => r.perSecond));
     console.log(`sign-in throughput: ${signIns.toFixed(0)} sign-ins/s on ${os.availableParallelism()} cores (password hashing bounds it)`);
 
     if (!hasApp) {
@@ -167,7 +210,7 @@ async function main(): Promise<void> {
     const alone = await runLoad(fileLoad);
     const [during] = await Promise.all([
       runLoad(fileLoad),
-      runLoad({ ...pairs[2].real, connections: 64, seconds: 6 }),
+      runLoad({ ...pairs[3].real, connections: 64, seconds: 6 }),
     ]);
     console.log(
       `static file (main script, br) alone: p50 ${alone.p50} ms, p99 ${alone.p99} ms; during 64 parallel sign-ins: p50 ${during.p50} ms, p99 ${during.p99} ms`,

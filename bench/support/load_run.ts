@@ -1,12 +1,16 @@
 // Runs one autocannon load in its own process (the bench starts it), so the load generator never
-// shares an event loop with the server it measures. Prints the figures as one JSON line.
+// shares an event loop with the server it measures. Reads its options from the JSON file named
+// on its command line; prints the figures as one JSON line.
 import autocannon from 'autocannon';
+import fs from 'node:fs';
 
 export interface LoadOptions {
   url: string;
   method?: 'GET' | 'POST';
   headers?: Record<string, string>;
   body?: string;
+  /** Headers that requests take in turn (added to `headers`), e.g. the tokens of many users. */
+  headersInTurn?: Record<string, string>[];
   connections: number;
   seconds: number;
 }
@@ -20,7 +24,10 @@ export interface LoadFigures {
   errors: number;
 }
 
-const options = JSON.parse(process.argv[2] ?? '{}') as LoadOptions;
+const options = JSON.parse(fs.readFileSync(process.argv[2], 'utf8')) as LoadOptions;
+// One count across every connection, so requests sent close together take different headers.
+const turns = options.headersInTurn;
+let next = 0;
 autocannon(
   {
     url: options.url,
@@ -29,6 +36,7 @@ autocannon(
     body: options.body,
     connections: options.connections,
     duration: options.seconds,
+    requests: turns ? [{ setupRequest: (request) => ({ ...request, headers: { ...request.headers, ...turns[next++ % turns.length] } }) }] : undefined,
   },
   (error, result) => {
     if (error) {

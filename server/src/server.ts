@@ -28,6 +28,7 @@ import { fileArea } from './file/file_routes';
 import { noticeArea } from './notification/notice_routes';
 import { officerArea } from './field_officer/officer_routes';
 import { kycArea } from './kyc/kyc_routes';
+import { writeBatchOf } from './core/write_batch';
 
 export const apiAreas: ApiArea[] = [
   authLoginArea,
@@ -154,6 +155,7 @@ export async function buildServer(config: ServerConfig, options: { outbox?: Outb
   }
 
   app.addHook('onClose', async () => {
+    writeBatchOf(db).flush();
     db.close();
   });
 

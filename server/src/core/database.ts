@@ -1,4 +1,4 @@
-import Database from 'better-sqlite3';
+import Database, { type Statement } from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -14,6 +14,9 @@ export function openDatabase(dataDir: string, migrations: Migration[]): Db {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, 'agrovanta.sqlite'));
   db.pragma('journal_mode = WAL');
+  // In WAL mode NORMAL syncs at checkpoints, not at every commit: a crash of the server loses
+  // nothing, a power cut at most the last commits, and the file never corrupts.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   applyMigrations(db, migrations);
@@ -31,4 +34,21 @@ export function applyMigrations(db: Db, migrations: Migration[]): void {
       record.run(migration.id, Date.now());
     })();
   }
+}
+
+const statements = new WeakMap<Db, Map<string, Statement>>();
+
+/** The statement for `sql` on this database, prepared at its first use and kept. */
+export function preparedOnce(db: Db, sql: string): Statement {
+  let bySql = statements.get(db);
+  if (!bySql) {
+    bySql = new Map();
+    statements.set(db, bySql);
+  }
+  let statement = bySql.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    bySql.set(sql, statement);
+  }
+  return statement;
 }

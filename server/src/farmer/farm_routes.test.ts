@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -210,5 +211,56 @@ describe('farmer/profile/farms', () => {
     });
     expect(answer.statusCode).toBe(400);
     expect(answer.json().message).toEqual(expect.any(String));
+  });
+
+  // The list is kept between reads; every kind of write must show in the next one.
+  it.each([
+    ['a verification in this process', (db: Database.Database, farmId: number) => db.prepare('UPDATE farms SET is_verified = 1 WHERE id = ?').run(farmId)],
+    ['a change by another process', (_db: Database.Database, farmId: number) => {
+      const other = new Database(path.join(dir, 'agrovanta.sqlite'));
+      try {
+        other.prepare('UPDATE farms SET is_verified = 1 WHERE id = ?').run(farmId);
+      } finally {
+        other.close();
+      }
+    }],
+  ])('lists a farm as changed right after %s', async (_label, change) => {
+    const farmer = addUser('FARMER');
+    const created = (await call('POST', farmer.token, minimalFarm)).json().data;
+    expect((await call('GET', farmer.token)).json().data[0].isVerified).toBe(false);
+
+    change(server.db, created.id);
+    expect((await call('GET', farmer.token)).json().data[0].isVerified).toBe(true);
+  });
+
+  it('lists a farm added or removed since the last read, and not another farmer\'s', async () => {
+    const farmer = addUser('FARMER');
+    const other = addUser('FARMER');
+    await call('POST', farmer.token, minimalFarm);
+    expect((await call('GET', farmer.token)).json().data).toHaveLength(1);
+
+    await call('POST', other.token, minimalFarm);
+    const second = (await call('POST', farmer.token, { ...minimalFarm, farmName: 'South Plot' })).json().data;
+    const listed = await call('GET', farmer.token);
+    expect(listed.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(listed.json().data.map((farm: { farmName: string }) => farm.farmName)).toEqual(['North Plot', 'South Plot']);
+
+    server.db.prepare('DELETE FROM farms WHERE id = ?').run(second.id);
+    expect((await call('GET', farmer.token)).json().data.map((farm: { farmName: string }) => farm.farmName)).toEqual(['North Plot']);
+  });
+
+  it('stores every farm of a burst sent at once, each answered with its own', async () => {
+    const farmer = addUser('FARMER');
+    const names = Array.from({ length: 12 }, (_, i) => `Plot ${i + 1}`);
+    // One invalid farm in the middle of the burst is refused alone.
+    const answers = await Promise.all([
+      ...names.slice(0, 6).map((farmName) => call('POST', farmer.token, { ...minimalFarm, farmName })),
+      call('POST', farmer.token, { ...minimalFarm, farmLongitude: undefined }),
+      ...names.slice(6).map((farmName) => call('POST', farmer.token, { ...minimalFarm, farmName })),
+    ]);
+    expect(answers.map((answer) => answer.statusCode)).toEqual([...Array(6).fill(201), 400, ...Array(6).fill(201)]);
+    const stored = answers.filter((answer) => answer.statusCode === 201).map((answer) => answer.json().data.farmName);
+    expect(stored).toEqual(names);
+    expect((await call('GET', farmer.token)).json().data.map((farm: { farmName: string }) => farm.farmName)).toEqual(names);
   });
 });

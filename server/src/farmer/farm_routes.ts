@@ -4,6 +4,7 @@ import type { ApiArea } from '../core/context';
 import { badRequest } from '../core/http_error';
 import { Code, DataAnswer, OptionalText, refusals } from '../core/route_schemas';
 import { currentUser, requireRole } from '../core/sessions';
+import { writeBatchOf } from '../core/write_batch';
 import { requireFarmerProfile } from './farmer_schema';
 import {
   encumbranceStatusCodes,
@@ -48,15 +49,19 @@ export const farmArea: ApiArea = {
     const app = server.withTypeProvider<TypeBoxTypeProvider>();
     const { db } = ctx;
     const farms = farmStoreOf(db);
+    const writes = writeBatchOf(db);
     const farmerOnly = [ctx.authenticate, requireRole('FARMER')];
 
     app.get(
       '/farmer/profile/farms',
       { onRequest: farmerOnly, schema: { response: { 200: DataAnswer(Type.Array(Farm)), ...refusals } } },
-      async (request) => {
+      async (request, reply) => {
         const user = currentUser(request);
         requireFarmerProfile(db, user.id);
-        return { data: farms.farmsOf(user.id, ctx.config.timeZone) };
+        // Written by this route's own answer schema, then kept until the farmer's farms change.
+        const text = farms.farmListText(user.id, ctx.config.timeZone, (data) => reply.serialize({ data }) as string);
+        // A text with a JSON type goes out as it is: the schema already wrote it.
+        return reply.type('application/json; charset=utf-8').send(text as never);
       },
     );
 
@@ -79,32 +84,30 @@ export const farmArea: ApiArea = {
         if (body.farmLocationAccuracy !== undefined && !hasLatitude) {
           throw badRequest('Farm location accuracy needs the farm latitude and longitude');
         }
-        const data = farms.add(
-          {
-            farmerUserId: user.id,
-            farmName,
-            farmType: body.farmType ?? null,
-            totalAreaAcres: body.totalAreaAcres,
-            pincode: body.pincode,
-            village,
-            region: farms.regionOf(user.id, body.pincode),
-            soilType: body.soilType ?? null,
-            irrigationType: body.irrigationType ?? null,
-            landOwnership: body.landOwnership,
-            surveyNumber: optional(body.surveyNumber),
-            landRegistrationNumber: optional(body.landRegistrationNumber),
-            pattaNumber: optional(body.pattaNumber),
-            estimatedLandValue: body.estimatedLandValue ?? null,
-            encumbranceStatus: body.encumbranceStatus ?? null,
-            encumbranceRemarks: optional(body.encumbranceRemarks),
-            farmLatitude: body.farmLatitude ?? null,
-            farmLongitude: body.farmLongitude ?? null,
-            farmLocationAccuracy: body.farmLocationAccuracy ?? null,
-            farmLocationCapturedAt: hasLatitude ? new Date(ctx.config.now()).toISOString() : null,
-            createdAt: ctx.config.now(),
-          },
-          ctx.config.timeZone,
-        );
+        const farm = {
+          farmerUserId: user.id,
+          farmName,
+          farmType: body.farmType ?? null,
+          totalAreaAcres: body.totalAreaAcres,
+          pincode: body.pincode,
+          village,
+          region: farms.regionOf(user.id, body.pincode),
+          soilType: body.soilType ?? null,
+          irrigationType: body.irrigationType ?? null,
+          landOwnership: body.landOwnership,
+          surveyNumber: optional(body.surveyNumber),
+          landRegistrationNumber: optional(body.landRegistrationNumber),
+          pattaNumber: optional(body.pattaNumber),
+          estimatedLandValue: body.estimatedLandValue ?? null,
+          encumbranceStatus: body.encumbranceStatus ?? null,
+          encumbranceRemarks: optional(body.encumbranceRemarks),
+          farmLatitude: body.farmLatitude ?? null,
+          farmLongitude: body.farmLongitude ?? null,
+          farmLocationAccuracy: body.farmLocationAccuracy ?? null,
+          farmLocationCapturedAt: hasLatitude ? new Date(ctx.config.now()).toISOString() : null,
+          createdAt: ctx.config.now(),
+        };
+        const data = await writes.run(() => farms.add(farm, ctx.config.timeZone));
         reply.status(201);
         return { message: 'Farm added successfully', data };
       },

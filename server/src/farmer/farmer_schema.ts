@@ -1,4 +1,4 @@
-import type { Db, Migration } from '../core/database';
+import { preparedOnce, type Db, type Migration } from '../core/database';
 import { HttpError } from '../core/http_error';
 
 /** Tables the farmer's areas share: the profile (written by my-details) and the farms. */
@@ -51,12 +51,38 @@ export const farmerMigrations: Migration[] = [
       CREATE INDEX farms_farmer ON farms(farmer_user_id);
     `,
   },
+  {
+    // A farmer's farm list changes version with every write to any of the farmer's farms, by
+    // whatever writes it (a route, a verification, an admin command in another process), so a
+    // kept copy of the list can tell that it is stale.
+    id: 'farmer-002-farm-list-versions',
+    sql: `
+      CREATE TABLE farm_list_versions (
+        farmer_user_id INTEGER PRIMARY KEY,
+        version INTEGER NOT NULL
+      );
+      CREATE TRIGGER farms_list_insert AFTER INSERT ON farms BEGIN
+        INSERT OR IGNORE INTO farm_list_versions VALUES (NEW.farmer_user_id, 0);
+        UPDATE farm_list_versions SET version = version + 1 WHERE farmer_user_id = NEW.farmer_user_id;
+      END;
+      CREATE TRIGGER farms_list_update AFTER UPDATE ON farms BEGIN
+        INSERT OR IGNORE INTO farm_list_versions VALUES (OLD.farmer_user_id, 0);
+        UPDATE farm_list_versions SET version = version + 1 WHERE farmer_user_id = OLD.farmer_user_id;
+        INSERT OR IGNORE INTO farm_list_versions VALUES (NEW.farmer_user_id, 0);
+        UPDATE farm_list_versions SET version = version + 1 WHERE farmer_user_id = NEW.farmer_user_id;
+      END;
+      CREATE TRIGGER farms_list_delete AFTER DELETE ON farms BEGIN
+        INSERT OR IGNORE INTO farm_list_versions VALUES (OLD.farmer_user_id, 0);
+        UPDATE farm_list_versions SET version = version + 1 WHERE farmer_user_id = OLD.farmer_user_id;
+      END;
+    `,
+  },
 ];
 
 export const farmerProfileNotFound = 'Farmer profile not found. Please complete your profile first.';
 
 /** Farm and crop routes refuse a farmer who has not sent my-details yet. */
 export function requireFarmerProfile(db: Db, userId: number): void {
-  const found = db.prepare('SELECT 1 FROM farmer_profiles WHERE user_id = ?').get(userId);
+  const found = preparedOnce(db, 'SELECT 1 FROM farmer_profiles WHERE user_id = ?').get(userId);
   if (!found) throw new HttpError(404, farmerProfileNotFound);
 }

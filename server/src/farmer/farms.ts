@@ -1,7 +1,7 @@
 import { Type, type Static } from 'typebox';
 import type { Db } from '../core/database';
 import { wallTimeIn } from '../core/wall_time';
-import { findPostalAddress } from './postal_directory';
+import { findPostalRegion } from './postal_directory';
 
 // The farms table (created with the farmer profiles, see farmer_schema.ts): its row type, its
 // statements, and the farm as the app reads it.
@@ -13,46 +13,43 @@ export const irrigationTypeCodes = ['DRIP', 'SPRINKLER', 'RAINFED', 'CANAL', 'BO
 export const landOwnershipCodes = ['OWNED', 'LEASED', 'SHARED', 'GOVERNMENT_ALLOTTED'] as const;
 export const encumbranceStatusCodes = ['NOT_VERIFIED', 'FREE', 'ENCUMBERED', 'PARTIALLY_ENCUMBERED'] as const;
 
+// The columns in the order of FarmRow. Rows are read as arrays: better-sqlite3 builds an array
+// row several times faster than a keyed one, and a farm list is 25 columns a farm.
 const farmSelect = `
-  SELECT id, farmer_user_id AS farmerId, farm_name AS farmName, farm_type AS farmType,
-         total_area_acres AS totalAreaAcres, pincode, village, district, taluka, state,
-         soil_type AS soilType, irrigation_type AS irrigationType, land_ownership AS landOwnership,
-         survey_number AS surveyNumber, land_registration_number AS landRegistrationNumber,
-         patta_number AS pattaNumber, estimated_land_value AS estimatedLandValue,
-         encumbrance_status AS encumbranceStatus, encumbrance_remarks AS encumbranceRemarks,
-         is_verified AS isVerified, is_active AS isActive, farm_latitude AS farmLatitude,
-         farm_longitude AS farmLongitude, farm_location_accuracy AS farmLocationAccuracy,
-         farm_location_captured_at AS farmLocationCapturedAt
+  SELECT id, farmer_user_id, farm_name, farm_type, total_area_acres, pincode, village, district, taluka,
+         state, soil_type, irrigation_type, land_ownership, survey_number, land_registration_number,
+         patta_number, estimated_land_value, encumbrance_status, encumbrance_remarks, is_verified,
+         is_active, farm_latitude, farm_longitude, farm_location_accuracy, farm_location_captured_at
   FROM farms`;
 
-/** A farms row under the app's key names; the flags are 0 or 1, a region unknown to the directory is ''. */
-export interface FarmRow {
-  id: number;
-  farmerId: number;
-  farmName: string;
-  farmType: string | null;
-  totalAreaAcres: number;
-  pincode: string;
-  village: string;
-  district: string;
-  taluka: string;
-  state: string;
-  soilType: string | null;
-  irrigationType: string | null;
-  landOwnership: string;
-  surveyNumber: string | null;
-  landRegistrationNumber: string | null;
-  pattaNumber: string | null;
-  estimatedLandValue: number | null;
-  encumbranceStatus: string | null;
-  encumbranceRemarks: string | null;
-  isVerified: number;
-  isActive: number;
-  farmLatitude: number | null;
-  farmLongitude: number | null;
-  farmLocationAccuracy: number | null;
-  farmLocationCapturedAt: string | null;
-}
+/** A farms row in farmSelect's column order; the flags are 0 or 1, a region unknown to the directory is ''. */
+export type FarmRow = [
+  id: number,
+  farmerId: number,
+  farmName: string,
+  farmType: string | null,
+  totalAreaAcres: number,
+  pincode: string,
+  village: string,
+  district: string,
+  taluka: string,
+  state: string,
+  soilType: string | null,
+  irrigationType: string | null,
+  landOwnership: string,
+  surveyNumber: string | null,
+  landRegistrationNumber: string | null,
+  pattaNumber: string | null,
+  estimatedLandValue: number | null,
+  encumbranceStatus: string | null,
+  encumbranceRemarks: string | null,
+  isVerified: number,
+  isActive: number,
+  farmLatitude: number | null,
+  farmLongitude: number | null,
+  farmLocationAccuracy: number | null,
+  farmLocationCapturedAt: string | null,
+];
 
 const optionalText = Type.Optional(Type.String());
 const optionalNumber = Type.Optional(Type.Number());
@@ -90,21 +87,38 @@ export type FarmJson = Static<typeof FarmJson>;
 /**
  * A farms row as the app's FarmJson: flags as booleans, absent values left out, an unknown region
  * left out (so the app shows "Shirur", not "Shirur, "), and the capture time (a time the farm card
- * shows as written) as wall time in the server's zone.
+ * shows as written) as wall time in the server's zone. Written out field by field: one object
+ * shape for every farm keeps a list of them cheap to build and to serialise.
  */
 export function farmJsonOf(row: FarmRow, timeZone: string): FarmJson {
-  const { isVerified, isActive, farmLocationCapturedAt, district, taluka, state, ...rest } = row;
-  const json: FarmJson = { ...withoutNulls(rest), isVerified: isVerified === 1, isActive: isActive === 1 };
-  if (district !== '') json.district = district;
-  if (taluka !== '') json.taluka = taluka;
-  if (state !== '') json.state = state;
-  if (farmLocationCapturedAt !== null) json.farmLocationCapturedAt = wallTimeIn(timeZone, farmLocationCapturedAt);
-  return json;
-}
-
-/** The record with its null values left out. */
-function withoutNulls<T extends object>(record: T): { [K in keyof T]: Exclude<T[K], null> } {
-  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== null)) as { [K in keyof T]: Exclude<T[K], null> };
+  const capturedAt = row[24];
+  return {
+    id: row[0],
+    farmerId: row[1],
+    farmName: row[2],
+    farmType: row[3] ?? undefined,
+    totalAreaAcres: row[4],
+    pincode: row[5],
+    village: row[6],
+    district: row[7] || undefined,
+    taluka: row[8] || undefined,
+    state: row[9] || undefined,
+    soilType: row[10] ?? undefined,
+    irrigationType: row[11] ?? undefined,
+    landOwnership: row[12],
+    surveyNumber: row[13] ?? undefined,
+    landRegistrationNumber: row[14] ?? undefined,
+    pattaNumber: row[15] ?? undefined,
+    estimatedLandValue: row[16] ?? undefined,
+    encumbranceStatus: row[17] ?? undefined,
+    encumbranceRemarks: row[18] ?? undefined,
+    isVerified: row[19] === 1,
+    isActive: row[20] === 1,
+    farmLatitude: row[21] ?? undefined,
+    farmLongitude: row[22] ?? undefined,
+    farmLocationAccuracy: row[23] ?? undefined,
+    farmLocationCapturedAt: capturedAt === null ? undefined : wallTimeIn(timeZone, capturedAt),
+  };
 }
 
 /** What a farm is stored from: texts trimmed, absent values null. */
@@ -145,10 +159,13 @@ export class FarmStore {
   private readonly byId;
   private readonly insert;
   private readonly profileRegion;
+  private readonly listVersion;
+  private readonly listTexts = new KeptTexts<number, { version: number; timeZone: string; text: string }>(keptListBytes);
 
   constructor(private readonly db: Db) {
-    this.byFarmer = db.prepare(`${farmSelect} WHERE farmer_user_id = ? ORDER BY id`);
-    this.byId = db.prepare(`${farmSelect} WHERE id = ?`);
+    this.listVersion = db.prepare('SELECT version FROM farm_list_versions WHERE farmer_user_id = ?').pluck();
+    this.byFarmer = db.prepare(`${farmSelect} WHERE farmer_user_id = ? ORDER BY id`).raw();
+    this.byId = db.prepare(`${farmSelect} WHERE id = ?`).raw();
     this.insert = db.prepare(
       `INSERT INTO farms (farmer_user_id, farm_name, farm_type, total_area_acres, pincode, village, taluka,
          district, state, soil_type, irrigation_type, land_ownership, survey_number, land_registration_number,
@@ -167,11 +184,29 @@ export class FarmStore {
     return (this.byFarmer.all(farmerUserId) as FarmRow[]).map((row) => farmJsonOf(row, timeZone));
   }
 
+  /**
+   * The farmer's farm list as `write` turns it into an answer's text, kept while the farmer's
+   * list version holds: a list is read far more often than it changes.
+   */
+  farmListText(farmerUserId: number, timeZone: string, write: (farms: FarmJson[]) => string): string {
+    // The version is read before the farms: a write landing in between leaves a copy newer than
+    // its version, which the next read replaces, never an older one kept as current.
+    const version = (this.listVersion.get(farmerUserId) as number | undefined) ?? 0;
+    const kept = this.listTexts.get(farmerUserId);
+    if (kept && kept.version === version && kept.timeZone === timeZone) {
+      this.listTexts.touch(farmerUserId, kept);
+      return kept.text;
+    }
+    const text = write(this.farmsOf(farmerUserId, timeZone));
+    this.listTexts.set(farmerUserId, { version, timeZone, text });
+    return text;
+  }
+
   /** The postal directory names the farm's own pincode; failing that, the farmer's profile
    * does when the farm lies in the farmer's own pincode. */
   regionOf(farmerUserId: number, pincode: string): Region {
-    const postal = findPostalAddress(this.db, pincode);
-    if (postal) return { district: postal.district, taluka: postal.taluka, state: postal.state };
+    const postal = findPostalRegion(this.db, pincode);
+    if (postal) return postal;
     return (this.profileRegion.get(farmerUserId, pincode) as Region | undefined) ?? { district: '', taluka: '', state: '' };
   }
 
@@ -180,6 +215,43 @@ export class FarmStore {
     const { region, ...fields } = farm;
     const result = this.insert.run({ ...fields, ...region });
     return farmJsonOf(this.byId.get(Number(result.lastInsertRowid)) as FarmRow, timeZone);
+  }
+}
+
+// At most this much text of kept farm lists per database; the least recently read go first.
+const keptListBytes = 16 * 1024 * 1024;
+
+/** Texts by key, least recently used dropped first once their lengths pass a limit. */
+class KeptTexts<K, V extends { text: string }> {
+  private readonly entries = new Map<K, V>();
+  private size = 0;
+
+  constructor(private readonly maxLength: number) {}
+
+  get(key: K): V | undefined {
+    return this.entries.get(key);
+  }
+
+  /** Marks the entry as just read (a Map keeps insertion order: the first is the oldest). */
+  touch(key: K, entry: V): void {
+    this.entries.delete(key);
+    this.entries.set(key, entry);
+  }
+
+  set(key: K, entry: V): void {
+    const old = this.entries.get(key);
+    if (old) {
+      this.size -= old.text.length;
+      this.entries.delete(key);
+    }
+    if (entry.text.length > this.maxLength) return;
+    this.entries.set(key, entry);
+    this.size += entry.text.length;
+    for (const [oldestKey, oldest] of this.entries) {
+      if (this.size <= this.maxLength) break;
+      this.entries.delete(oldestKey);
+      this.size -= oldest.text.length;
+    }
   }
 }
 

@@ -99,8 +99,9 @@ export function loadPostalDirectory(db: Db, source: () => Map<string, PostalAddr
   })();
 }
 
-// Every address lookup and farm save reads a pincode: its statement is prepared once per database.
+// Every address lookup and farm save reads a pincode: its statements are prepared once per database.
 const pincodeReads = new WeakMap<Db, Statement>();
+const regionReads = new WeakMap<Db, Statement>();
 
 export function findPostalAddress(db: Db, pincode: string): PostalAddress | null {
   let read = pincodeReads.get(db);
@@ -111,4 +112,14 @@ export function findPostalAddress(db: Db, pincode: string): PostalAddress | null
   const row = read.get(pincode) as { district: string; taluka: string; state: string; villagesJson: string } | undefined;
   if (!row) return null;
   return { district: row.district, taluka: row.taluka, state: row.state, villages: JSON.parse(row.villagesJson) as string[] };
+}
+
+/** The district, taluka and state of a pincode, without its villages (a farm save needs no more). */
+export function findPostalRegion(db: Db, pincode: string): Omit<PostalAddress, 'villages'> | null {
+  let read = regionReads.get(db);
+  if (!read) {
+    read = db.prepare('SELECT district, taluka, state FROM postal_pincodes WHERE pincode = ?');
+    regionReads.set(db, read);
+  }
+  return (read.get(pincode) as Omit<PostalAddress, 'villages'> | undefined) ?? null;
 }

@@ -6,7 +6,7 @@ import { DataAnswer, refusals } from '../core/route_schemas';
 import { currentUser, requireRole } from '../core/sessions';
 import { calendarDay } from '../core/text_checks';
 import { farmerProfileNotFound } from './farmer_schema';
-import { findPostalAddress, loadPostalDirectory, postalDirectoryMigrations } from './postal_directory';
+import { findPostalAddress, findPostalRegion, loadPostalDirectory, postalDirectoryMigrations } from './postal_directory';
 import { profileStoreOf } from './profiles';
 
 export const noAddressFound = 'Sorry, no address found for this pincode';
@@ -106,7 +106,7 @@ export const farmerProfileArea: ApiArea = {
           throw badRequest('Invalid details: the date of birth must be a past date as yyyy-MM-dd');
         }
         const alternatePhone = body.alternatePhone?.trim() ? body.alternatePhone.trim() : null;
-        const address = findPostalAddress(ctx.db, pincode);
+        const address = findPostalRegion(ctx.db, pincode);
         const profile = {
           firstName,
           lastName,

@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import type { Db, Migration } from '../core/database';
+import { preparedOnce, type Db, type Migration } from '../core/database';
 import { badRequest, notFound } from '../core/http_error';
 import { wallTimeIn } from '../core/wall_time';
 import { Code } from '../core/route_schemas';
@@ -92,9 +92,7 @@ function toFarmerJson(row: AssignmentRow, timeZone: string): FarmerAssignmentJso
 
 /** The farmer's assignments, oldest first (the app lets a later one win). */
 export function assignmentsOfFarmer(db: Db, farmerUserId: number, timeZone: string): FarmerAssignmentJson[] {
-  const rows = db
-    .prepare(`${farmerAssignmentSelect} WHERE a.farmer_user_id = ? ORDER BY a.id`)
-    .all(farmerUserId) as AssignmentRow[];
+  const rows = preparedOnce(db, `${farmerAssignmentSelect} WHERE a.farmer_user_id = ? ORDER BY a.id`).all(farmerUserId) as AssignmentRow[];
   return rows.map((row) => toFarmerJson(row, timeZone));
 }
 

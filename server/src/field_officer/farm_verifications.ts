@@ -3,7 +3,7 @@ import type { Db, Migration } from '../core/database';
 import { HttpError, badRequest, conflict, notFound } from '../core/http_error';
 import { sha256, sixDigitCode } from '../core/passwords';
 import { instantText, wallTimeIn } from '../core/wall_time';
-import { findPostalAddress } from '../farmer/postal_directory';
+import { findPostalRegion } from '../farmer/postal_directory';
 import { noticeStoreOf, type NoticeStore } from '../notification/notices';
 
 export const farmOtpLifetimeMs = 5 * 60 * 1000;
@@ -334,7 +334,7 @@ export class FarmVerificationStore {
       | undefined;
     if (!user) throw notFound('Field officer not found');
     const pincode = (this.officerPincode.get(officerUserId) as string | undefined) ?? '';
-    const region = pincode === '' ? null : findPostalAddress(this.db, pincode);
+    const region = pincode === '' ? null : findPostalRegion(this.db, pincode);
     return {
       fieldOfficerId: user.id,
       userId: user.id,
