@@ -125,12 +125,12 @@ export async function buildServer(config: ServerConfig, options: { outbox?: Outb
   await app.register(
     async (api) => {
       // JSON answers carry their charset so the app decodes them as UTF-8.
-      api.addHook('onSend', async (_request, reply, payload) => {
+      api.addHook('onSend', (_request, reply, payload, done) => {
         const type = reply.getHeader('content-type');
         if (typeof type === 'string' && type.startsWith('application/json') && !type.includes('charset')) {
           reply.header('content-type', 'application/json; charset=utf-8');
         }
-        return payload;
+        done(null, payload);
       });
       api.get('/health', async () => ({ status: 'ok' }));
       for (const area of apiAreas) await area.register(api, ctx);

@@ -1,9 +1,9 @@
 import type { Db, Migration } from './database';
 import type { ServerConfig } from './config';
-import type { SessionStore } from './sessions';
+import type { RequestCheck, SessionStore } from './sessions';
 import type { Outbox } from './outbox';
 import type { RateLimits } from './rate_limits';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 /** What every API area is given when it registers its routes. */
 export interface ServerContext {
@@ -16,7 +16,7 @@ export interface ServerContext {
   /** Key of the one-time code hashes (from CODE_SECRET or DATA_DIR). */
   codeSecret: Buffer;
   /** onRequest hook: a valid bearer token, else 401. */
-  authenticate: (request: FastifyRequest) => Promise<void>;
+  authenticate: RequestCheck;
 }
 
 /** One API area: its schema steps and its routes (registered under the API base path). */

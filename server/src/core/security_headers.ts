@@ -43,13 +43,14 @@ export function appPagePolicy(config: ServerConfig): string {
  */
 export function registerSecurityHeaders(app: FastifyInstance, config: ServerConfig): void {
   const policy = appPagePolicy(config);
-  app.addHook('onSend', async (_request, reply, payload) => {
+  // Callback form: every answer passes here, and a promise each is not free.
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
     reply.header('x-frame-options', 'DENY');
     const type = reply.getHeader('content-type');
     if (typeof type === 'string' && type.startsWith('text/html')) reply.header('content-security-policy', policy);
-    return payload;
+    done(null, payload);
   });
 }
 

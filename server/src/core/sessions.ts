@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './database';
 import { randomToken, sha256 } from './passwords';
@@ -66,28 +66,33 @@ export class SessionStore {
   }
 }
 
+/** An onRequest hook in callback form: a request pays no promise for a check that never waits. */
+export type RequestCheck = (request: FastifyRequest, reply: FastifyReply, done: (error?: Error) => void) => void;
+
 /**
  * Reads "Authorization: Bearer <token>" and fails with 401 unless it names a live session.
  * Routes list it under onRequest, so a request without a valid token is refused before its
  * body is read or checked.
  */
-export function authenticate(sessions: SessionStore) {
-  return async (request: FastifyRequest) => {
+export function authenticate(sessions: SessionStore): RequestCheck {
+  return (request, _reply, done) => {
     const header = request.headers.authorization;
     const match = typeof header === 'string' ? /^Bearer +(\S+)$/i.exec(header.trim()) : null;
-    if (!match) throw unauthorized('Missing or malformed bearer token');
+    if (!match) return done(unauthorized('Missing or malformed bearer token'));
     const user = sessions.find(match[1]);
-    if (!user) throw unauthorized('Session expired or invalid. Please login again');
+    if (!user) return done(unauthorized('Session expired or invalid. Please login again'));
     request.authUser = user;
+    done();
   };
 }
 
 /** An onRequest hook that admits only the given roles (after `authenticate`). */
-export function requireRole(...roles: Role[]) {
-  return async (request: FastifyRequest) => {
+export function requireRole(...roles: Role[]): RequestCheck {
+  return (request, _reply, done) => {
     const user = request.authUser;
-    if (!user) throw unauthorized();
-    if (!roles.includes(user.role)) throw forbidden('This account may not use this service');
+    if (!user) return done(unauthorized());
+    if (!roles.includes(user.role)) return done(forbidden('This account may not use this service'));
+    done();
   };
 }
 

@@ -18,9 +18,10 @@ export function holdsLoneSurrogate(value: unknown, depth = 0): boolean {
 
 /** Refuses, with 400, any request whose texts are not valid Unicode, before a handler sees them. */
 export function registerTextIntegrityCheck(app: FastifyInstance): void {
-  app.addHook('preValidation', async (request) => {
+  app.addHook('preValidation', (request, _reply, done) => {
     if (holdsLoneSurrogate(request.body) || holdsLoneSurrogate(request.query) || holdsLoneSurrogate(request.params)) {
-      throw badRequest('Invalid text: the request holds characters that are not valid Unicode');
+      return done(badRequest('Invalid text: the request holds characters that are not valid Unicode'));
     }
+    done();
   });
 }

@@ -15,12 +15,12 @@ export const encumbranceStatusCodes = ['NOT_VERIFIED', 'FREE', 'ENCUMBERED', 'PA
 
 // The columns in the order of FarmRow. Rows are read as arrays: better-sqlite3 builds an array
 // row several times faster than a keyed one, and a farm list is 25 columns a farm.
-const farmSelect = `
-  SELECT id, farmer_user_id, farm_name, farm_type, total_area_acres, pincode, village, district, taluka,
-         state, soil_type, irrigation_type, land_ownership, survey_number, land_registration_number,
-         patta_number, estimated_land_value, encumbrance_status, encumbrance_remarks, is_verified,
-         is_active, farm_latitude, farm_longitude, farm_location_accuracy, farm_location_captured_at
-  FROM farms`;
+const farmColumns = `
+  id, farmer_user_id, farm_name, farm_type, total_area_acres, pincode, village, district, taluka,
+  state, soil_type, irrigation_type, land_ownership, survey_number, land_registration_number,
+  patta_number, estimated_land_value, encumbrance_status, encumbrance_remarks, is_verified,
+  is_active, farm_latitude, farm_longitude, farm_location_accuracy, farm_location_captured_at`;
+const farmSelect = `SELECT ${farmColumns} FROM farms`;
 
 /** A farms row in farmSelect's column order; the flags are 0 or 1, a region unknown to the directory is ''. */
 export type FarmRow = [
@@ -156,7 +156,6 @@ export interface Region {
 /** The farms statements of one database, prepared once. */
 export class FarmStore {
   private readonly byFarmer;
-  private readonly byId;
   private readonly insert;
   private readonly profileRegion;
   private readonly listVersion;
@@ -165,7 +164,6 @@ export class FarmStore {
   constructor(private readonly db: Db) {
     this.listVersion = db.prepare('SELECT version FROM farm_list_versions WHERE farmer_user_id = ?').pluck();
     this.byFarmer = db.prepare(`${farmSelect} WHERE farmer_user_id = ? ORDER BY id`).raw();
-    this.byId = db.prepare(`${farmSelect} WHERE id = ?`).raw();
     this.insert = db.prepare(
       `INSERT INTO farms (farmer_user_id, farm_name, farm_type, total_area_acres, pincode, village, taluka,
          district, state, soil_type, irrigation_type, land_ownership, survey_number, land_registration_number,
@@ -174,8 +172,9 @@ export class FarmStore {
        VALUES (@farmerUserId, @farmName, @farmType, @totalAreaAcres, @pincode, @village, @taluka, @district, @state,
          @soilType, @irrigationType, @landOwnership, @surveyNumber, @landRegistrationNumber, @pattaNumber,
          @estimatedLandValue, @encumbranceStatus, @encumbranceRemarks, @farmLatitude, @farmLongitude,
-         @farmLocationAccuracy, @farmLocationCapturedAt, @createdAt)`,
-    );
+         @farmLocationAccuracy, @farmLocationCapturedAt, @createdAt)
+       RETURNING ${farmColumns}`,
+    ).raw();
     this.profileRegion = db.prepare('SELECT district, taluka, state FROM farmer_profiles WHERE user_id = ? AND pincode = ?');
   }
 
@@ -213,8 +212,7 @@ export class FarmStore {
   /** Stores one farm; answers it as the app reads it. */
   add(farm: NewFarm, timeZone: string): FarmJson {
     const { region, ...fields } = farm;
-    const result = this.insert.run({ ...fields, ...region });
-    return farmJsonOf(this.byId.get(Number(result.lastInsertRowid)) as FarmRow, timeZone);
+    return farmJsonOf(this.insert.get({ ...fields, ...region }) as FarmRow, timeZone);
   }
 }
 

@@ -101,7 +101,6 @@ export function loadPostalDirectory(db: Db, source: () => Map<string, PostalAddr
 
 // Every address lookup and farm save reads a pincode: its statements are prepared once per database.
 const pincodeReads = new WeakMap<Db, Statement>();
-const regionReads = new WeakMap<Db, Statement>();
 
 export function findPostalAddress(db: Db, pincode: string): PostalAddress | null {
   let read = pincodeReads.get(db);
@@ -114,12 +113,23 @@ export function findPostalAddress(db: Db, pincode: string): PostalAddress | null
   return { district: row.district, taluka: row.taluka, state: row.state, villages: JSON.parse(row.villagesJson) as string[] };
 }
 
+type PostalRegion = Omit<PostalAddress, 'villages'>;
+
+// The directory never changes once loaded, so a pincode's region is read from the table once.
+// Only pincodes it holds are kept: the map never grows past the directory.
+const regions = new WeakMap<Db, { read: Statement; known: Map<string, PostalRegion> }>();
+
 /** The district, taluka and state of a pincode, without its villages (a farm save needs no more). */
-export function findPostalRegion(db: Db, pincode: string): Omit<PostalAddress, 'villages'> | null {
-  let read = regionReads.get(db);
-  if (!read) {
-    read = db.prepare('SELECT district, taluka, state FROM postal_pincodes WHERE pincode = ?');
-    regionReads.set(db, read);
+export function findPostalRegion(db: Db, pincode: string): PostalRegion | null {
+  let lookup = regions.get(db);
+  if (!lookup) {
+    lookup = { read: db.prepare('SELECT district, taluka, state FROM postal_pincodes WHERE pincode = ?'), known: new Map() };
+    regions.set(db, lookup);
   }
-  return (read.get(pincode) as Omit<PostalAddress, 'villages'> | undefined) ?? null;
+  const known = lookup.known.get(pincode);
+  if (known) return known;
+  const region = lookup.read.get(pincode) as PostalRegion | undefined;
+  if (!region) return null;
+  lookup.known.set(pincode, region);
+  return region;
 }

@@ -98,7 +98,7 @@ export function assignmentsOfFarmer(db: Db, farmerUserId: number, timeZone: stri
 
 /** The user of that name, who must be a field officer. */
 function fieldOfficerNamed(db: Db, username: string): { id: number } {
-  const user = db.prepare('SELECT id, role FROM users WHERE username = ?').get(username.trim()) as
+  const user = preparedOnce(db, 'SELECT id, role FROM users WHERE username = ?').get(username.trim()) as
     | { id: number; role: string }
     | undefined;
   if (!user) throw notFound('Field officer not found');
@@ -122,7 +122,7 @@ export interface AssignInput {
  */
 export function assignFieldOfficer(db: Db, input: AssignInput): FarmerAssignmentJson {
   if (!Number.isSafeInteger(input.farmId) || input.farmId <= 0) throw badRequest('Invalid farm id');
-  const farm = db.prepare('SELECT id, farmer_user_id AS farmerUserId, is_active AS isActive FROM farms WHERE id = ?').get(
+  const farm = preparedOnce(db, 'SELECT id, farmer_user_id AS farmerUserId, is_active AS isActive FROM farms WHERE id = ?').get(
     input.farmId,
   ) as { id: number; farmerUserId: number; isActive: number } | undefined;
   if (!farm) throw notFound('Farm not found');
@@ -130,25 +130,26 @@ export function assignFieldOfficer(db: Db, input: AssignInput): FarmerAssignment
   const officer = fieldOfficerNamed(db, input.officerUsername);
   const notes = input.notes?.trim() ? input.notes.trim() : null;
   const id = db.transaction(() => {
-    db.prepare(
+    preparedOnce(
+      db,
       "UPDATE farm_assignments SET status = 'CANCELLED' WHERE farm_id = ? AND status IN ('ASSIGNED', 'IN_PROGRESS', 'ACTIVE', 'PENDING')",
     ).run(farm.id);
-    const result = db
-      .prepare(
-        `INSERT INTO farm_assignments (farm_id, farmer_user_id, officer_user_id, status, assigned_at, notes, assigned_by)
-         VALUES (?, ?, ?, 'ASSIGNED', ?, ?, ?)`,
-      )
-      .run(farm.id, farm.farmerUserId, officer.id, new Date(input.now).toISOString(), notes, input.assignedBy ?? null);
+    const result = preparedOnce(
+      db,
+      `INSERT INTO farm_assignments (farm_id, farmer_user_id, officer_user_id, status, assigned_at, notes, assigned_by)
+       VALUES (?, ?, ?, 'ASSIGNED', ?, ?, ?)`,
+    ).run(farm.id, farm.farmerUserId, officer.id, new Date(input.now).toISOString(), notes, input.assignedBy ?? null);
     return Number(result.lastInsertRowid);
   })();
-  return toFarmerJson(db.prepare(`${farmerAssignmentSelect} WHERE a.id = ?`).get(id) as AssignmentRow, input.timeZone ?? 'Asia/Kolkata');
+  return toFarmerJson(preparedOnce(db, `${farmerAssignmentSelect} WHERE a.id = ?`).get(id) as AssignmentRow, input.timeZone ?? 'Asia/Kolkata');
 }
 
 /** Records the pincode of the area a field officer serves. */
 export function setOfficerPincode(db: Db, officerUsername: string, pincode: string, now: number): void {
   if (!/^[0-9]{6}$/.test(pincode)) throw badRequest('Pincode must be 6 digits');
   const officer = fieldOfficerNamed(db, officerUsername);
-  db.prepare(
+  preparedOnce(
+    db,
     `INSERT INTO field_officer_profiles (user_id, pincode, updated_at) VALUES (?, ?, ?)
      ON CONFLICT(user_id) DO UPDATE SET pincode = excluded.pincode, updated_at = excluded.updated_at`,
   ).run(officer.id, pincode, now);
