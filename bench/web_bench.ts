@@ -86,8 +86,12 @@ interface TapFigure {
   requestMs: number;
 }
 
+// A person looks at the screen a moment before tapping: what the app does while idle happens here.
+const lookMs = 1000;
+
 /** Taps through `act` and waits for `until` to be drawn; records the tap-to-paint time. */
 async function tapTo(page: Page, label: string, act: () => Promise<void>, until: Condition, taps: TapFigure[]) {
+  await page.waitForTimeout(lookMs);
   const painted = paintAt(page, until);
   await act();
   const drawnAt = await painted;

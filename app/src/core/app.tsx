@@ -82,6 +82,7 @@ function AppFrame() {
             routes={AppRoutes.routes}
             initialRoute="/"
             onTopPageDrawn={leaveBootSplashOffSplash}
+            nextRoutes={AppRoutes.nextRoutes}
           />
           <AppMessengerHost />
           <TapPromptHost />

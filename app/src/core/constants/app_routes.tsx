@@ -75,4 +75,17 @@ export class AppRoutes {
     ['/field-officer-dashboard', () => <FieldOfficerDashboardScreen />],
     ]);
   }
+
+  /** The routes a first run goes on to from each step, drawn ahead while the phone is idle. */
+  static readonly nextRoutes: ReadonlyMap<string, readonly RouteName[]> = new Map<RouteName, readonly RouteName[]>([
+    ['/language', ['/login']],
+    ['/login', ['/signup']],
+    ['/signup', ['/otp']],
+    ['/otp', ['/onboarding_personal']],
+    ['/onboarding_personal', ['/onboarding_contact']],
+    ['/onboarding_contact', ['/onboarding_address']],
+    ['/onboarding_address', ['/add_farm']],
+    ['/add_farm', ['/add_crop']],
+    ['/add_crop', ['/kyc-status']],
+  ]);
 }

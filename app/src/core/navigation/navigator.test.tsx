@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import {
   AppNavigator,
@@ -227,6 +227,93 @@ describe('AppNavigator', () => {
     await waitFor(() => expect(answer).toBe('yes'));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(nav().routeNames()).toEqual(['/a', '/b']);
+  });
+});
+
+describe('AppNavigator drawing screens ahead', () => {
+  // Counts each screen's builds, draws and mounted effects, by label.
+  const log: string[] = [];
+  function Probe({ label }: { label: string }) {
+    const [made] = useState(() => {
+      log.push(`made ${label}`);
+      return Date.now();
+    });
+    log.push(`drawn ${label}`);
+    useEffect(() => {
+      log.push(`mounted ${label}`);
+      return () => void log.push(`unmounted ${label}`);
+    }, [label]);
+    return <p data-made={made}>{label} screen</p>;
+  }
+  function NeedsArgs() {
+    const args = useRouteArgs() as { farm: string };
+    return <p>farm {args.farm}</p>;
+  }
+  const routes: RouteTable = new Map([
+    ['/a', () => <Probe label="a" />],
+    ['/b', () => <Probe label="b" />],
+    ['/c', () => <ArgsProbe />],
+    ['/d', () => <NeedsArgs />],
+  ]);
+
+  beforeEach(() => {
+    log.length = 0;
+    vi.useFakeTimers();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  function mountAhead(next: [string, string[]][]) {
+    key = createNavigatorKey();
+    render(<AppNavigator navigatorKey={key} routes={routes} initialRoute="/a" handleBrowserBack={false} nextRoutes={new Map(next)} />);
+  }
+  const idle = () => act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
+
+  it('draws the next route hidden once idle, runs none of its effects, and shows that very screen when it is pushed', async () => {
+    mountAhead([['/a', ['/b']]]);
+    await idle();
+    expect(log).toEqual(['made a', 'drawn a', 'mounted a', 'made b', 'drawn b']);
+    // Hidden and out of the page's routes: nothing reads or finds it.
+    expect(pages()).toEqual({ names: ['/a'], shown: ['/a'] });
+    expect(screen.queryByText('b screen')).not.toBeVisible();
+    const made = screen.getByText('b screen');
+    log.length = 0;
+    act(() => void nav().pushNamed('/b'));
+    expect(pages()).toEqual({ names: ['/a', '/b'], shown: ['/b'] });
+    expect(screen.getByText('b screen')).toBeVisible();
+    // Not made again: its effects run now, and the screen beneath is not drawn again.
+    expect(log).not.toContain('made b');
+    expect(log).not.toContain('drawn a');
+    expect(log).toContain('mounted b');
+    expect(document.querySelector('[data-route="/b"] p[data-made]')).toBe(made);
+  });
+
+  it('gives a drawn-ahead route the arguments it is pushed with', async () => {
+    mountAhead([['/a', ['/c']]]);
+    await idle();
+    act(() => void nav().pushNamed('/c', { id: 7 }));
+    expect(screen.getByTestId('args')).toHaveTextContent('{"id":7}');
+  });
+
+  it('leaves out a screen that cannot be drawn before its push, and draws it once pushed', async () => {
+    mountAhead([['/a', ['/d']]]);
+    await idle();
+    expect(pages().shown).toEqual(['/a']);
+    act(() => void nav().pushNamed('/d', { farm: 'River plot' }));
+    expect(screen.getByText('farm River plot')).toBeVisible();
+  });
+
+  it('drops the hidden copies when another page comes on top, and keeps them under a dialog', async () => {
+    mountAhead([['/a', ['/b']]]);
+    await idle();
+    act(() => void nav().showDialog(() => <div role="dialog">sure?</div>));
+    expect(log).not.toContain('unmounted b');
+    act(() => void nav().pop());
+    act(() => void nav().pushNamed('/c'));
+    expect(screen.queryByText('b screen')).toBeNull();
+    // A push of the name later builds it afresh.
+    log.length = 0;
+    act(() => void nav().pushNamed('/b'));
+    expect(log).toEqual(['made b', 'drawn b', 'mounted b']);
   });
 });
 

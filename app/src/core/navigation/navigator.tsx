@@ -1,8 +1,10 @@
 import { ScreenLoadError, waitsForChunk } from './lazy_screen';
 import {
+  Activity,
   Component,
   Suspense,
   createContext,
+  memo,
   startTransition,
   useCallback,
   useContext,
@@ -155,6 +157,12 @@ interface AppNavigatorProps {
   handleBrowserBack?: boolean;
   /** Told the name of the top page (null: unnamed) each time a change of the stack is drawn. */
   onTopPageDrawn?: (name: string | null) => void;
+  /**
+   * The routes likely opened next from a route. Once the phone is idle on it, each is drawn
+   * hidden, its effects not yet run; a push of that name then shows the drawn screen instead of
+   * building it at the tap. Copies not pushed go with the next change of the stack.
+   */
+  nextRoutes?: ReadonlyMap<string, readonly string[]>;
 }
 
 let nextKey = 1;
@@ -166,6 +174,7 @@ export function AppNavigator({
   onUnknownRoute,
   handleBrowserBack = true,
   onTopPageDrawn,
+  nextRoutes,
 }: AppNavigatorProps) {
   const routesRef = useRef(routes);
   // The table is read afresh at every frame build.
@@ -215,7 +224,18 @@ export function AppNavigator({
     throw error;
   }, []);
 
+  // The routes drawn ahead for the stack as drawn; a push of one of their names takes its key,
+  // so React keeps the drawn screen.
+  const preparedRef = useRef<Prepared | null>(null);
   const handle = useMemo<NavigatorHandle>(() => {
+    const keyFor = (name: string | null, kind: EntryKind, render?: StackEntry['render']) => {
+      const prepared = preparedRef.current;
+      if (kind !== 'page' || render !== undefined || prepared === null || prepared.top !== topPageOf(stackRef.current)) return nextKey++;
+      const ahead = prepared.entries.find((entry) => entry.name === name);
+      if (ahead === undefined) return nextKey++;
+      preparedRef.current = null;
+      return ahead.key;
+    };
     const makeEntry = (
       name: string | null,
       args: unknown,
@@ -226,7 +246,7 @@ export function AppNavigator({
       const done = new Promise<unknown>((resolve) => {
         settle = resolve;
       });
-      return { entry: { key: nextKey++, name, args, kind, render, settle }, done };
+      return { entry: { key: keyFor(name, kind, render), name, args, kind, render, settle }, done };
     };
     const settleAll = (entries: StackEntry[]) => entries.forEach((e) => e.settle(undefined));
     const pushEntry = ({ entry, done }: ReturnType<typeof makeEntry>) => {
@@ -308,65 +328,158 @@ export function AppNavigator({
   useBrowserBack(handleBrowserBack, handle, stack.length);
 
   const topPageIndex = findLastIndex(stack, (e) => e.kind === 'page');
+  const prepared = usePreparedRoutes(stack, nextRoutes, routesRef);
+  preparedRef.current = prepared;
+  // One list, so that a pushed route finds the drawn copy whose key it took.
+  const entries = prepared === null ? stack : [...stack, ...prepared.entries];
   return (
     <NavigatorContext.Provider value={handle}>
       <RouteTableContext.Provider value={routesRef}>
         <Suspense fallback={null}>
-          {stack.map((entry, index) => {
-          const isPage = entry.kind === 'page';
-          const route: RouteContextValue = {
-            key: entry.key,
-            name: entry.name,
-            args: entry.args,
-            isCurrent: index === topPageIndex,
-          };
-          const close = (result?: unknown) => {
-            const current = stackRef.current;
-            const at = current.findIndex((e) => e.key === entry.key);
-            if (at <= 0) return;
-            commit(current.filter((e) => e.key !== entry.key));
-            entry.settle(result);
-          };
-          let content: ReactNode;
-          if (entry.render) content = entry.render(close);
-          else {
-            const builder = routesRef.current.get(entry.name ?? '');
-            content = builder ? builder(route) : null;
-          }
-          return (
-            <RouteContext.Provider key={entry.key} value={route}>
-              {isPage ? (
-                // Routes below the top stay mounted so they keep their state.
-                <div
-                  data-route={entry.name ?? ''}
-                  style={{ display: index === topPageIndex ? 'block' : 'none', minHeight: '100%' }}
-                  aria-hidden={index === topPageIndex ? undefined : true}
-                >
-                  <ScreenLoadBoundary>{content}</ScreenLoadBoundary>
-                </div>
-              ) : (
-                content
-              )}
-            </RouteContext.Provider>
-          );
-        })}
+          {entries.map((entry, index) => (
+            <StackEntryView
+              key={entry.key}
+              entry={entry}
+              isTop={index === topPageIndex}
+              ahead={index >= stack.length}
+              routes={routes}
+              stackRef={stackRef}
+              commit={commit}
+            />
+          ))}
         </Suspense>
       </RouteTableContext.Provider>
     </NavigatorContext.Provider>
   );
 }
 
-/** A screen whose chunk could not be fetched (offline) offers to try again instead of a blank page. */
-class ScreenLoadBoundary extends Component<{ children: ReactNode }, { error: unknown }> {
-  state: { error: unknown } = { error: null };
+interface StackEntryViewProps {
+  entry: StackEntry;
+  /** True for the top page (dialogs above it do not count). */
+  isTop: boolean;
+  /** Drawn ahead of its push: hidden, no effect run. */
+  ahead: boolean;
+  routes: RouteTable;
+  stackRef: { readonly current: StackEntry[] };
+  commit: (next: StackEntry[]) => void;
+}
 
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
+/**
+ * One route of the stack. Drawn again only when the route becomes or stops being the top page:
+ * a push or a pop leaves the screens beneath as they were.
+ */
+const StackEntryView = memo(function StackEntryView({ entry, isTop, ahead, routes, stackRef, commit }: StackEntryViewProps) {
+  const isPage = entry.kind === 'page';
+  const isTopRef = useRef(isTop);
+  isTopRef.current = isTop;
+  const route = useMemo<RouteContextValue>(
+    () => ({ key: entry.key, name: entry.name, args: entry.args, isCurrent: isTop }),
+    [entry, isTop],
+  );
+  const close = useCallback(
+    (result?: unknown) => {
+      const current = stackRef.current;
+      const at = current.findIndex((e) => e.key === entry.key);
+      if (at <= 0) return;
+      commit(current.filter((e) => e.key !== entry.key));
+      entry.settle(result);
+    },
+    [entry, stackRef, commit],
+  );
+  // Built again only for a new entry or table: a change of top reaches the screen through the
+  // route context alone, so only what reads it is drawn again.
+  const content = useMemo<ReactNode>(() => {
+    if (entry.render) return entry.render(close);
+    const builder = routes.get(entry.name ?? '');
+    return builder ? builder({ key: entry.key, name: entry.name, args: entry.args, isCurrent: isTopRef.current }) : null;
+  }, [entry, routes, close]);
+  return (
+    <Activity mode={ahead ? 'hidden' : 'visible'}>
+      <RouteContext.Provider value={route}>
+        {isPage ? (
+          // Routes below the top stay mounted so they keep their state.
+          <div
+            data-route={ahead ? undefined : (entry.name ?? '')}
+            style={{ display: isTop ? 'block' : 'none', minHeight: '100%' }}
+            aria-hidden={isTop ? undefined : true}
+          >
+            <ScreenLoadBoundary ahead={ahead}>{content}</ScreenLoadBoundary>
+          </div>
+        ) : (
+          content
+        )}
+      </RouteContext.Provider>
+    </Activity>
+  );
+});
+
+const whenIdle = (run: () => void): (() => void) => {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(run, { timeout: 2000 });
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = window.setTimeout(run, 300);
+  return () => window.clearTimeout(id);
+};
+
+interface Prepared {
+  /** The top page these were drawn for: a dialog above it keeps them. */
+  readonly top: StackEntry | undefined;
+  readonly entries: readonly StackEntry[];
+}
+
+const topPageOf = (stack: StackEntry[]) => stack[findLastIndex(stack, (e) => e.kind === 'page')];
+
+/** The routes to draw ahead of the top page: chosen once the phone is idle on it, dropped when it changes. */
+function usePreparedRoutes(
+  stack: StackEntry[],
+  nextRoutes: ReadonlyMap<string, readonly string[]> | undefined,
+  routes: { readonly current: RouteTable },
+): Prepared | null {
+  const [prepared, setPrepared] = useState<Prepared | null>(null);
+  const top = topPageOf(stack);
+  useEffect(() => {
+    const names = (top?.name == null ? undefined : nextRoutes?.get(top.name))?.filter((name) => routes.current.has(name));
+    if (names === undefined || names.length === 0) return;
+    return whenIdle(() => {
+      const entries = names.map((name): StackEntry => ({ key: nextKey++, name, args: undefined, kind: 'page', settle: () => {} }));
+      startTransition(() => setPrepared({ top, entries }));
+    });
+  }, [top, nextRoutes, routes]);
+  if (prepared === null || prepared.top !== top) return null;
+  // A copy whose name was pushed meanwhile (its key taken) is that route now.
+  const entries = prepared.entries.filter((ahead) => !stack.some((entry) => entry.key === ahead.key));
+  return entries.length === prepared.entries.length ? prepared : { top, entries };
+}
+
+/**
+ * A screen whose chunk could not be fetched (offline) offers to try again instead of a blank page.
+ * A screen drawn ahead that cannot be drawn before its push (it needs its arguments, say) is left
+ * out meanwhile, and drawn afresh once pushed.
+ */
+interface LoadBoundaryState {
+  error: unknown;
+  /** Whether the error came while the screen was drawn ahead; null until known. */
+  erredAhead: boolean | null;
+}
+
+class ScreenLoadBoundary extends Component<{ ahead?: boolean; children: ReactNode }, LoadBoundaryState> {
+  state: LoadBoundaryState = { error: null, erredAhead: null };
+
+  static getDerivedStateFromError(error: unknown): Partial<LoadBoundaryState> {
+    return { error, erredAhead: null };
+  }
+
+  static getDerivedStateFromProps(props: { ahead?: boolean }, state: LoadBoundaryState): Partial<LoadBoundaryState> | null {
+    if (state.error === null) return null;
+    if (state.erredAhead === null) return { erredAhead: props.ahead === true };
+    return state.erredAhead && !props.ahead ? { error: null, erredAhead: null } : null;
   }
 
   render() {
     const { error } = this.state;
     if (error === null) return this.props.children;
+    if (this.props.ahead) return null;
     // Only a missing chunk is ours to handle; any other fault goes on up.
     if (!(error instanceof ScreenLoadError)) throw error;
     return (
@@ -375,7 +488,7 @@ class ScreenLoadBoundary extends Component<{ children: ReactNode }, { error: unk
         <button type="button" onClick={() => {
             error.retry();
             // As a navigation: the message stays up until the screen can be drawn.
-            startTransition(() => this.setState({ error: null }));
+            startTransition(() => this.setState({ error: null, erredAhead: null }));
           }}>
           Retry
         </button>
