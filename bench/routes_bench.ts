@@ -18,7 +18,7 @@ import type { LoadFigures, LoadOptions } from './support/load_run';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const projectRoot = path.resolve(benchDir, '..');
-const rounds = 3;
+const rounds = 5;
 const seconds = 3;
 const connections = 16;
 
@@ -69,7 +69,8 @@ interface Pair {
 function line(label: string, real: LoadFigures[], bare: LoadFigures[]): string {
   const rps = (runs: LoadFigures[]) => median(runs.map((r) => r.perSecond));
   const p = (runs: LoadFigures[], key: 'p50' | 'p99') => median(runs.map((r) => r[key]));
-  const ratio = rps(real) / rps(bare);
+  // Each round's real run sits next to its bare run, so their ratio shares the machine's moment.
+  const ratio = median(real.map((run, i) => run.perSecond / bare[i].perSecond));
   const failed = real.reduce((n, r) => n + r.non2xx + r.errors, 0);
   return (
     `${label.padEnd(34)} real ${rps(real).toFixed(0).padStart(6)} req/s (p50 ${p(real, 'p50')} ms, p99 ${p(real, 'p99')} ms)` +

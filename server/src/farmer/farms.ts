@@ -159,7 +159,7 @@ export class FarmStore {
   private readonly insert;
   private readonly profileRegion;
   private readonly listVersion;
-  private readonly listTexts = new KeptTexts<number, { version: number; timeZone: string; text: string }>(keptListBytes);
+  private readonly listTexts = new KeptTexts<number, { version: number; timeZone: string; text: string }>(keptListLength);
 
   constructor(private readonly db: Db) {
     this.listVersion = db.prepare('SELECT version FROM farm_list_versions WHERE farmer_user_id = ?').pluck();
@@ -216,11 +216,12 @@ export class FarmStore {
   }
 }
 
-// At most this much text of kept farm lists per database; the least recently read go first.
-const keptListBytes = 16 * 1024 * 1024;
+// At most this many characters of kept farm lists per database (about 1,000 lists of 20 farms);
+// the least recently read go first.
+const keptListLength = 16 * 1024 * 1024;
 
-/** Texts by key, least recently used dropped first once their lengths pass a limit. */
-class KeptTexts<K, V extends { text: string }> {
+/** Texts by key, least recently used dropped first once their lengths add up past a limit. */
+export class KeptTexts<K, V extends { text: string }> {
   private readonly entries = new Map<K, V>();
   private size = 0;
 
