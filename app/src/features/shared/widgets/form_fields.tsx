@@ -1,6 +1,47 @@
-import type { ReactNode } from 'react';
+import { isValidElement, memo, useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { InputAdornment, MenuItem, TextField, Typography } from '@mui/material';
 import { appColours } from '../../../core/theme/app_colours';
+
+// A form's screen draws itself again on every keystroke or choice; its fields are drawn again only
+// when what they show changed. Their handlers are the latest the screen gave, called through a
+// stable one, so a field left undrawn never calls an old closure.
+
+/** Same shown content: elements of one type with the same props, arrays item for item, else identical. */
+function sameShown(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (isValidElement(a) && isValidElement(b)) {
+    return a.type === b.type && a.key === b.key && sameProps(a.props as Record<string, unknown>, b.props as Record<string, unknown>, sameShallow);
+  }
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((item, i) => Object.is(item, b[i]));
+  return false;
+}
+
+const sameShallow = (a: unknown, b: unknown) => Object.is(a, b);
+
+function sameProps<P extends Record<string, unknown>>(a: P, b: P, same: (x: unknown, y: unknown) => boolean): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => key in b && same(a[key], b[key]));
+}
+
+/** A handler of stable identity that calls the latest one given; undefined while none is given. */
+function useLatestHandler<A extends unknown[]>(handler: ((...args: A) => void) | undefined): ((...args: A) => void) | undefined {
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  const stable = useCallback((...args: A) => latest.current?.(...args), []);
+  return handler === undefined ? undefined : stable;
+}
+
+/** Drawn again only when a shown prop changed (handlers are stable by then); `labelOf` is compared by what it names. */
+function fieldMemo<P extends object>(draw: (props: P) => ReactNode, sameLabels?: (a: P, b: P) => boolean) {
+  return memo(draw, (a, b) => {
+    const { labelOf: _a, ...restA } = a as Record<string, unknown>;
+    const { labelOf: _b, ...restB } = b as Record<string, unknown>;
+    return sameProps(restA, restB, sameShown) && (sameLabels === undefined ? Object.is(_a, _b) : sameLabels(a, b));
+  });
+}
 
 /** Drops everything but the digits 0 to 9 (typed or pasted), then keeps at most `maxLength`. */
 export function keepDigits(text: string, maxLength?: number): string {
@@ -39,7 +80,11 @@ export interface FormTextFieldProps {
  *
  *   <FormTextField label={title} value={form.name} onChange={setName} error={errors.name} />
  */
-export function FormTextField({
+export function FormTextField(props: FormTextFieldProps) {
+  return <DrawnTextField {...props} onChange={useLatestHandler(props.onChange)} />;
+}
+
+const DrawnTextField = fieldMemo(function DrawnTextField({
   label,
   value,
   onChange,
@@ -86,7 +131,7 @@ export function FormTextField({
       sx={{ backgroundColor: disabled ? appColours.disabledFill : appColours.white }}
     />
   );
-}
+});
 
 export interface FormChoiceFieldProps {
   label: string;
@@ -105,44 +150,68 @@ export interface FormChoiceFieldProps {
   icon?: ReactNode;
 }
 
+const sameCode = (code: string) => code;
+
 /** The forms' drop-down: shows the hint in grey until a code is chosen. */
-export function FormChoiceField({ label, options, value, hint, labelOf = (code) => code, onChange, disabled, error, icon }: FormChoiceFieldProps) {
-  return (
-    <TextField
-      select
-      fullWidth
-      size="small"
-      value={value ?? ''}
-      disabled={disabled}
-      error={error !== undefined && error !== null}
-      helperText={error ? error : undefined}
-      onChange={(event) => onChange(event.target.value)}
-      slotProps={{
-        select: {
-          displayEmpty: true,
-          renderValue: (selected) =>
-            selected === '' ? <span style={{ color: appColours.hintGrey }}>{hint}</span> : labelOf(selected as string),
-          inputProps: { 'aria-label': label },
-        },
-        input: icon === undefined ? undefined : { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
-      }}
-      sx={{ backgroundColor: disabled ? appColours.disabledFill : appColours.white }}
-    >
-      {options.map((code, index) => (
-        <MenuItem key={`${index}-${code}`} value={code}>
-          {labelOf(code)}
-        </MenuItem>
-      ))}
-    </TextField>
-  );
+export function FormChoiceField(props: FormChoiceFieldProps) {
+  const onChange = useLatestHandler(props.onChange)!;
+  return <DrawnChoiceField {...props} onChange={onChange} labelOf={props.labelOf ?? sameCode} />;
 }
+
+// A label function made afresh at each draw counts as the same when it names every code alike.
+const DrawnChoiceField = fieldMemo(
+  function DrawnChoiceField({ label, options, value, hint, labelOf = sameCode, onChange, disabled, error, icon }: FormChoiceFieldProps) {
+    return (
+      <TextField
+        select
+        fullWidth
+        size="small"
+        value={value ?? ''}
+        disabled={disabled}
+        error={error !== undefined && error !== null}
+        helperText={error ? error : undefined}
+        onChange={(event) => onChange(event.target.value)}
+        slotProps={{
+          select: {
+            displayEmpty: true,
+            renderValue: (selected) =>
+              selected === '' ? <span style={{ color: appColours.hintGrey }}>{hint}</span> : labelOf(selected as string),
+            inputProps: { 'aria-label': label },
+          },
+          input: icon === undefined ? undefined : { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
+        }}
+        sx={{ backgroundColor: disabled ? appColours.disabledFill : appColours.white }}
+      >
+        {options.map((code, index) => (
+          <MenuItem key={`${index}-${code}`} value={code}>
+            {labelOf(code)}
+          </MenuItem>
+        ))}
+      </TextField>
+    );
+  },
+  // Options and value are the same by then: the labels decide.
+  (a, b) => [...a.options, ...(a.value ? [a.value] : [])].every((code) => (a.labelOf ?? sameCode)(code) === (b.labelOf ?? sameCode)(code)),
+);
 
 /**
  * A read-only field that opens a picker when tapped (a date, say); shows `value` or the hint.
  *
  *   <FormPickField label="Select sowing date" value={form.sowingDate} onPick={pickSowingDate} icon={<CalendarMonthOutlinedIcon />} />
  */
-export function FormPickField({ label, value, hint, icon, onPick }: { label: string; value: string; hint?: string; icon?: ReactNode; onPick: () => void }) {
+export function FormPickField(props: FormPickFieldProps) {
+  return <DrawnPickField {...props} onPick={useLatestHandler(props.onPick)!} />;
+}
+
+interface FormPickFieldProps {
+  label: string;
+  value: string;
+  hint?: string;
+  icon?: ReactNode;
+  onPick: () => void;
+}
+
+const DrawnPickField = fieldMemo(function DrawnPickField({ label, value, hint, icon, onPick }: FormPickFieldProps) {
   return (
     <TextField
       fullWidth
@@ -160,7 +229,7 @@ export function FormPickField({ label, value, hint, icon, onPick }: { label: str
       sx={{ backgroundColor: appColours.white, '& input': { cursor: 'pointer' } }}
     />
   );
-}
+});
 
 /** A plain title above a field, for fields that have no section header of their own. */
 export function FieldLabel({ text }: { text: string }) {

@@ -9,7 +9,7 @@ import { StateView, type StateViewProps } from './state_view';
 import { CodeBoxes, emptyCode, spreadIntoBoxes, type CodeBoxesHandle } from './code_boxes';
 import { BusyButton } from './busy_button';
 import { ErrorBox } from './error_box';
-import { FormChoiceField, FormTextField, keepDigits } from './form_fields';
+import { FormChoiceField, FormPickField, FormTextField, keepDigits } from './form_fields';
 import { DetailRow } from './detail_row';
 import { SectionHeader } from './section_header';
 
@@ -215,6 +215,60 @@ describe('form pieces', () => {
       screen: <FormChoiceField label="Soil Type" options={['BLACK']} value="BLACK" hint="Select soil type" labelOf={(c) => `soil ${c}`} onChange={() => {}} />,
     });
     expect(screen.getByText('soil BLACK')).toBeInTheDocument();
+  });
+
+  describe('a form drawn again', () => {
+    // The icon is drawn with its field: its draws count the field's.
+    let draws = 0;
+    function CountedIcon() {
+      draws++;
+      return <GrassIcon />;
+    }
+    type Shown = { value: string; labels: string };
+    /** A screen that keeps what it was last told in its state, with fresh handlers at every draw. */
+    function Form({ field, shown }: { field: 'text' | 'choice' | 'pick'; shown: Shown }) {
+      const [told, setTold] = useState<string[]>([]);
+      const tell = (what: string) => setTold([...told, what]);
+      const icon = <CountedIcon />;
+      return (
+        <>
+          <p data-testid="told">{told.join(',')}</p>
+          {field === 'text' && <FormTextField label="Farm Name" value={shown.value} onChange={tell} icon={icon} />}
+          {field === 'choice' && (
+            <FormChoiceField label="Soil Type" options={['BLACK', 'RED']} value={shown.value || null} hint="Select soil type" labelOf={(c) => `${shown.labels} ${c}`} onChange={tell} icon={icon} />
+          )}
+          {field === 'pick' && <FormPickField label="Sowing date" value={shown.value} onPick={() => tell('picked')} icon={icon} />}
+        </>
+      );
+    }
+    const act = {
+      text: () => fireEvent.change(screen.getByLabelText('Farm Name'), { target: { value: 'x' } }),
+      choice: () => {
+        fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Soil Type' }));
+        fireEvent.click(screen.getByRole('option', { name: /RED/ }));
+      },
+      pick: () => fireEvent.click(screen.getByLabelText('Sowing date')),
+    };
+
+    it.each(['text', 'choice', 'pick'] as const)('leaves the %s field undrawn when nothing it shows changed, and calls the latest handler', (field) => {
+      draws = 0;
+      const { rerender } = renderScreen({ route: '/add_farm', screen: <Form field={field} shown={{ value: '', labels: 'soil' }} /> });
+      const first = draws;
+      // Each tap draws the screen again with new handlers; the field is not drawn for it.
+      act[field]();
+      act[field]();
+      expect(screen.getByTestId('told').textContent!.split(',')).toHaveLength(2);
+      expect(draws).toBe(first);
+      rerender(<Form field={field} shown={{ value: field === 'choice' ? 'BLACK' : 'seen', labels: 'soil' }} />);
+      expect(draws).toBeGreaterThan(first);
+    });
+
+    it('draws the choice field again when its labels name the codes differently', () => {
+      const { rerender } = renderScreen({ route: '/add_farm', screen: <Form field="choice" shown={{ value: 'BLACK', labels: 'soil' }} /> });
+      expect(screen.getByRole('combobox', { name: 'Soil Type' })).toHaveTextContent('soil BLACK');
+      rerender(<Form field="choice" shown={{ value: 'BLACK', labels: 'मिट्टी' }} />);
+      expect(screen.getByRole('combobox', { name: 'Soil Type' })).toHaveTextContent('मिट्टी BLACK');
+    });
   });
 
   it('ErrorBox, DetailRow and SectionHeader draw their texts', () => {
