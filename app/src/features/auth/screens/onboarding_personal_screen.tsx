@@ -12,13 +12,16 @@ import { errorText } from '../../../core/services/app_exception';
 import { onboardingGenders, storedBirthDate } from '../models/onboarding_rules';
 import { firstRunLabelStyle } from '../widgets/onboarding_styles';
 import { FirstRunStepRow, lightLaterStepGrey } from '../../shared/widgets/first_run_step_row';
-import { BirthDateDialog } from '../widgets/birth_date_dialog';
+import { BirthDateDialog, BirthDatePicker } from '../widgets/birth_date_dialog';
+import { DrawnAhead } from '../../shared/widgets/drawn_ahead';
 import { useMounted } from '../../shared/hooks/use_mounted';
 import { useSaveAndContinue } from './use_save_and_continue';
 import { FirstRunAppBar } from '../widgets/first_run_app_bar';
 import { useSavedLanguage } from './use_saved_language';
 import { brandGreen } from '../../../core/theme/app_theme';
 import { appColours } from '../../../core/theme/app_colours';
+
+const ignoreDate = () => {};
 
 const texts = {
   en: {
@@ -222,6 +225,10 @@ export function OnboardingPersonalScreen() {
           {text.continue}
         </Button>
       </Box>
+      {/* The calendar is heavy to draw the first time: drawn ahead, it opens at once. */}
+      <DrawnAhead>
+        <BirthDatePicker onClose={ignoreDate} />
+      </DrawnAhead>
       {pickingDate && (
         <BirthDateDialog
           onClose={(date) => {

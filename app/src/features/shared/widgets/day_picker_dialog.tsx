@@ -4,9 +4,17 @@ import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { appColours } from '../../../core/theme/app_colours';
 
-// The picker wears the app's green whatever the surrounding theme's primary is.
-const greenPicker = (outer: Theme) =>
-  createTheme(outer, { palette: { primary: { main: appColours.brandGreen, contrastText: appColours.white } } });
+// The picker wears the app's green whatever the surrounding theme's primary is; made once per
+// surrounding theme, not at each opening.
+const greenThemes = new WeakMap<Theme, Theme>();
+const greenPicker = (outer: Theme) => {
+  let green = greenThemes.get(outer);
+  if (green === undefined) {
+    green = createTheme(outer, { palette: { primary: { main: appColours.brandGreen, contrastText: appColours.white } } });
+    greenThemes.set(outer, green);
+  }
+  return green;
+};
 
 /** A calendar from `first` to `last` opening on `start`; closes with the picked day or nothing. */
 export function DayPickerDialog({
