@@ -65,6 +65,8 @@ function AppFrame() {
   const l10n = useMemo(() => delegate.load(resolved), [resolved]);
   const theme = useMemo(() => buildAppTheme(resolved), [resolved]);
   const picker = usePickerAdapter();
+  // One table for the app's life: a new one would draw every route again at each frame change.
+  const routes = useMemo(() => AppRoutes.routes, []);
   useEffect(() => {
     document.documentElement.lang = resolved;
     document.title = 'Agrovanta';
@@ -79,7 +81,7 @@ function AppFrame() {
         <LocalizationsContext.Provider value={l10n}>
           <AppNavigator
             navigatorKey={DeepLinkService.navigatorKey}
-            routes={AppRoutes.routes}
+            routes={routes}
             initialRoute="/"
             onTopPageDrawn={leaveBootSplashOffSplash}
             nextRoutes={AppRoutes.nextRoutes}
