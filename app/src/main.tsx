@@ -8,6 +8,7 @@ import '@fontsource/poppins/700.css';
 import { AgrovantaApp } from './core/app';
 import { LocaleProviderNode, createLocaleProvider } from './core/providers/locale_provider';
 import { preloadLazyScreens } from './core/navigation/lazy_screen';
+import { StorageService } from './core/services/storage_service';
 
 function main(): void {
   const container = document.getElementById('root');
@@ -24,8 +25,12 @@ function main(): void {
 main();
 
 // Once the page has loaded and the phone is idle, the other screens' chunks are fetched, so a
-// tap finds its screen's code at hand instead of waiting for the network.
+// tap finds its screen's code at hand instead of waiting for the network; the secure store's
+// key is made then too, so the first sign-in does not wait for it.
 window.addEventListener('load', () => {
   const whenIdle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1000));
-  whenIdle(() => void preloadLazyScreens(), { timeout: 4000 });
+  whenIdle(() => {
+    void preloadLazyScreens();
+    void StorageService.prepare();
+  }, { timeout: 4000 });
 });

@@ -3,6 +3,8 @@ export interface SecureStore {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /** Opens the store and makes its key ahead of the first write (while the phone is idle, say). */
+  prepare?(): Promise<void>;
 }
 
 const dbName = 'agrovanta-secure';
@@ -73,6 +75,10 @@ export class EncryptedIndexedDbStore implements SecureStore {
       throw error;
     });
     return this.keyPromise;
+  }
+
+  async prepare(): Promise<void> {
+    await this.key();
   }
 
   async read(name: string): Promise<string | null> {

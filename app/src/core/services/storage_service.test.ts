@@ -269,6 +269,27 @@ describe('EncryptedIndexedDbStore', () => {
     expect(await first.read('b')).toBe('from second');
   });
 
+  it('makes its one key when prepared, before any write, and seals with it later', async () => {
+    let made = 0;
+    const subtle = new Proxy(crypto.subtle, {
+      get: (target, name) => {
+        const member = Reflect.get(target, name, target) as unknown;
+        if (typeof member !== 'function') return member;
+        return (...args: unknown[]) => {
+          if (name === 'generateKey') made++;
+          return (member as (...a: unknown[]) => unknown).apply(target, args);
+        };
+      },
+    });
+    const store = new EncryptedIndexedDbStore(idb, subtle);
+    await store.prepare();
+    expect(made).toBe(1);
+    expect((await dumpIndexedDb(idb)).filter((r) => r instanceof CryptoKey)).toHaveLength(1);
+    await store.write('auth_token', token);
+    expect(await new EncryptedIndexedDbStore(idb).read('auth_token')).toBe(token);
+    expect(made).toBe(1);
+  });
+
   it('seals the same token differently each time', async () => {
     const store = new EncryptedIndexedDbStore(idb);
     await store.write('x', token);

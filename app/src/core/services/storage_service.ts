@@ -59,6 +59,18 @@ export class StorageService {
     if (stores.preferences !== undefined) prefs = stores.preferences;
   }
 
+  /**
+   * Makes the secure store's key ahead of the first sign-in, so saving the session does not
+   * wait for it. A failure is left for the first write to meet again.
+   */
+  static async prepare(): Promise<void> {
+    try {
+      await secureStore().prepare?.();
+    } catch {
+      // tried again at the first write
+    }
+  }
+
   static getToken(): Promise<string | null> {
     return secureStore().read(tokenKey);
   }
