@@ -1,5 +1,5 @@
-import type { RouteBuilder, RouteTable } from '../navigation/navigator';
-import type { RouteName } from '../navigation/route_args';
+import type { NextRoute, RouteBuilder, RouteTable } from '../navigation/navigator';
+import type { RouteArgs, RouteName } from '../navigation/route_args';
 import { lazyScreen } from '../navigation/lazy_screen';
 
 // Every screen is its own chunk, fetched when first drawn: the first screen needs only its own code.
@@ -35,6 +35,11 @@ const AadhaarVerificationScreen = lazyScreen(() => import('../../features/kyc/sc
 const PanVerificationScreen = lazyScreen(() => import('../../features/kyc/screens/pan_verification_screen'), 'PanVerificationScreen');
 const BankVerificationScreen = lazyScreen(() => import('../../features/kyc/screens/bank_verification_screen'), 'BankVerificationScreen');
 const FieldOfficerDashboardScreen = lazyScreen(() => import('../../features/field_officer/screens/field_officer_dashboard_screen'), 'FieldOfficerDashboardScreen');
+
+/** A route to draw ahead, with the arguments the step pushes it with (checked against RouteArgs). */
+function next<N extends RouteName>(name: N, args?: RouteArgs[N]): NextRoute {
+  return args === undefined ? { name } : { name, args };
+}
 
 export class AppRoutes {
   /** A new table at each read: the single place where route names meet screens. */
@@ -76,16 +81,16 @@ export class AppRoutes {
     ]);
   }
 
-  /** The routes a first run goes on to from each step, drawn ahead while the phone is idle. */
-  static readonly nextRoutes: ReadonlyMap<string, readonly RouteName[]> = new Map<RouteName, readonly RouteName[]>([
-    ['/language', ['/login']],
-    ['/login', ['/signup']],
-    ['/signup', ['/otp']],
-    ['/otp', ['/onboarding_personal']],
-    ['/onboarding_personal', ['/onboarding_contact']],
-    ['/onboarding_contact', ['/onboarding_address']],
-    ['/onboarding_address', ['/add_farm']],
-    ['/add_farm', ['/add_crop']],
-    ['/add_crop', ['/kyc-status']],
+  /** The routes a first run goes on to from each step, with the arguments it pushes them with, drawn ahead while the phone is idle. */
+  static readonly nextRoutes: ReadonlyMap<RouteName, readonly NextRoute[]> = new Map<RouteName, readonly NextRoute[]>([
+    ['/language', [next('/login')]],
+    ['/login', [next('/signup')]],
+    ['/signup', [next('/otp', false)]],
+    ['/otp', [next('/onboarding_personal')]],
+    ['/onboarding_personal', [next('/onboarding_contact')]],
+    ['/onboarding_contact', [next('/onboarding_address')]],
+    ['/onboarding_address', [next('/add_farm', { fromOnboarding: true })]],
+    ['/add_farm', [next('/add_crop', { fromOnboarding: true })]],
+    ['/add_crop', [next('/kyc-status', { fromOnboarding: true })]],
   ]);
 }

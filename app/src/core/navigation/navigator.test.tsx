@@ -9,6 +9,7 @@ import {
   useRouteArgs,
   type NavigatorHandle,
   type NavigatorKey,
+  type NextRoute,
   type RouteTable,
 } from './navigator';
 import { DeepLinkService } from '../services/deep_link_service';
@@ -249,11 +250,21 @@ describe('AppNavigator drawing screens ahead', () => {
     const args = useRouteArgs() as { farm: string };
     return <p>farm {args.farm}</p>;
   }
+  // Keeps what it first read of its arguments, as a screen may.
+  function FirstArgs() {
+    const args = useRouteArgs();
+    const [first] = useState(() => {
+      log.push('made e');
+      return JSON.stringify(args) ?? 'none';
+    });
+    return <p>first {first}</p>;
+  }
   const routes: RouteTable = new Map([
     ['/a', () => <Probe label="a" />],
     ['/b', () => <Probe label="b" />],
     ['/c', () => <ArgsProbe />],
     ['/d', () => <NeedsArgs />],
+    ['/e', () => <FirstArgs />],
   ]);
 
   beforeEach(() => {
@@ -262,9 +273,10 @@ describe('AppNavigator drawing screens ahead', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  function mountAhead(next: [string, string[]][]) {
+  function mountAhead(next: [string, (string | NextRoute)[]][]) {
     key = createNavigatorKey();
-    render(<AppNavigator navigatorKey={key} routes={routes} initialRoute="/a" handleBrowserBack={false} nextRoutes={new Map(next)} />);
+    const nextRoutes = new Map(next.map(([from, to]) => [from, to.map((route) => (typeof route === 'string' ? { name: route } : route))]));
+    render(<AppNavigator navigatorKey={key} routes={routes} initialRoute="/a" handleBrowserBack={false} nextRoutes={nextRoutes} />);
   }
   const idle = () => act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
 
@@ -292,6 +304,19 @@ describe('AppNavigator drawing screens ahead', () => {
     await idle();
     act(() => void nav().pushNamed('/c', { id: 7 }));
     expect(screen.getByTestId('args')).toHaveTextContent('{"id":7}');
+  });
+
+  it.each([
+    ['the arguments it was drawn with', { id: 7 }, [], 'first {"id":7}'],
+    ['other arguments', { id: 8 }, ['made e'], 'first {"id":8}'],
+    ['no arguments', undefined, ['made e'], 'first none'],
+  ])('shows the drawn-ahead screen only for a push with %s', async (_label, args, made, shown) => {
+    mountAhead([['/a', [{ name: '/e', args: { id: 7 } }]]]);
+    await idle();
+    log.length = 0;
+    act(() => void nav().pushNamed('/e', args));
+    expect(log).toEqual(made);
+    expect(screen.getByText(shown)).toBeVisible();
   });
 
   it('leaves out a screen that cannot be drawn before its push, and draws it once pushed', async () => {

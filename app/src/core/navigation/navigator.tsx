@@ -159,10 +159,29 @@ interface AppNavigatorProps {
   onTopPageDrawn?: (name: string | null) => void;
   /**
    * The routes likely opened next from a route. Once the phone is idle on it, each is drawn
-   * hidden, its effects not yet run; a push of that name then shows the drawn screen instead of
-   * building it at the tap. Copies not pushed go with the next change of the stack.
+   * hidden with the arguments given, its effects not yet run; a push of that name with equal
+   * arguments then shows the drawn screen instead of building it at the tap (a screen may keep
+   * what it first read of its arguments, so other arguments get a screen of their own). Copies
+   * not pushed go with the next change of the stack.
    */
-  nextRoutes?: ReadonlyMap<string, readonly string[]>;
+  nextRoutes?: ReadonlyMap<string, readonly NextRoute[]>;
+}
+
+/** A route to draw ahead, with the arguments its push is expected to carry. */
+export interface NextRoute {
+  name: string;
+  args?: unknown;
+}
+
+/** Whether two routes' arguments are the same values (plain data, as route arguments are). */
+function sameArgs(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  try {
+    return JSON.stringify(a) === JSON.stringify(b);
+  } catch {
+    return false;
+  }
 }
 
 let nextKey = 1;
@@ -228,10 +247,10 @@ export function AppNavigator({
   // so React keeps the drawn screen.
   const preparedRef = useRef<Prepared | null>(null);
   const handle = useMemo<NavigatorHandle>(() => {
-    const keyFor = (name: string | null, kind: EntryKind, render?: StackEntry['render']) => {
+    const keyFor = (name: string | null, args: unknown, kind: EntryKind, render?: StackEntry['render']) => {
       const prepared = preparedRef.current;
       if (kind !== 'page' || render !== undefined || prepared === null || prepared.top !== topPageOf(stackRef.current)) return nextKey++;
-      const ahead = prepared.entries.find((entry) => entry.name === name);
+      const ahead = prepared.entries.find((entry) => entry.name === name && sameArgs(entry.args, args));
       if (ahead === undefined) return nextKey++;
       preparedRef.current = null;
       return ahead.key;
@@ -246,7 +265,7 @@ export function AppNavigator({
       const done = new Promise<unknown>((resolve) => {
         settle = resolve;
       });
-      return { entry: { key: keyFor(name, kind, render), name, args, kind, render, settle }, done };
+      return { entry: { key: keyFor(name, args, kind, render), name, args, kind, render, settle }, done };
     };
     const settleAll = (entries: StackEntry[]) => entries.forEach((e) => e.settle(undefined));
     const pushEntry = ({ entry, done }: ReturnType<typeof makeEntry>) => {
@@ -433,16 +452,16 @@ const topPageOf = (stack: StackEntry[]) => stack[findLastIndex(stack, (e) => e.k
 /** The routes to draw ahead of the top page: chosen once the phone is idle on it, dropped when it changes. */
 function usePreparedRoutes(
   stack: StackEntry[],
-  nextRoutes: ReadonlyMap<string, readonly string[]> | undefined,
+  nextRoutes: ReadonlyMap<string, readonly NextRoute[]> | undefined,
   routes: { readonly current: RouteTable },
 ): Prepared | null {
   const [prepared, setPrepared] = useState<Prepared | null>(null);
   const top = topPageOf(stack);
   useEffect(() => {
-    const names = (top?.name == null ? undefined : nextRoutes?.get(top.name))?.filter((name) => routes.current.has(name));
-    if (names === undefined || names.length === 0) return;
+    const next = (top?.name == null ? undefined : nextRoutes?.get(top.name))?.filter((route) => routes.current.has(route.name));
+    if (next === undefined || next.length === 0) return;
     return whenIdle(() => {
-      const entries = names.map((name): StackEntry => ({ key: nextKey++, name, args: undefined, kind: 'page', settle: () => {} }));
+      const entries = next.map(({ name, args }): StackEntry => ({ key: nextKey++, name, args, kind: 'page', settle: () => {} }));
       startTransition(() => setPrepared({ top, entries }));
     });
   }, [top, nextRoutes, routes]);
