@@ -36,15 +36,24 @@ export function applyMigrations(db: Db, migrations: Migration[]): void {
   }
 }
 
-const statements = new WeakMap<Db, Map<string, Statement>>();
+/** A value kept per database (a store of prepared statements, say), made at its first use. */
+export function perDatabase<T>(make: (db: Db) => T): (db: Db) => T {
+  const made = new WeakMap<Db, T>();
+  return (db) => {
+    let value = made.get(db);
+    if (value === undefined) {
+      value = make(db);
+      made.set(db, value);
+    }
+    return value;
+  };
+}
+
+const statementsOf = perDatabase(() => new Map<string, Statement>());
 
 /** The statement for `sql` on this database, prepared at its first use and kept. */
 export function preparedOnce(db: Db, sql: string): Statement {
-  let bySql = statements.get(db);
-  if (!bySql) {
-    bySql = new Map();
-    statements.set(db, bySql);
-  }
+  const bySql = statementsOf(db);
   let statement = bySql.get(sql);
   if (!statement) {
     statement = db.prepare(sql);

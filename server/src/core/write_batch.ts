@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { perDatabase, type Db } from './database';
 
 interface Job {
   write: () => unknown;
@@ -56,14 +56,5 @@ export class WriteBatch {
   }
 }
 
-const batches = new WeakMap<Db, WriteBatch>();
-
 /** The write batch of a database, made at first use. */
-export function writeBatchOf(db: Db): WriteBatch {
-  let batch = batches.get(db);
-  if (!batch) {
-    batch = new WriteBatch(db);
-    batches.set(db, batch);
-  }
-  return batch;
-}
+export const writeBatchOf = perDatabase((db) => new WriteBatch(db));

@@ -1,4 +1,4 @@
-import type { Db, Migration } from '../core/database';
+import { perDatabase, type Db, type Migration } from '../core/database';
 import { cropVocabulary } from './crop_vocabulary';
 
 // The crop area's tables (the vocabulary and the farmers' crops), their row types and statements.
@@ -217,14 +217,5 @@ export class CropStore {
   }
 }
 
-const stores = new WeakMap<Db, CropStore>();
-
 /** The crop store of a database, made at first use. */
-export function cropStoreOf(db: Db): CropStore {
-  let store = stores.get(db);
-  if (!store) {
-    store = new CropStore(db);
-    stores.set(db, store);
-  }
-  return store;
-}
+export const cropStoreOf = perDatabase((db) => new CropStore(db));

@@ -1,6 +1,11 @@
 import { preparedOnce, type Db, type Migration } from '../core/database';
 import { HttpError } from '../core/http_error';
 
+/** A trigger's statements that move on the list version of the farmer of its OLD or NEW row. */
+const bumpListVersion = (row: 'OLD' | 'NEW') => `
+  INSERT OR IGNORE INTO farm_list_versions VALUES (${row}.farmer_user_id, 0);
+  UPDATE farm_list_versions SET version = version + 1 WHERE farmer_user_id = ${row}.farmer_user_id;`;
+
 /** Tables the farmer's areas share: the profile (written by my-details) and the farms. */
 export const farmerMigrations: Migration[] = [
   {
@@ -61,20 +66,9 @@ export const farmerMigrations: Migration[] = [
         farmer_user_id INTEGER PRIMARY KEY,
         version INTEGER NOT NULL
       );
-      CREATE TRIGGER farms_list_insert AFTER INSERT ON farms BEGIN
-        INSERT OR IGNORE INTO farm_list_versions VALUES (NEW.farmer_user_id, 0);
-        UPDATE farm_list_versions SET version = version + 1 WHERE farmer_user_id = NEW.farmer_user_id;
-      END;
-      CREATE TRIGGER farms_list_update AFTER UPDATE ON farms BEGIN
-        INSERT OR IGNORE INTO farm_list_versions VALUES (OLD.farmer_user_id, 0);
-        UPDATE farm_list_versions SET version = version + 1 WHERE farmer_user_id = OLD.farmer_user_id;
-        INSERT OR IGNORE INTO farm_list_versions VALUES (NEW.farmer_user_id, 0);
-        UPDATE farm_list_versions SET version = version + 1 WHERE farmer_user_id = NEW.farmer_user_id;
-      END;
-      CREATE TRIGGER farms_list_delete AFTER DELETE ON farms BEGIN
-        INSERT OR IGNORE INTO farm_list_versions VALUES (OLD.farmer_user_id, 0);
-        UPDATE farm_list_versions SET version = version + 1 WHERE farmer_user_id = OLD.farmer_user_id;
-      END;
+      CREATE TRIGGER farms_list_insert AFTER INSERT ON farms BEGIN ${bumpListVersion('NEW')} END;
+      CREATE TRIGGER farms_list_update AFTER UPDATE ON farms BEGIN ${bumpListVersion('OLD')} ${bumpListVersion('NEW')} END;
+      CREATE TRIGGER farms_list_delete AFTER DELETE ON farms BEGIN ${bumpListVersion('OLD')} END;
     `,
   },
 ];

@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import type { Db } from '../core/database';
+import { perDatabase, type Db } from '../core/database';
 import { wallTimeIn } from '../core/wall_time';
 import { findPostalRegion } from './postal_directory';
 
@@ -254,14 +254,5 @@ export class KeptTexts<K, V extends { text: string }> {
   }
 }
 
-const stores = new WeakMap<Db, FarmStore>();
-
 /** The farm store of a database, made at first use. */
-export function farmStoreOf(db: Db): FarmStore {
-  let store = stores.get(db);
-  if (!store) {
-    store = new FarmStore(db);
-    stores.set(db, store);
-  }
-  return store;
-}
+export const farmStoreOf = perDatabase((db) => new FarmStore(db));

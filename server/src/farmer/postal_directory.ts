@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Statement } from 'better-sqlite3';
-import type { Db, Migration } from '../core/database';
+import { perDatabase, type Db, type Migration } from '../core/database';
 
 /** One pincode of the postal directory; the villages are its post offices. */
 export interface PostalAddress {
@@ -100,15 +99,12 @@ export function loadPostalDirectory(db: Db, source: () => Map<string, PostalAddr
 }
 
 // Every address lookup and farm save reads a pincode: its statements are prepared once per database.
-const pincodeReads = new WeakMap<Db, Statement>();
+const pincodeRead = perDatabase((db) =>
+  db.prepare('SELECT district, taluka, state, villages_json AS villagesJson FROM postal_pincodes WHERE pincode = ?'),
+);
 
 export function findPostalAddress(db: Db, pincode: string): PostalAddress | null {
-  let read = pincodeReads.get(db);
-  if (!read) {
-    read = db.prepare('SELECT district, taluka, state, villages_json AS villagesJson FROM postal_pincodes WHERE pincode = ?');
-    pincodeReads.set(db, read);
-  }
-  const row = read.get(pincode) as { district: string; taluka: string; state: string; villagesJson: string } | undefined;
+  const row = pincodeRead(db).get(pincode) as { district: string; taluka: string; state: string; villagesJson: string } | undefined;
   if (!row) return null;
   return { district: row.district, taluka: row.taluka, state: row.state, villages: JSON.parse(row.villagesJson) as string[] };
 }
@@ -117,15 +113,14 @@ type PostalRegion = Omit<PostalAddress, 'villages'>;
 
 // The directory never changes once loaded, so a pincode's region is read from the table once.
 // Only pincodes it holds are kept: the map never grows past the directory.
-const regions = new WeakMap<Db, { read: Statement; known: Map<string, PostalRegion> }>();
+const regionLookup = perDatabase((db) => ({
+  read: db.prepare('SELECT district, taluka, state FROM postal_pincodes WHERE pincode = ?'),
+  known: new Map<string, PostalRegion>(),
+}));
 
 /** The district, taluka and state of a pincode, without its villages (a farm save needs no more). */
 export function findPostalRegion(db: Db, pincode: string): PostalRegion | null {
-  let lookup = regions.get(db);
-  if (!lookup) {
-    lookup = { read: db.prepare('SELECT district, taluka, state FROM postal_pincodes WHERE pincode = ?'), known: new Map() };
-    regions.set(db, lookup);
-  }
+  const lookup = regionLookup(db);
   const known = lookup.known.get(pincode);
   if (known) return known;
   const region = lookup.read.get(pincode) as PostalRegion | undefined;

@@ -1,4 +1,4 @@
-import type { Db } from '../core/database';
+import { perDatabase, type Db } from '../core/database';
 
 // The farmer_profiles table (created in farmer_schema.ts): the record my-details writes and reads.
 
@@ -57,14 +57,5 @@ export class ProfileStore {
   }
 }
 
-const stores = new WeakMap<Db, ProfileStore>();
-
 /** The profile store of a database, made at first use. */
-export function profileStoreOf(db: Db): ProfileStore {
-  let store = stores.get(db);
-  if (!store) {
-    store = new ProfileStore(db);
-    stores.set(db, store);
-  }
-  return store;
-}
+export const profileStoreOf = perDatabase((db) => new ProfileStore(db));

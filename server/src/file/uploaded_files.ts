@@ -1,4 +1,4 @@
-import type { Db } from '../core/database';
+import { perDatabase, type Db } from '../core/database';
 
 // The uploaded_files table (created with the core tables): one row per stored photo. The photo
 // itself lies in the uploads folder under its random stored name.
@@ -34,14 +34,5 @@ export class UploadStore {
   }
 }
 
-const stores = new WeakMap<Db, UploadStore>();
-
 /** The upload store of a database, made at first use. */
-export function uploadStoreOf(db: Db): UploadStore {
-  let store = stores.get(db);
-  if (!store) {
-    store = new UploadStore(db);
-    stores.set(db, store);
-  }
-  return store;
-}
+export const uploadStoreOf = perDatabase((db) => new UploadStore(db));

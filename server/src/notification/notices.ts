@@ -1,5 +1,5 @@
 import type { Statement } from 'better-sqlite3';
-import type { Db, Migration } from '../core/database';
+import { perDatabase, type Db, type Migration } from '../core/database';
 import { instantText } from '../core/wall_time';
 
 /** The notice types the server files. */
@@ -131,13 +131,5 @@ export class NoticeStore {
 }
 
 // One store per database, so that every area files notices through the same prepared statements.
-const stores = new WeakMap<Db, NoticeStore>();
-
-export function noticeStoreOf(db: Db): NoticeStore {
-  let store = stores.get(db);
-  if (!store) {
-    store = new NoticeStore(db);
-    stores.set(db, store);
-  }
-  return store;
-}
+/** The notice store of a database, made at first use. */
+export const noticeStoreOf = perDatabase((db) => new NoticeStore(db));
