@@ -8,27 +8,20 @@ interface Job {
 
 /**
  * Group commit: the writes that arrive within one turn of the event loop share one transaction,
- * so a burst of saves pays for one commit instead of one each (a commit is most of a save's
- * cost). Each write runs in its own savepoint: one that throws is undone alone and its caller
- * gets the error, while the others commit. A caller's promise settles only after the commit.
+ * so a burst of saves pays for one commit instead of one each. Should one of them throw, the
+ * shared transaction is undone and each write runs again in a transaction of its own, so only the
+ * failing one's caller gets its error (a savepoint per write would cost more than the write).
+ * A write may therefore run twice: it must touch nothing but this database. A caller's promise
+ * settles after the commit.
  */
 export class WriteBatch {
   private queue: Job[] = [];
-  private readonly inSavepoint;
-  private readonly all;
+  private readonly alone;
+  private readonly together;
 
   constructor(db: Db) {
-    // better-sqlite3 runs a transaction inside a transaction as a savepoint.
-    this.inSavepoint = db.transaction((job: Job) => job.write());
-    this.all = db.transaction((jobs: Job[]) =>
-      jobs.map((job): { ok: true; value: unknown } | { ok: false; error: unknown } => {
-        try {
-          return { ok: true, value: this.inSavepoint(job) };
-        } catch (error) {
-          return { ok: false, error };
-        }
-      }),
-    );
+    this.alone = db.transaction((job: Job) => job.write());
+    this.together = db.transaction((jobs: Job[]) => jobs.map((job) => job.write()));
   }
 
   /** Runs `write` (synchronous, on this database) in the next shared transaction. */
@@ -44,15 +37,28 @@ export class WriteBatch {
     const jobs = this.queue;
     if (jobs.length === 0) return;
     this.queue = [];
-    let outcomes;
-    try {
-      outcomes = this.all(jobs);
-    } catch (error) {
-      // The commit itself failed: nothing of the batch is stored.
-      for (const job of jobs) job.reject(error);
-      return;
+    if (jobs.length > 1) {
+      let results: unknown[] | undefined;
+      try {
+        results = this.together(jobs);
+      } catch {
+        // One of them failed, or the commit did: each is tried alone below.
+      }
+      if (results !== undefined) {
+        results.forEach((result, i) => jobs[i].resolve(result));
+        return;
+      }
     }
-    outcomes.forEach((outcome, i) => (outcome.ok ? jobs[i].resolve(outcome.value) : jobs[i].reject(outcome.error)));
+    for (const job of jobs) {
+      let result: unknown;
+      try {
+        result = this.alone(job);
+      } catch (error) {
+        job.reject(error);
+        continue;
+      }
+      job.resolve(result);
+    }
   }
 }
 

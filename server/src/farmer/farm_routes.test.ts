@@ -101,9 +101,11 @@ describe('farmer/profile/farms', () => {
     ["the farmer's profile, for the profile's own pincode", '100000', ['Test District', 'Test Taluka', 'Test State']],
   ])('takes the region from %s', async (_label, pincode, region) => {
     const farmer = addUser('FARMER');
-    await call('POST', farmer.token, { ...minimalFarm, pincode });
+    const saved = (await call('POST', farmer.token, { ...minimalFarm, pincode, farmType: 'MIXED', soilType: 'RED', pattaNumber: 'P-7' })).json().data;
     const [farm] = (await call('GET', farmer.token)).json().data;
     expect([farm.district, farm.taluka, farm.state]).toEqual(region);
+    // The save's answer is made from what it wrote: it must be the farm as stored.
+    expect(saved).toEqual(farm);
   });
 
   it('leaves the region out for a pincode outside the profile and the directory', async () => {

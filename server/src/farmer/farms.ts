@@ -22,6 +22,9 @@ const farmColumns = `
   is_active, farm_latitude, farm_longitude, farm_location_accuracy, farm_location_captured_at`;
 const farmSelect = `SELECT ${farmColumns} FROM farms`;
 
+/** A tuple without its first member. */
+type Tail<T extends unknown[]> = T extends [unknown, ...infer Rest] ? Rest : never;
+
 /** A farms row in farmSelect's column order; the flags are 0 or 1, a region unknown to the directory is ''. */
 export type FarmRow = [
   id: number,
@@ -164,17 +167,18 @@ export class FarmStore {
   constructor(private readonly db: Db) {
     this.listVersion = db.prepare('SELECT version FROM farm_list_versions WHERE farmer_user_id = ?').pluck();
     this.byFarmer = db.prepare(`${farmSelect} WHERE farmer_user_id = ? ORDER BY id`).raw();
-    this.insert = db.prepare(
-      `INSERT INTO farms (farmer_user_id, farm_name, farm_type, total_area_acres, pincode, village, taluka,
-         district, state, soil_type, irrigation_type, land_ownership, survey_number, land_registration_number,
-         patta_number, estimated_land_value, encumbrance_status, encumbrance_remarks, farm_latitude,
-         farm_longitude, farm_location_accuracy, farm_location_captured_at, created_at)
-       VALUES (@farmerUserId, @farmName, @farmType, @totalAreaAcres, @pincode, @village, @taluka, @district, @state,
-         @soilType, @irrigationType, @landOwnership, @surveyNumber, @landRegistrationNumber, @pattaNumber,
-         @estimatedLandValue, @encumbranceStatus, @encumbranceRemarks, @farmLatitude, @farmLongitude,
-         @farmLocationAccuracy, @farmLocationCapturedAt, @createdAt)
-       RETURNING ${farmColumns}`,
-    ).raw();
+    // The row is written in FarmRow's order, flags included, so the answer is made from what was
+    // written and the new id: reading the row back would cost as much again.
+    this.insert = db
+      .prepare(
+        `INSERT INTO farms (farmer_user_id, farm_name, farm_type, total_area_acres, pincode, village, district,
+           taluka, state, soil_type, irrigation_type, land_ownership, survey_number, land_registration_number,
+           patta_number, estimated_land_value, encumbrance_status, encumbrance_remarks, is_verified, is_active,
+           farm_latitude, farm_longitude, farm_location_accuracy, farm_location_captured_at, created_at)
+         VALUES (${Array(25).fill('?').join(', ')})
+         RETURNING id`,
+      )
+      .pluck();
     this.profileRegion = db.prepare('SELECT district, taluka, state FROM farmer_profiles WHERE user_id = ? AND pincode = ?');
   }
 
@@ -211,8 +215,35 @@ export class FarmStore {
 
   /** Stores one farm; answers it as the app reads it. */
   add(farm: NewFarm, timeZone: string): FarmJson {
-    const { region, ...fields } = farm;
-    return farmJsonOf(this.insert.get({ ...fields, ...region }) as FarmRow, timeZone);
+    const { region } = farm;
+    const written: Tail<FarmRow> = [
+      farm.farmerUserId,
+      farm.farmName,
+      farm.farmType,
+      farm.totalAreaAcres,
+      farm.pincode,
+      farm.village,
+      region.district,
+      region.taluka,
+      region.state,
+      farm.soilType,
+      farm.irrigationType,
+      farm.landOwnership,
+      farm.surveyNumber,
+      farm.landRegistrationNumber,
+      farm.pattaNumber,
+      farm.estimatedLandValue,
+      farm.encumbranceStatus,
+      farm.encumbranceRemarks,
+      0,
+      1,
+      farm.farmLatitude,
+      farm.farmLongitude,
+      farm.farmLocationAccuracy,
+      farm.farmLocationCapturedAt,
+    ];
+    const id = this.insert.get(...written, farm.createdAt) as number;
+    return farmJsonOf([id, ...written], timeZone);
   }
 }
 
