@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { admin, createOfficer, openApp, openEmailSignIn, registerFarmer, route, serverAndBrowserForFile, signInByEmail } from './support/journeys';
+import { admin, createOfficer, drawnJpeg, openApp, openEmailSignIn, registerFarmer, route, serverAndBrowserForFile, signInByEmail } from './support/journeys';
 
 // The officer's verification of a farmer's farm, from the position to the verified farm's photo,
 // opened by taps from the officer's workspace.
@@ -49,22 +48,6 @@ async function farmerWithFarm(): Promise<{ token: string; farmId: number }> {
     farmLocationAccuracy: 6,
   });
   return { token: accessToken, farmId: (saved.data as { id: number }).id };
-}
-
-/** A JPEG drawn in the page: light grey, so the stamp's dark band shows. */
-async function lightJpeg(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(640, 480);
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#dddddd';
-    context.fillRect(0, 0, 640, 480);
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let text = '';
-    for (const byte of bytes) text += String.fromCharCode(byte);
-    return btoa(text);
-  });
-  return Buffer.from(base64, 'base64');
 }
 
 /** Brightness (0–255) of a pixel near the bottom-left corner of a loaded image element. */
@@ -137,7 +120,8 @@ describe('farm verification', () => {
     await page.getByText(/^Location captured! Distance from farm: (29|30|31)m \(within 100m threshold\)$/).waitFor();
     await card.getByText(`Lat: ${officerPosition.latitude.toFixed(6)}°`).waitFor();
 
-    const photo = await lightJpeg(page);
+    // Light grey, so the stamp's dark band shows.
+    const photo = await drawnJpeg(page, '#dddddd');
     let choosers = 0;
     page.on('filechooser', () => choosers++);
     await card.getByRole('button', { name: 'Capture Farm Photo' }).click();

@@ -4,6 +4,7 @@ import type { RunningServer } from './support/harness';
 import {
   admin,
   createOfficer,
+  drawnJpeg,
   openApp,
   openEmailSignIn,
   registerFarmer,
@@ -71,22 +72,6 @@ async function farmerWithFarm(server: RunningServer, farmer: FarmerWithFarm) {
     farmLocationAccuracy: 6,
   });
   return { token: accessToken, farmId: (saved.data as { id: number }).id };
-}
-
-/** A JPEG drawn in the page, as the camera would hand it over. */
-async function cameraPhoto(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(640, 480);
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#8bc34a';
-    context.fillRect(0, 0, 640, 480);
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let text = '';
-    for (const byte of bytes) text += String.fromCharCode(byte);
-    return btoa(text);
-  });
-  return Buffer.from(base64, 'base64');
 }
 
 /** The home's three counters, in their order. */
@@ -174,7 +159,7 @@ describe('the field officer workspace', () => {
     const card = page.getByRole('article', { name: 'River plot' });
     await card.getByRole('button', { name: 'Capture GPS Location' }).click();
     await page.getByText(/^Location captured! Distance from farm: (29|30|31)m \(within 100m threshold\)$/).waitFor();
-    const photo = await cameraPhoto(page);
+    const photo = await drawnJpeg(page, '#8bc34a');
     const chooser = page.waitForEvent('filechooser');
     await card.getByRole('button', { name: 'Capture Farm Photo' }).click();
     await (await chooser).setFiles({ name: 'IMG_2.jpg', mimeType: 'image/jpeg', buffer: photo });

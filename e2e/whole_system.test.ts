@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
 import {
   admin,
+  choose,
   createOfficer,
+  drawnJpeg,
   nthCodeTo,
   openApp,
   openEmailSignIn,
@@ -20,28 +21,6 @@ import {
 const farmer = { username: 'ganesh', email: 'ganesh.whole@example.in', phone: '9876500111', password: 'Secret#123' };
 const officer = { username: 'vijay', email: 'vijay.officer@example.in', phone: '9876500112', password: 'Officer#112', firstName: 'Vijay', lastName: 'Deshmukh' };
 const farmPosition = { latitude: 18.4088, longitude: 76.5604, accuracy: 5 };
-
-/** Picks `option` from the select labelled `label` inside `scope`. */
-async function choose(page: Page, scope: Locator, label: string, option: string) {
-  await scope.getByRole('combobox', { name: label }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-}
-
-/** A JPEG drawn in the page, as the officer's camera would give it. */
-async function cameraPhoto(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(640, 480);
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#8bc34a';
-    context.fillRect(0, 0, 640, 480);
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let text = '';
-    for (const byte of bytes) text += String.fromCharCode(byte);
-    return btoa(text);
-  });
-  return Buffer.from(base64, 'base64');
-}
 
 describe('the whole system, farmer and field officer', () => {
   const journey = serverAndBrowserForFile();
@@ -143,7 +122,7 @@ describe('the whole system, farmer and field officer', () => {
     await officerPage.getByText(/^Location captured! Distance from farm: 0m \(within 100m threshold\)$/).waitFor();
     const chooser = officerPage.waitForEvent('filechooser');
     await farmCard.getByRole('button', { name: 'Capture Farm Photo' }).click();
-    await (await chooser).setFiles({ name: 'IMG_1.jpg', mimeType: 'image/jpeg', buffer: await cameraPhoto(officerPage) });
+    await (await chooser).setFiles({ name: 'IMG_1.jpg', mimeType: 'image/jpeg', buffer: await drawnJpeg(officerPage, '#8bc34a') });
     await farmCard.getByRole('img', { name: 'Farm photo' }).waitFor();
     await farmCard.getByRole('button', { name: 'Verify' }).click();
 

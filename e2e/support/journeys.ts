@@ -61,6 +61,22 @@ export async function choose(page: Page, scope: Locator, label: string, option: 
   await page.getByRole('option', { name: option, exact: true }).click();
 }
 
+/** A 640×480 JPEG of one colour drawn in the page, as a phone's camera would hand a photo over. */
+export async function drawnJpeg(page: Page, colour: string): Promise<Buffer> {
+  const base64 = await page.evaluate(async (fill) => {
+    const canvas = new OffscreenCanvas(640, 480);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = fill;
+    context.fillRect(0, 0, 640, 480);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  }, colour);
+  return Buffer.from(base64, 'base64');
+}
+
 /** The latest message the development outbox sent to `to`. */
 export function lastMessageTo(server: RunningServer, to: string) {
   const message = server.outboxLog
