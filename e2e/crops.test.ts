@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { choose, completeProfile, openApp, openFromAccount, route, serverAndBrowserForFile, signUpFarmer } from './support/journeys';
+import { addFirstFarm, choose, completeProfile, openApp, openFromAccount, route, serverAndBrowserForFile, signUpFarmer } from './support/journeys';
 
 describe('recording a crop on the first run', () => {
   const journey = serverAndBrowserForFile();
@@ -20,16 +20,7 @@ describe('recording a crop on the first run', () => {
     await completeProfile(page, { firstName: 'Meera', lastName: 'Jadhav', phone });
 
     // The first farm, with its position taken on site.
-    const farm = route(page, '/add_farm');
-    await farm.getByLabel('Farm Name').fill('River plot');
-    await farm.getByLabel('Total Area (Acres)').fill('10');
-    await farm.getByLabel('Pincode').fill('413512');
-    await expect.poll(() => farm.getByLabel('District').inputValue()).toBe('Latur');
-    await choose(page, farm, 'Village', 'Latur Bazar');
-    await choose(page, farm, 'Land Ownership', 'Owned');
-    await farm.getByRole('button', { name: 'Capture Farm Location' }).click();
-    await farm.getByText('Location Captured').waitFor();
-    await farm.getByRole('button', { name: 'Save Farm' }).click();
+    await addFirstFarm(page);
 
     // The first crop: the add-crop screen is the only route now.
     const crop = route(page, '/add_crop');

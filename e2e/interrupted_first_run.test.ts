@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, startServer, type RunningServer } from './support/harness';
-import { choose, completeProfile, fillSignUp, nthCodeTo, openApp, openFromAccount, route, signUpFarmer, typeCode } from './support/journeys';
+import { addFirstFarm, completeProfile, fillSignUp, nthCodeTo, openApp, openFromAccount, route, signUpFarmer, typeCode } from './support/journeys';
 
 describe('a first run that is interrupted', () => {
   let server: RunningServer;
@@ -62,16 +62,7 @@ describe('a first run that is interrupted', () => {
     await route(page, '/onboarding_personal').getByRole('button', { name: 'Skip' }).click();
 
     // The whole form, saved without a profile: nothing typed is lost to "Farmer profile not found".
-    const farm = route(page, '/add_farm');
-    await farm.getByLabel('Farm Name').fill('River plot');
-    await farm.getByLabel('Total Area (Acres)').fill('10');
-    await farm.getByLabel('Pincode').fill('413512');
-    await expect.poll(() => farm.getByLabel('District').inputValue()).toBe('Latur');
-    await choose(page, farm, 'Village', 'Latur Bazar');
-    await choose(page, farm, 'Land Ownership', 'Owned');
-    await farm.getByRole('button', { name: 'Capture Farm Location' }).click();
-    await farm.getByText('Location Captured').waitFor();
-    await farm.getByRole('button', { name: 'Save Farm' }).click();
+    await addFirstFarm(page);
     await route(page, '/add_crop').waitFor();
     await expect
       .poll(() => server.db.prepare('SELECT farm_name FROM farms f JOIN users u ON u.id = f.farmer_user_id WHERE u.phone_number = ?').pluck().all(phone))

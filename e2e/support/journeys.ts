@@ -266,11 +266,8 @@ export async function openFromAccount(page: Page, item: string, tab = 'Account')
   await route(page, '/dashboard').getByRole('button', { name: item, exact: true }).click();
 }
 
-/**
- * On the first run's add-farm screen: a 10-acre owned farm in Latur Bazar (413512) with the
- * page's position, then one crop of tomatoes on it, which ends the first run at "/kyc-status".
- */
-export async function addFirstFarmAndCrop(page: Page) {
+/** On the first run's add-farm screen: a 10-acre owned farm, "River plot", in Latur Bazar (413512) with the page's position, saved. */
+export async function addFirstFarm(page: Page) {
   const farm = route(page, '/add_farm');
   await farm.getByLabel('Farm Name').fill('River plot');
   await farm.getByLabel('Total Area (Acres)').fill('10');
@@ -281,6 +278,14 @@ export async function addFirstFarmAndCrop(page: Page) {
   await farm.getByRole('button', { name: 'Capture Farm Location' }).click();
   await farm.getByText('Location Captured').waitFor();
   await farm.getByRole('button', { name: 'Save Farm' }).click();
+}
+
+/**
+ * The first farm (addFirstFarm), then one crop of tomatoes on it, which ends the first run at
+ * "/kyc-status".
+ */
+export async function addFirstFarmAndCrop(page: Page) {
+  await addFirstFarm(page);
 
   const crop = route(page, '/add_crop');
   await crop.getByRole('button', { name: 'Save Crop Details' }).waitFor();
