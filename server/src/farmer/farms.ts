@@ -1,7 +1,7 @@
 import { Type, type Static } from 'typebox';
 import { perDatabase, type Db } from '../core/database';
 import { wallTimeIn } from '../core/wall_time';
-import { findPostalRegion } from './postal_directory';
+import { findPostalRegion, type PostalRegion as Region } from './postal_directory';
 
 // The farms table (created with the farmer profiles, see farmer_schema.ts): its row type, its
 // statements, and the farm as the app reads it.
@@ -148,12 +148,6 @@ export interface NewFarm {
   /** ISO instant of the position's capture; null without a position. */
   farmLocationCapturedAt: string | null;
   createdAt: number;
-}
-
-export interface Region {
-  district: string;
-  taluka: string;
-  state: string;
 }
 
 /** The farms statements of one database, prepared once. */

@@ -109,7 +109,8 @@ export function findPostalAddress(db: Db, pincode: string): PostalAddress | null
   return { district: row.district, taluka: row.taluka, state: row.state, villages: JSON.parse(row.villagesJson) as string[] };
 }
 
-type PostalRegion = Omit<PostalAddress, 'villages'>;
+/** Where a pincode lies: its district, taluka and state. */
+export type PostalRegion = Omit<PostalAddress, 'villages'>;
 
 // The directory never changes once loaded, so a pincode's region is read from the table once.
 // Only pincodes it holds are kept: the map never grows past the directory.
