@@ -1,5 +1,7 @@
 import type { Migration } from './database';
 
+const bumpAuthVersion = 'UPDATE auth_versions SET version = version + 1 WHERE id = 1;';
+
 export const coreMigrations: Migration[] = [
   {
     id: 'core-001-users-sessions',
@@ -32,6 +34,23 @@ export const coreMigrations: Migration[] = [
         uploaded_by INTEGER NOT NULL REFERENCES users(id),
         created_at INTEGER NOT NULL
       );
+    `,
+  },
+  {
+    // Moves on whenever a session ends or a signed-in user's name, role, e-mail or phone changes,
+    // by whatever writes it (a route, an admin command in another process), so sessions kept in
+    // memory can tell that they may be stale. A new session changes nothing already kept.
+    id: 'core-002-auth-versions',
+    sql: `
+      CREATE TABLE auth_versions (
+        id INTEGER PRIMARY KEY CHECK (id = 1),
+        version INTEGER NOT NULL
+      );
+      INSERT INTO auth_versions VALUES (1, 0);
+      CREATE TRIGGER sessions_auth_delete AFTER DELETE ON sessions BEGIN ${bumpAuthVersion} END;
+      CREATE TRIGGER sessions_auth_update AFTER UPDATE ON sessions BEGIN ${bumpAuthVersion} END;
+      CREATE TRIGGER users_auth_delete AFTER DELETE ON users BEGIN ${bumpAuthVersion} END;
+      CREATE TRIGGER users_auth_update AFTER UPDATE OF username, email, phone_number, role ON users BEGIN ${bumpAuthVersion} END;
     `,
   },
 ];

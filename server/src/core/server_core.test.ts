@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServer, openServerDatabase, type BuiltServer } from '../server';
 import { testConfig, type ServerConfig } from './config';
-import { authenticate, currentUser, requireRole } from './sessions';
+import { authenticate, currentUser, otherWritersCheckMs, requireRole } from './sessions';
 import { createTestOfficer, insertTestFarmer } from './test_accounts';
 import { DevelopmentOutbox } from './outbox';
 import { sha256 } from './passwords';
@@ -104,6 +105,34 @@ describe('bearer tokens', () => {
     const res = await server.app.inject({ url: '/api/probe/officer', headers: { authorization: `Bearer ${token}` } });
     expect(res.statusCode).toBe(403);
     expect(res.json().message).toBe('This account may not use this service');
+  });
+
+  // A session, once read, is kept in memory; every way it can end or change must show: at the next
+  // call when this server made the change, within `otherWritersCheckMs` when another process did.
+  const elsewhere = (sql: string) => (_server: BuiltServer, userId: number) => {
+    const other = new Database(path.join(dir, 'agrovanta.sqlite'));
+    try {
+      other.prepare(sql).run(userId);
+    } finally {
+      other.close();
+    }
+    clock += otherWritersCheckMs;
+  };
+  it.each([
+    ['all its sessions ended here (a password reset)', (s: BuiltServer, userId: number) => s.sessions.endAllFor(userId), 401],
+    ['the role changed here', (s: BuiltServer, userId: number) => void s.db.prepare("UPDATE users SET role = 'FARMER' WHERE id = ?").run(userId), 403],
+    ['the session deleted by another process', elsewhere('DELETE FROM sessions WHERE user_id = ?'), 401],
+    ['the account deleted by another process', elsewhere('DELETE FROM users WHERE id = ?'), 401],
+    ['the role changed by another process', elsewhere("UPDATE users SET role = 'FARMER' WHERE id = ?"), 403],
+    ['a second sign-in of the same account', (s: BuiltServer, userId: number) => void s.sessions.create(userId), 200],
+  ])('answer as they now are after %s', async (_case, change, status) => {
+    await start();
+    const userId = await createTestOfficer(server.db);
+    const token = server.sessions.create(userId);
+    const get = () => server.app.inject({ url: '/api/probe/officer', headers: { authorization: `Bearer ${token}` } });
+    expect((await get()).statusCode).toBe(200);
+    change(server, userId);
+    expect((await get()).statusCode).toBe(status);
   });
 });
 

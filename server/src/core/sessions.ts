@@ -20,9 +20,31 @@ declare module 'fastify' {
   }
 }
 
+interface KeptSession {
+  user: AuthUser;
+  expiresAt: number;
+}
+
+/** Sessions kept in memory at most; beyond it the longest kept is dropped (and read again when used). */
+const maxKeptSessions = 50_000;
+/**
+ * How long a session ended by another process (an admin command, a hand edit) may still be taken
+ * from memory. Changes made through this server's own connection show at the very next request.
+ */
+export const otherWritersCheckMs = 50;
+
 export class SessionStore {
   // Prepared once: every authenticated request looks its token up.
   private readonly lookup: Statement;
+  private readonly authVersion: Statement;
+  private readonly ownChanges: Statement;
+  // Live sessions already read, by token hash, while `auth_versions` stays at `keptVersion`. The
+  // version is read again only when this connection has written since (which costs no table
+  // read to know) or after `otherWritersCheckMs`, so most requests touch no table at all.
+  private readonly kept = new Map<string, KeptSession>();
+  private keptVersion = -1;
+  private checkedChanges = -1;
+  private checkedAt = -Infinity;
   private readonly removeOne: Statement;
   private readonly insert: Statement;
   private readonly removeAllOf: Statement;
@@ -36,6 +58,8 @@ export class SessionStore {
       `SELECT u.id, u.role, u.username, u.email, u.phone_number AS phoneNumber, s.expires_at AS expiresAt
        FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
     );
+    this.authVersion = db.prepare('SELECT version FROM auth_versions WHERE id = 1').pluck();
+    this.ownChanges = db.prepare('SELECT total_changes()').pluck();
     this.removeOne = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
     this.insert = db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)');
     this.removeAllOf = db.prepare('DELETE FROM sessions WHERE user_id = ?');
@@ -51,13 +75,37 @@ export class SessionStore {
 
   find(token: string): AuthUser | null {
     const hash = sha256(token);
-    const row = this.lookup.get(hash) as (AuthUser & { expiresAt: number }) | undefined;
-    if (!row) return null;
-    if (row.expiresAt <= this.now()) {
+    this.dropStaleSessions();
+    let session = this.kept.get(hash);
+    if (!session) {
+      const row = this.lookup.get(hash) as (AuthUser & { expiresAt: number }) | undefined;
+      if (!row) return null;
+      const user = { id: row.id, role: row.role, username: row.username, email: row.email, phoneNumber: row.phoneNumber };
+      session = { user: Object.freeze(user), expiresAt: row.expiresAt };
+      if (this.kept.size >= maxKeptSessions) this.kept.delete(this.kept.keys().next().value!);
+      this.kept.set(hash, session);
+    }
+    if (session.expiresAt <= this.now()) {
+      this.kept.delete(hash);
       this.removeOne.run(hash);
       return null;
     }
-    return { id: row.id, role: row.role, username: row.username, email: row.email, phoneNumber: row.phoneNumber };
+    return session.user;
+  }
+
+  // Runs before a session is read, so a change committed in between only makes the kept session
+  // look stale at the next check, never a stale one look current.
+  private dropStaleSessions(): void {
+    const changes = this.ownChanges.get() as number;
+    const now = this.now();
+    if (changes === this.checkedChanges && now >= this.checkedAt && now - this.checkedAt < otherWritersCheckMs) return;
+    this.checkedChanges = changes;
+    this.checkedAt = now;
+    const version = this.authVersion.get() as number;
+    if (version !== this.keptVersion) {
+      this.kept.clear();
+      this.keptVersion = version;
+    }
   }
 
   /** Ends every session of a user (after a password reset). */
