@@ -38,8 +38,8 @@ export const coreMigrations: Migration[] = [
   },
   {
     // Moves on whenever a session ends or a signed-in user's name, role, e-mail or phone changes,
-    // by whatever writes it (a route, an admin command in another process), so sessions kept in
-    // memory can tell that they may be stale. A new session changes nothing already kept.
+    // by whatever writes it (a route, another process), so sessions kept in memory can tell that
+    // they may be stale. A new session changes nothing already kept.
     id: 'core-002-auth-versions',
     sql: `
       CREATE TABLE auth_versions (

@@ -28,7 +28,7 @@ interface KeptSession {
 /** Sessions kept in memory at most; beyond it the longest kept is dropped (and read again when used). */
 const maxKeptSessions = 50_000;
 /**
- * How long a session ended by another process (an admin command, a hand edit) may still be taken
+ * How long a session ended by another process (a hand edit of the database) may still be taken
  * from memory. Changes made through this server's own connection show at the very next request.
  */
 export const otherWritersCheckMs = 50;
