@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import jpegJs from 'jpeg-js';
+import { slowPositionFixes } from './support/harness';
 import { admin, createOfficer, drawnJpeg, openApp, openEmailSignIn, registerFarmer, route, serverAndBrowserForFile, signInByEmail } from './support/journeys';
 
 // The officer's verification of a farmer's farm, from the position to the verified farm's photo,
@@ -75,31 +77,7 @@ describe('farm verification', () => {
       permissions: ['geolocation'],
     });
     // The photo's own position request answers after 6 s: by then the tap no longer opens the camera.
-    let answerSlowFix = () => {};
-    const slowFixAnswered = new Promise<void>((resolve) => (answerSlowFix = resolve));
-    await page.exposeFunction('slowFixAnswered', () => answerSlowFix());
-    await context.addInitScript(() => {
-      const geo = navigator.geolocation;
-      const watch = geo.watchPosition.bind(geo);
-      let requests = 0;
-      geo.watchPosition = (ok, fail, options) => {
-        requests += 1;
-        if (requests < 2) return watch(ok, fail, options);
-        let answered = false;
-        return watch(
-          (position) => {
-            if (answered) return;
-            answered = true;
-            setTimeout(() => {
-              ok(position);
-              (window as unknown as { slowFixAnswered: () => void }).slowFixAnswered();
-            }, 6000);
-          },
-          fail,
-          options,
-        );
-      };
-    });
+    const { firstLateFix } = await slowPositionFixes(page, 2);
 
     await openEmailSignIn(page);
     await signInByEmail(page, officer.email, officer.password);
@@ -126,7 +104,7 @@ describe('farm verification', () => {
     page.on('filechooser', () => choosers++);
     await card.getByRole('button', { name: 'Capture Farm Photo' }).click();
     // Waited for without looking into the page: Playwright's page calls count as taps.
-    await slowFixAnswered;
+    await firstLateFix;
     const openCamera = page.getByRole('button', { name: 'Open camera' });
     await openCamera.waitFor();
     expect(choosers).toBe(0);
@@ -181,19 +159,9 @@ describe('farm verification', () => {
     // the photo as the viewer shows it: the stamp's band darkens the light grey picture
     expect(await shown.evaluate(bottomLeftBrightness)).toBeLessThan(160);
     // and the picture the camera gave was light there
-    const camera = await page.evaluate(async (source) => {
-      const image = new Image();
-      image.src = source;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.naturalWidth;
-      canvas.height = image.naturalHeight;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      const [r, g, b] = context.getImageData(4, image.naturalHeight - 4, 1, 1).data;
-      return (r + g + b) / 3;
-    }, `data:image/jpeg;base64,${photo.toString('base64')}`);
-    expect(camera).toBeGreaterThan(200);
+    const camera = jpegJs.decode(photo);
+    const corner = ((camera.height - 4) * camera.width + 4) * 4;
+    expect((camera.data[corner] + camera.data[corner + 1] + camera.data[corner + 2]) / 3).toBeGreaterThan(200);
     await context.close();
   });
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage } from './support/harness';
+import { launchBrowser, newPhonePage, slowPositionFixes } from './support/harness';
 import { buildAndServePhoneFeaturesPage, withExifOrientation, type ServedPage } from './pages/phone_features/serve';
 
 const bandAlpha = 160 / 255;
@@ -134,31 +134,7 @@ describe('the geotagged capture in Chromium', () => {
       permissions: ['geolocation'],
     });
     // A slow fix: by the time it comes, the Capture tap no longer lets the page open a chooser.
-    // The test waits for it without looking into the page: Playwright's page calls count as taps.
-    let fixAnswered = () => {};
-    const answered = new Promise<void>((resolve) => (fixAnswered = resolve));
-    await page.exposeFunction('fixAnswered', () => fixAnswered());
-    await context.addInitScript(() => {
-      const geo = navigator.geolocation;
-      const watch = geo.watchPosition.bind(geo);
-      (window as unknown as { positionRequests: number }).positionRequests = 0;
-      geo.watchPosition = (ok, fail, options) => {
-        (window as unknown as { positionRequests: number }).positionRequests++;
-        let answered = false;
-        return watch(
-          (position) => {
-            if (answered) return;
-            answered = true;
-            setTimeout(() => {
-              ok(position);
-              (window as unknown as { fixAnswered: () => void }).fixAnswered();
-            }, 6000);
-          },
-          fail,
-          options,
-        );
-      };
-    });
+    const { firstLateFix } = await slowPositionFixes(page, 1);
     await page.goto('/');
     await page.waitForFunction(() => 'phoneFeatures' in window);
     const photo = Buffer.from(await page.evaluate(() => window.phoneFeatures.makeJpeg(320, 240, 'grey')), 'base64');
@@ -167,7 +143,7 @@ describe('the geotagged capture in Chromium', () => {
 
     await page.getByRole('button', { name: 'Capture' }).click();
     const openCamera = page.getByRole('button', { name: 'Open camera' });
-    await answered;
+    await firstLateFix;
     await openCamera.waitFor();
     expect(choosers).toBe(0);
     expect(await page.getByTestId('outcome').textContent()).toBe('');

@@ -102,3 +102,39 @@ export async function newPhonePage(
   page.on('pageerror', (error) => console.error('[page error]', error.message));
   return { context, page };
 }
+
+/**
+ * From the page's `fromRequest`-th position request on (counting from 1 at each page load), the
+ * position answers 6 s late, as a slow GPS fix does; `window.positionRequests` counts them all.
+ * The test awaits `firstLateFix` without calling into the page: Playwright's page calls count as
+ * taps, and a tap would let the page open the camera after all.
+ */
+export async function slowPositionFixes(page: Page, fromRequest: number): Promise<{ firstLateFix: Promise<void> }> {
+  let answered = () => {};
+  const firstLateFix = new Promise<void>((resolve) => (answered = resolve));
+  await page.exposeFunction('lateFixAnswered', () => answered());
+  await page.context().addInitScript((from: number) => {
+    const geo = navigator.geolocation;
+    const watch = geo.watchPosition.bind(geo);
+    const page = window as unknown as { positionRequests: number; lateFixAnswered: () => void };
+    page.positionRequests = 0;
+    geo.watchPosition = (ok, fail, options) => {
+      page.positionRequests += 1;
+      if (page.positionRequests < from) return watch(ok, fail, options);
+      let answeredOnce = false;
+      return watch(
+        (position) => {
+          if (answeredOnce) return;
+          answeredOnce = true;
+          setTimeout(() => {
+            ok(position);
+            page.lateFixAnswered();
+          }, 6000);
+        },
+        fail,
+        options,
+      );
+    };
+  }, fromRequest);
+  return { firstLateFix };
+}
