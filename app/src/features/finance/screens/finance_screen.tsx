@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
@@ -11,6 +11,7 @@ import { appColours } from '../../../core/theme/app_colours';
 import { ScreenFrame } from '../../shared/widgets/screen_frame';
 import { StateView } from '../../shared/widgets/state_view';
 import { StatusTag } from '../../shared/widgets/status_tag';
+import { IconTag, TileCard } from '../../shared/widgets/tile_card';
 import { WindowedList } from '../../shared/widgets/windowed_list';
 import { getLocalStatus, itemCountText, orderCardLabels, type SalesOrderModel } from '../../sell/services/order_service';
 import { useFinanceScreen } from './use_finance_screen';
@@ -18,84 +19,46 @@ import { useFinanceScreen } from './use_finance_screen';
 /** A green-tinted chip of a card: a small green icon and its text. */
 function InfoChip({ icon, text }: { icon: ReactNode; text: string }) {
   return (
-    <Box
-      component="span"
-      data-testid="info-chip"
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.5,
-        px: 1,
-        py: 0.25,
-        borderRadius: 1.5,
-        bgcolor: alpha(appColours.brandGreen, 0.08),
-        color: appColours.textStrong,
-        fontSize: 12,
-        '& svg': { fontSize: 14, color: appColours.brandGreen },
-      }}
-    >
-      {icon}
-      {text}
-    </Box>
+    <IconTag
+      testId="info-chip"
+      icon={icon}
+      text={text}
+      fill={alpha(appColours.brandGreen, 0.08)}
+      textColour={appColours.textStrong}
+      iconColour={appColours.brandGreen}
+    />
   );
 }
 
 function FinanceCard({ order, t, onOpen }: { order: SalesOrderModel; t: TextPicker; onOpen: () => void }) {
   const labels = orderCardLabels(t);
   return (
-    <ButtonBase
-      component="article"
-      data-testid="finance-card"
-      onClick={onOpen}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 2,
-        textAlign: 'left',
-        bgcolor: appColours.white,
-        borderRadius: 4,
-        boxShadow: '0 2px 8px rgba(0,0,0,0.06)',
-      }}
+    <TileCard
+      testId="finance-card"
+      tile={`linear-gradient(135deg, ${appColours.brandGreen} 0%, ${appColours.brandGreenLight} 100%)`}
+      icon={<AccountBalanceWalletOutlinedIcon />}
+      trailing={<ArrowForwardIosIcon sx={{ color: appColours.brandGreen, fontSize: 16 }} />}
+      onOpen={onOpen}
     >
-      <Box
-        sx={{
-          width: 48,
-          height: 48,
-          flexShrink: 0,
-          borderRadius: 2,
-          background: `linear-gradient(135deg, ${appColours.brandGreen} 0%, ${appColours.brandGreenLight} 100%)`,
-          color: appColours.white,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <AccountBalanceWalletOutlinedIcon />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography component="h2" sx={{ flex: 1, fontWeight: 600, fontSize: 15, color: appColours.textStrong }}>
+          {`${labels.order} ${order.orderId}`}
+        </Typography>
+        <StatusTag colour={order.statusColor}>
+          <Box component="span" sx={{ color: order.statusColor, fontWeight: 600 }}>
+            {getLocalStatus(order.status, t)}
+          </Box>
+        </StatusTag>
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography component="h2" sx={{ flex: 1, fontWeight: 600, fontSize: 15, color: appColours.textStrong }}>
-            {`${labels.order} ${order.orderId}`}
-          </Typography>
-          <StatusTag colour={order.statusColor}>
-            <Box component="span" sx={{ color: order.statusColor, fontWeight: 600 }}>
-              {getLocalStatus(order.status, t)}
-            </Box>
-          </StatusTag>
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: appColours.iconGrey }}>
-          <CalendarTodayOutlinedIcon sx={{ fontSize: 14 }} />
-          <Typography variant="body2" sx={{ fontSize: 13 }}>{`${labels.date} ${order.date}`}</Typography>
-        </Box>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1 }}>
-          <InfoChip icon={<Inventory2OutlinedIcon />} text={`${labels.items}: ${itemCountText(order.itemCount)}`} />
-          <InfoChip icon={<ScaleOutlinedIcon />} text={`${labels.weight}: ${order.weight}`} />
-        </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: appColours.iconGrey }}>
+        <CalendarTodayOutlinedIcon sx={{ fontSize: 14 }} />
+        <Typography variant="body2" sx={{ fontSize: 13 }}>{`${labels.date} ${order.date}`}</Typography>
       </Box>
-      <ArrowForwardIosIcon sx={{ color: appColours.brandGreen, fontSize: 16 }} />
-    </ButtonBase>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1 }}>
+        <InfoChip icon={<Inventory2OutlinedIcon />} text={`${labels.items}: ${itemCountText(order.itemCount)}`} />
+        <InfoChip icon={<ScaleOutlinedIcon />} text={`${labels.weight}: ${order.weight}`} />
+      </Box>
+    </TileCard>
   );
 }
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Box, ButtonBase, Fab, Typography } from '@mui/material';
+import { Box, Fab, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
@@ -12,6 +12,7 @@ import { appColours } from '../../../core/theme/app_colours';
 import { ScreenFrame } from '../../shared/widgets/screen_frame';
 import { StateView } from '../../shared/widgets/state_view';
 import { StatusTag } from '../../shared/widgets/status_tag';
+import { IconTag, TileCard } from '../../shared/widgets/tile_card';
 import { WindowedList } from '../../shared/widgets/windowed_list';
 import { getLocalStatus, itemCountText, orderCardLabels, type SalesOrderModel } from '../models/sales_order_model';
 import { useSellScreen } from './use_sell_screen';
@@ -19,25 +20,14 @@ import { useSellScreen } from './use_sell_screen';
 /** A grey tag of a card: a small icon and its text. */
 function MiniTag({ icon, text }: { icon: ReactNode; text: string }) {
   return (
-    <Box
-      component="span"
-      data-testid="mini-tag"
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.5,
-        px: 1,
-        py: 0.25,
-        borderRadius: 1.5,
-        bgcolor: appColours.dividerGrey,
-        color: appColours.textBody,
-        fontSize: 12,
-        '& svg': { fontSize: 14, color: appColours.iconGrey },
-      }}
-    >
-      {icon}
-      {text}
-    </Box>
+    <IconTag
+      testId="mini-tag"
+      icon={icon}
+      text={text}
+      fill={appColours.dividerGrey}
+      textColour={appColours.textBody}
+      iconColour={appColours.iconGrey}
+    />
   );
 }
 
@@ -45,58 +35,31 @@ function OrderCard({ order, t, onOpen }: { order: SalesOrderModel; t: TextPicker
   const labels = orderCardLabels(t);
   const colour = order.statusColor;
   return (
-    <ButtonBase
-      component="article"
-      data-testid="order-card"
-      onClick={onOpen}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 2,
-        textAlign: 'left',
-        bgcolor: appColours.white,
-        borderRadius: 4,
-        boxShadow: '0 2px 8px rgba(0,0,0,0.06)',
-      }}
+    <TileCard
+      testId="order-card"
+      tile={appColours.brandGreen}
+      icon={<Inventory2OutlinedIcon />}
+      trailing={<ChevronRightIcon sx={{ color: appColours.hintGrey }} />}
+      onOpen={onOpen}
     >
-      <Box
-        sx={{
-          width: 48,
-          height: 48,
-          flexShrink: 0,
-          borderRadius: 2,
-          bgcolor: appColours.brandGreen,
-          color: appColours.white,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Inventory2OutlinedIcon />
+      <Typography component="h2" sx={{ fontWeight: 600, fontSize: 15, color: appColours.textStrong }}>
+        {`${labels.order} ${order.orderId}`}
+      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: appColours.iconGrey }}>
+        <CalendarTodayOutlinedIcon sx={{ fontSize: 14 }} />
+        <Typography variant="body2" sx={{ fontSize: 13 }}>{`${labels.date} ${order.date}`}</Typography>
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h2" sx={{ fontWeight: 600, fontSize: 15, color: appColours.textStrong }}>
-          {`${labels.order} ${order.orderId}`}
-        </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: appColours.iconGrey }}>
-          <CalendarTodayOutlinedIcon sx={{ fontSize: 14 }} />
-          <Typography variant="body2" sx={{ fontSize: 13 }}>{`${labels.date} ${order.date}`}</Typography>
-        </Box>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1 }}>
-          <MiniTag icon={<ShoppingBagOutlinedIcon />} text={`${labels.items}: ${itemCountText(order.itemCount)}`} />
-          <MiniTag icon={<ScaleOutlinedIcon />} text={`${labels.weight}: ${order.weight}`} />
-          <StatusTag colour={colour}>
-            <Box component="span" sx={{ color: appColours.textBody }}>{`${labels.status}: `}</Box>
-            <Box component="span" sx={{ color: colour, fontWeight: 600 }}>
-              {getLocalStatus(order.status, t)}
-            </Box>
-          </StatusTag>
-        </Box>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1 }}>
+        <MiniTag icon={<ShoppingBagOutlinedIcon />} text={`${labels.items}: ${itemCountText(order.itemCount)}`} />
+        <MiniTag icon={<ScaleOutlinedIcon />} text={`${labels.weight}: ${order.weight}`} />
+        <StatusTag colour={colour}>
+          <Box component="span" sx={{ color: appColours.textBody }}>{`${labels.status}: `}</Box>
+          <Box component="span" sx={{ color: colour, fontWeight: 600 }}>
+            {getLocalStatus(order.status, t)}
+          </Box>
+        </StatusTag>
       </Box>
-      <ChevronRightIcon sx={{ color: appColours.hintGrey }} />
-    </ButtonBase>
+    </TileCard>
   );
 }
 
