@@ -34,13 +34,19 @@ import {
 import { formatDate } from '../models/officer_home_rules';
 import { Entrance } from './entrance';
 
-const statusOptions: { label: string; icon: ReactNode; value: StatusFilter | null }[] = [
+interface FilterChoice<V> {
+  label: string;
+  icon: ReactNode;
+  value: V | null;
+}
+
+const statusOptions: FilterChoice<StatusFilter>[] = [
   { label: 'All', icon: <AppsIcon />, value: null },
   { label: 'Pending', icon: <PendingActionsIcon />, value: 'PENDING' },
   { label: 'Verified', icon: <CheckCircleOutlineIcon />, value: 'VERIFIED' },
 ];
 
-const dateOptions: { label: string; icon: ReactNode; value: DateFilter | null }[] = [
+const dateOptions: FilterChoice<DateFilter>[] = [
   { label: 'All', icon: <AllInclusiveIcon />, value: null },
   { label: 'Today', icon: <TodayIcon />, value: 'TODAY' },
   { label: 'This Week', icon: <ViewWeekIcon />, value: 'THIS_WEEK' },
@@ -75,6 +81,33 @@ function FilterOption({ label, icon, selected, onTap }: { label: string; icon: R
       {icon}
       {label}
     </ButtonBase>
+  );
+}
+
+/** One filter's choices, of which one is selected. */
+function FilterOptions<V>({
+  label,
+  options,
+  selected,
+  onChoose,
+}: {
+  label: string;
+  options: FilterChoice<V>[];
+  selected: V | null;
+  onChoose: (value: V | null) => void;
+}) {
+  return (
+    <Box role="group" aria-label={label} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+      {options.map((option) => (
+        <FilterOption
+          key={option.label}
+          label={option.label}
+          icon={option.icon}
+          selected={selected === option.value}
+          onTap={() => onChoose(option.value)}
+        />
+      ))}
+    </Box>
   );
 }
 
@@ -181,17 +214,12 @@ export function FarmerFilterSheet({
       <Divider />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, pt: 2.5 }}>
         <SheetSection icon={<ShieldOutlinedIcon />} title="Verification Status" delayMs={500}>
-          <Box role="group" aria-label="Verification Status" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-            {statusOptions.map((option) => (
-              <FilterOption
-                key={option.label}
-                label={option.label}
-                icon={option.icon}
-                selected={sheet.statusFilter === option.value}
-                onTap={() => setSheet((s) => ({ ...s, statusFilter: option.value }))}
-              />
-            ))}
-          </Box>
+          <FilterOptions
+            label="Verification Status"
+            options={statusOptions}
+            selected={sheet.statusFilter}
+            onChoose={(value) => setSheet((s) => ({ ...s, statusFilter: value }))}
+          />
         </SheetSection>
 
         <SheetSection icon={<LocationOnOutlinedIcon />} title="District" delayMs={600}>
@@ -235,17 +263,12 @@ export function FarmerFilterSheet({
         </SheetSection>
 
         <SheetSection icon={<CalendarMonthOutlinedIcon />} title="Date Assigned" delayMs={700}>
-          <Box role="group" aria-label="Date Assigned" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-            {dateOptions.map((option) => (
-              <FilterOption
-                key={option.label}
-                label={option.label}
-                icon={option.icon}
-                selected={sheet.dateFilter === option.value}
-                onTap={() => setSheet((s) => chooseDateOption(s, option.value))}
-              />
-            ))}
-          </Box>
+          <FilterOptions
+            label="Date Assigned"
+            options={dateOptions}
+            selected={sheet.dateFilter}
+            onChoose={(value) => setSheet((s) => chooseDateOption(s, value))}
+          />
           {sheet.dateFilter === 'CUSTOM' && (
             <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
               <DateTile label="Start Date" date={sheet.customStartDate} icon={<CalendarTodayIcon />} onTap={() => void pickDate('start')} />
