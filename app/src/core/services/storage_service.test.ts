@@ -299,3 +299,106 @@ describe('EncryptedIndexedDbStore', () => {
     expect(textsIn(before)).not.toEqual(textsIn(after));
   });
 });
+
+/** A secure store whose every read, write and delete waits until the test settles it. */
+class GatedSecureStore extends MemorySecureStore {
+  readonly calls: string[] = [];
+  private readonly gates: { settle: (error?: Error) => void }[] = [];
+
+  private gated<T>(call: string, apply: () => T): Promise<T> {
+    this.calls.push(call);
+    return new Promise<T>((resolve, reject) => {
+      this.gates.push({ settle: (error) => (error ? reject(error) : resolve(apply())) });
+    });
+  }
+  read(key: string) {
+    return this.gated(`read ${key}`, () => this.values.get(key) ?? null);
+  }
+  write(key: string, value: string) {
+    return this.gated(`write ${key}=${value}`, () => void this.values.set(key, value));
+  }
+  delete(key: string) {
+    return this.gated(`delete ${key}`, () => void this.values.delete(key));
+  }
+  /** Settles the oldest waiting call (with a failure when given). */
+  async settleNext(error?: Error) {
+    await flush();
+    this.gates.shift()!.settle(error);
+    await flush();
+  }
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('StorageService token in memory', () => {
+  it('reads the store once and answers later reads from memory', async () => {
+    const store = new GatedSecureStore();
+    store.values.set('auth_token', 'stored');
+    StorageService.replaceStores({ secure: store });
+    const first = StorageService.getToken();
+    await store.settleNext();
+    expect(await first).toBe('stored');
+    expect(await StorageService.getToken()).toBe('stored');
+    expect(store.calls).toEqual(['read auth_token']);
+  });
+
+  it('answers a saved token at once, and the store gets it', async () => {
+    const store = new GatedSecureStore();
+    StorageService.replaceStores({ secure: store });
+    const saved = StorageService.saveToken('new');
+    expect(await StorageService.getToken()).toBe('new');
+    await store.settleNext();
+    await saved;
+    expect(store.values.get('auth_token')).toBe('new');
+  });
+
+  it('reports a failed write and then answers what the store holds', async () => {
+    const store = new GatedSecureStore();
+    store.values.set('auth_token', 'old');
+    StorageService.replaceStores({ secure: store });
+    const saved = StorageService.saveToken('new');
+    const outcome = saved.then(() => 'saved', (error: Error) => error.message);
+    await store.settleNext(new Error('quota exceeded'));
+    expect(await outcome).toBe('quota exceeded');
+    const read = StorageService.getToken();
+    await store.settleNext();
+    expect(await read).toBe('old');
+  });
+
+  it('keeps what a write left, not the answer of a read that started before it', async () => {
+    const store = new GatedSecureStore();
+    store.values.set('auth_token', 'old');
+    StorageService.replaceStores({ secure: store });
+    const staleRead = StorageService.getToken();
+    await flush();
+    const saved = StorageService.saveToken('new');
+    await store.settleNext(); // the read answers 'old'
+    await store.settleNext(); // the write
+    await saved;
+    expect(await staleRead).toBe('old');
+    expect(await StorageService.getToken()).toBe('new');
+  });
+
+  it.each([
+    ['a sign-out while the sign-in write runs', [['save', 'a'], ['clear']], null],
+    ['a second sign-in while the first write runs', [['save', 'a'], ['save', 'b']], 'b'],
+    ['a sign-in after a sign-out', [['clear'], ['save', 'b']], 'b'],
+  ] as const)('applies the store calls in call order: %s', async (_what, steps, last) => {
+    const store = new GatedSecureStore();
+    StorageService.replaceStores({ secure: store, preferences: new MemoryPreferences() });
+    const done = steps.map((step) => (step[0] === 'save' ? StorageService.saveToken(step[1]) : StorageService.clearSession()));
+    expect(await StorageService.getToken()).toBe(last);
+    for (let i = 0; i < steps.length; i++) await store.settleNext();
+    await Promise.all(done);
+    expect(store.calls).toEqual(steps.map((step) => (step[0] === 'save' ? `write auth_token=${step[1]}` : 'delete auth_token')));
+    expect(store.values.get('auth_token') ?? null).toBe(last);
+    expect(await StorageService.getToken()).toBe(last);
+  });
+
+  it('forgets the token at sign-out, in memory and in the store', async () => {
+    await StorageService.saveToken('secret-token');
+    await StorageService.clearSession();
+    expect(await StorageService.getToken()).toBeNull();
+    expect(await new EncryptedIndexedDbStore(idb).read('auth_token')).toBeNull();
+  });
+});

@@ -51,11 +51,56 @@ let prefs: PreferencesStore | null = null;
 const secureStore = () => (secure ??= defaultSecureStore());
 const preferences = () => (prefs ??= defaultPreferences());
 
+// The token as this page last read or wrote it, so a request need not wait for IndexedDB and
+// Web Crypto; undefined when not known (not read yet, or a write or delete failed).
+let heldToken: { value: string | null } | undefined;
+// Moves on at every write or delete, so a read that started before one does not hold its older answer.
+let tokenChange = 0;
+// Secure writes and deletes reach the store in call order, whatever each one waits for; null
+// when none is running, and then the next one starts at once.
+let secureWrites: Promise<void> | null = null;
+
+function inCallOrder(change: (store: SecureStore) => Promise<void>): Promise<void> {
+  const before = secureWrites;
+  const done = before ? before.then(() => change(secureStore())) : (async () => change(secureStore()))();
+  const settled = done.catch(() => undefined);
+  secureWrites = settled;
+  void settled.then(() => {
+    if (secureWrites === settled) secureWrites = null;
+  });
+  return done;
+}
+
+function changeToken(value: string | null, change: (store: SecureStore) => Promise<void>): Promise<void> {
+  const serial = ++tokenChange;
+  heldToken = { value };
+  return inCallOrder(change).catch((error: unknown) => {
+    // What the store holds is not known now: the next read asks it.
+    if (serial === tokenChange) heldToken = undefined;
+    throw error;
+  });
+}
+
+// A sign-in or sign-out in another tab changes the session's preferences there: the token this
+// page holds may be stale, so the next read asks the store.
+if (typeof window !== 'undefined') {
+  window.addEventListener('storage', (event) => {
+    if (event.key !== null && !event.key.startsWith('user_')) return;
+    heldToken = undefined;
+    tokenChange++;
+  });
+}
+
 /** The app's only local persistence. Writes wait in order; failures reach the caller. */
 export class StorageService {
   /** Tests swap the stores; null restores the defaults at next use. */
   static replaceStores(stores: { secure?: SecureStore | null; preferences?: PreferencesStore | null }): void {
-    if (stores.secure !== undefined) secure = stores.secure;
+    if (stores.secure !== undefined) {
+      secure = stores.secure;
+      heldToken = undefined;
+      tokenChange++;
+      secureWrites = null;
+    }
     if (stores.preferences !== undefined) prefs = stores.preferences;
   }
 
@@ -71,12 +116,22 @@ export class StorageService {
     }
   }
 
-  static getToken(): Promise<string | null> {
-    return secureStore().read(tokenKey);
+  /** Read from the store once; later reads answer what this page holds, at once. */
+  static async getToken(): Promise<string | null> {
+    if (heldToken) return heldToken.value;
+    const serial = tokenChange;
+    await secureWrites;
+    const value = await secureStore().read(tokenKey);
+    if (serial === tokenChange) heldToken = { value };
+    return value;
   }
 
+  /**
+   * Holds the token at once (a request made meanwhile sends it) and settles when the store has
+   * it; on a failure the store's value is read again at the next use.
+   */
   static saveToken(token: string): Promise<void> {
-    return secureStore().write(tokenKey, token);
+    return changeToken(token, (store) => store.write(tokenKey, token));
   }
 
   static getLanguage(): Promise<string | null> {
@@ -140,7 +195,7 @@ export class StorageService {
 
   /** Logout: the token and every user_ preference go; the language stays. */
   static async clearSession(): Promise<void> {
-    await secureStore().delete(tokenKey);
+    await changeToken(null, (store) => store.delete(tokenKey));
     const p = preferences();
     for (const key of [emailKey, phoneKey, firstNameKey, lastNameKey, picKey, dobKey, genderKey, altPhoneKey, roleKey, userIdKey]) {
       await p.remove(key);

@@ -4,7 +4,8 @@ import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import LoginIcon from '@mui/icons-material/Login';
 import { useNavigator } from '../../../core/navigation/navigator';
-import { isNetworkFailure } from '../../../core/services/app_exception';
+import { errorText, isNetworkFailure, removeFirstException } from '../../../core/services/app_exception';
+import { appMessenger } from '../../../core/navigation/messenger';
 import { useTexts } from '../../../l10n/localizations_context';
 import { emailSignInProblem, passwordSignInProblem } from '../models/auth_validators';
 import { shellRouteForRole } from '../models/start_route';
@@ -70,11 +71,12 @@ export function EmailLoginScreen() {
     try {
       const typedEmail = email.trim();
       // The empty-token text is never shown: every refusal reads "Invalid email or password".
-      const role = await signInAndStoreSession(
+      const { role, saved } = await signInAndStoreSession(
         { email: typedEmail, password: password.trim() },
         { email: typedEmail, phone: '' },
         'Login failed. Please try again.',
       );
+      saved.catch((error: unknown) => appMessenger.showFailure(removeFirstException(errorText(error))));
       if (!shown.current) return;
       void navigator.pushNamedAndClearStack(shellRouteForRole(role));
     } catch (error) {

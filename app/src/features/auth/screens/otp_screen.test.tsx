@@ -69,6 +69,34 @@ describe('OtpScreen', () => {
     expect(preferences.values.get('user_id')).toBe(storedId);
   });
 
+  it('opens the shell at once, and says so in red and signs out again when the token cannot be stored', async () => {
+    const { preferences, secure } = installStores();
+    secure.write = () => Promise.reject(new Error('IndexedDB quota exceeded'));
+    installFakeServer({ 'POST auth/login': () => ({ body: { accessToken: 'tok-1', user: { id: 5, role: 'FARMER' } } }) });
+    const view = renderScreen({ route: '/otp', screen: <OtpScreen />, args: true });
+    typeCode('123456');
+    submit();
+    await waitFor(() => expect(view.routeNames()).toEqual(['/dashboard']));
+    await waitFor(() => expect(lastSnack()?.backgroundColor).toBe('#D32F2F'));
+    expect(lastSnack()?.message).toContain('IndexedDB quota exceeded');
+    expect(await StorageService.getToken()).toBeNull();
+    expect(preferences.values.has('user_role')).toBe(false);
+  });
+
+  it('sends one sign-in for two quick taps', async () => {
+    installStores();
+    const { calls } = installFakeServer({ 'POST auth/login': () => ({ body: { accessToken: 'tok-1', user: { id: 5 } } }) });
+    const view = renderScreen({ route: '/otp', screen: <OtpScreen />, args: true });
+    typeCode('123456');
+    // Both taps land before React draws the busy button.
+    act(() => {
+      submit();
+      submit();
+    });
+    await waitFor(() => expect(view.routeNames()).toEqual(['/dashboard']));
+    expect(calls.map((c) => c.path)).toEqual(['auth/login']);
+  });
+
   it('confirms a sign-up, asks for a login code and then signs in to the first profile step', async () => {
     const { preferences } = installStores();
     const { calls } = installFakeServer({

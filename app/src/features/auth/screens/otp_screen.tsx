@@ -15,6 +15,7 @@ import { AuthAppBar } from '../widgets/auth_app_bar';
 import { AuthSubmitButton } from '../widgets/auth_submit_button';
 import type { OwnTextsLanguage } from '../models/own_texts_language';
 import { useMounted } from '../../shared/hooks/use_mounted';
+import { useBusyFlag } from '../../shared/hooks/use_busy_flag';
 import { useSavedLanguage } from './use_saved_language';
 import { CodeBoxes, emptyCode, type CodeBoxesHandle } from '../../shared/widgets/code_boxes';
 
@@ -40,7 +41,7 @@ export function OtpScreen() {
   const isPhoneLogin = useRouteArgs() === true;
   const [boxes, setBoxes] = useState<string[]>(() => emptyCode(boxCount));
   const [secondsLeft, setSecondsLeft] = useState(countdownSeconds);
-  const [loading, setLoading] = useState(false);
+  const submitting = useBusyFlag();
   const [resending, setResending] = useState(false);
   const languageCode = useSavedLanguage();
   // Read by the running requests, so kept outside the render state.
@@ -77,21 +78,22 @@ export function OtpScreen() {
   const showFailure = (error: unknown) => appMessenger.showFailure(removeFirstException(errorText(error)));
 
   const submitOtp = async () => {
-    if (loading) return;
+    if (submitting.busy) return;
     const code = boxes.join('');
     if (code.length < boxCount) {
       appMessenger.showSnackBar({ message: 'Please enter full 6-digit OTP', durationMs: 4000 });
       return;
     }
-    setLoading(true);
+    if (!submitting.begin()) return;
     try {
       const phone = await storedPhone();
       if (mode.current === 'phoneLogin') {
-        const role = await signInAndStoreSession(
+        const { role, saved } = await signInAndStoreSession(
           { phoneNumber: phone, otp: code },
           { email: '', phone },
           'Login failed. Please try again.',
         );
+        saved.catch(showFailure);
         if (!shown.current) return;
         void navigator.pushNamedAndClearStack(shellRouteForRole(role));
       } else if (mode.current === 'signUpConfirmation') {
@@ -104,23 +106,24 @@ export function OtpScreen() {
         await HttpService.post('auth/request-login-otp', { phoneNumber: phone });
         if (!shown.current) return;
         setBoxes(emptyCode(boxCount));
-        setLoading(false);
+        submitting.end();
         setSecondsLeft(countdownSeconds);
         startTimer();
         appMessenger.showSuccess('OTP resent successfully');
         codeBoxes.current?.focus(0);
       } else {
-        await signInAndStoreSession(
+        const { saved } = await signInAndStoreSession(
           { phoneNumber: phone, otp: code },
           { email: confirmedEmail.current, phone },
           'Login failed after signup. Please try again.',
         );
+        saved.catch(showFailure);
         if (!shown.current) return;
         void navigator.pushReplacementNamed('/onboarding_personal');
       }
     } catch (error) {
       if (!shown.current) return;
-      setLoading(false);
+      submitting.end();
       showFailure(error);
     }
   };
@@ -177,7 +180,7 @@ export function OtpScreen() {
             )}
           </Button>
         )}
-        <AuthSubmitButton busy={loading} icon={<VerifiedIcon />} onClick={() => void submitOtp()}>
+        <AuthSubmitButton busy={submitting.busy} icon={<VerifiedIcon />} onClick={() => void submitOtp()}>
           {submitText[languageCode]}
         </AuthSubmitButton>
       </Box>

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { startTransition, useState, type ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import ErrorIcon from '@mui/icons-material/Error';
@@ -21,6 +21,7 @@ import { signUpFailure, type SignUpErrorKey } from '../models/signup_failure_tex
 import { FieldErrorBox } from '../widgets/auth_error_box';
 import { AuthInputField } from '../widgets/auth_input_field';
 import { useMounted } from '../../shared/hooks/use_mounted';
+import { useBusyFlag } from '../../shared/hooks/use_busy_flag';
 import { useSavedLanguage } from './use_saved_language';
 import type { OwnTextsLanguage } from '../models/own_texts_language';
 import { brandGreen } from '../../../core/theme/app_theme';
@@ -150,7 +151,7 @@ export function SignUpScreen() {
   const [password, setPassword] = useState('');
   const [phone, setPhone] = useState('');
   const languageCode = useSavedLanguage();
-  const [busy, setBusy] = useState(false);
+  const submitting = useBusyFlag();
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [errors, setErrors] = useState<FieldErrors>(noErrors);
   const shown = useMounted();
@@ -164,7 +165,7 @@ export function SignUpScreen() {
   };
 
   const validateForm = async () => {
-    if (busy) return;
+    if (submitting.busy) return;
     const messages = fieldMessages[languageCode];
     const next: FieldErrors = {
       username: validateSignUpUsername(username) ? null : messages.usernameErr,
@@ -172,10 +173,11 @@ export function SignUpScreen() {
       password: validateSignUpPassword(password) ? null : messages.passErr,
       phone: validateSignUpPhoneNumber(phone) ? null : messages.phoneErr,
     };
-    setErrors(next);
+    // Drawn after the request has gone out (see useBusyFlag).
+    startTransition(() => setErrors(next));
     if (next.username || next.email || next.password || next.phone) return;
 
-    setBusy(true);
+    if (!submitting.begin()) return;
     try {
       const body = {
         username: username.trim(),
@@ -189,10 +191,10 @@ export function SignUpScreen() {
       await StorageService.savePersonalDetails({ dob: '', firstName: body.username, gender: '', lastName: '', pic: null });
       if (!shown.current) return;
       void navigator.pushNamed('/otp', false);
-      setBusy(false);
+      submitting.end();
     } catch (error) {
       if (!shown.current) return;
-      setBusy(false);
+      submitting.end();
       const failure = signUpFailure(errorText(error));
       const message = 'key' in failure ? localizedError(failure.key) : failure.text;
       appMessenger.showSnackBar({
@@ -239,7 +241,7 @@ export function SignUpScreen() {
         <AuthInputField value={phone} onChange={edited(setPhone)} hint={text('phoneHint')} icon={<PhoneOutlinedIcon fontSize="small" />} digitsOnly />
         {errorBox(errors.phone)}
 
-        <AuthSubmitButton busy={busy} icon={<SendIcon />} onClick={() => void validateForm()} marginTop={4}>
+        <AuthSubmitButton busy={submitting.busy} icon={<SendIcon />} onClick={() => void validateForm()} marginTop={4}>
           {text('getOtp')}
         </AuthSubmitButton>
       </Box>

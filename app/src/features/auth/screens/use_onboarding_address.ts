@@ -1,10 +1,10 @@
-import { useRef, useState } from 'react';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { appMessenger } from '../../../core/navigation/messenger';
 import { StorageService } from '../../../core/services/storage_service';
 import { errorText, removeFirstException } from '../../../core/services/app_exception';
 import { usePincodeLookup, type PincodeLookup } from '../../farm_management/services/use_pincode_lookup';
 import { useMounted } from '../../shared/hooks/use_mounted';
+import { useBusyFlag } from '../../shared/hooks/use_busy_flag';
 import { addressStepVillage } from '../models/onboarding_rules';
 import { saveMyDetails } from '../services/my_details_writer';
 
@@ -23,29 +23,26 @@ export function useOnboardingAddress(): OnboardingAddress {
     invalidPincodeText: 'Please enter a valid 6-digit pincode',
     onFailure: (error) => appMessenger.showFailure(removeFirstException(errorText(error))),
   });
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
+  const saving = useBusyFlag();
 
   const save = async () => {
-    if (savingNow.current) return;
+    if (saving.busy) return;
     const chosen = addressStepVillage(lookup.village, lookup.lookedUpPincode, lookup.pincode);
     if (lookup.pincode.trim() === '' || chosen === null) {
       appMessenger.showFailure('Please enter pincode and select village');
       return;
     }
-    savingNow.current = true;
-    setSaving(true);
+    if (!saving.begin()) return;
     try {
       await saveMyDetails(await StorageService.getUserDetails(), lookup.pincode, chosen);
       if (!mounted.current) return;
       void navigator.pushNamedAndClearStack('/add_farm', { fromOnboarding: true });
     } catch (error) {
-      savingNow.current = false;
       if (!mounted.current) return;
-      setSaving(false);
+      saving.end();
       appMessenger.showFailure(removeFirstException(errorText(error)));
     }
   };
 
-  return { lookup, saving, save };
+  return { lookup, saving: saving.busy, save };
 }

@@ -9,6 +9,7 @@ import { useTexts } from '../../../l10n/localizations_context';
 import { CropService, type CropNameOption, type CropTypeOption } from '../../dashboard/services/crop_service';
 import { FarmService, type FarmOption } from '../../farm_management/services/farm_service';
 import { useMounted } from '../../shared/hooks/use_mounted';
+import { useBusyFlag } from '../../shared/hooks/use_busy_flag';
 import { useRequest } from '../../shared/hooks/use_request';
 import { checkCropForm, formatCropDate, formatDateForApi, friendlyCropSaveMessage, isProfileMissing } from '../models/add_crop_rules';
 import { showNoFarmsDialog, showProfileRequiredDialog } from '../widgets/add_crop_dialogs';
@@ -62,7 +63,7 @@ export function useAddCrop(): AddCrop {
   const shown = useMounted();
   const fromOnboarding = useFirstRunFlag();
   const [form, setForm] = useState<AddCropForm>(blankForm);
-  const [saving, setSaving] = useState(false);
+  const saving = useBusyFlag();
 
   const lookups = useRequest(() => Promise.all([CropService.getCropTypes(), FarmService.getFarmOptions()]));
   // The names of the chosen type; a type chosen meanwhile drops the earlier type's answer.
@@ -131,7 +132,7 @@ export function useAddCrop(): AddCrop {
       appMessenger.showFailure(checked.failure);
       return;
     }
-    setSaving(true);
+    if (!saving.begin()) return;
     try {
       await CropService.addCrop({
         farmId: farmId!,
@@ -147,12 +148,12 @@ export function useAddCrop(): AddCrop {
       else closeScreen(true);
     } catch (error) {
       if (!shown.current) return;
-      setSaving(false);
+      saving.end();
       appMessenger.showFailure(friendlyCropSaveMessage(errorText(error), checked.area, t));
     }
   };
 
-  const busy = lookups.request.state === 'running' || saving;
+  const busy = lookups.request.state === 'running' || saving.busy;
   return {
     form: { ...form, farmId },
     farms,

@@ -1,4 +1,4 @@
-import { createElement, useState } from 'react';
+import { createElement, startTransition, useRef, useState } from 'react';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { appMessenger, failureRed } from '../../../core/navigation/messenger';
@@ -84,14 +84,18 @@ export function useAddFarm(): AddFarm {
       }),
   });
   const [form, setForm] = useState<AddFarmFormState>(emptyForm);
+  // One save at a time: the busy draw (and the disabled button) may come after a second tap.
+  const savingNow = useRef(false);
 
   const save = async () => {
+    if (savingNow.current) return;
     const errors = {
       farmName: validateFarmName(form.texts.farmName, t),
       totalArea: validateArea(form.texts.totalArea, t),
       pincode: validatePincode(lookup.pincode, t),
     };
-    setForm((f) => ({ ...f, errors }));
+    // Drawn as a transition, so the save's request goes out before the draw instead of after it.
+    startTransition(() => setForm((f) => ({ ...f, errors })));
     if (errors.farmName || errors.totalArea || errors.pincode) return;
 
     const input: AddFarmInput = {
@@ -117,7 +121,8 @@ export function useAddFarm(): AddFarm {
         return;
     }
 
-    setForm((f) => ({ ...f, saving: true }));
+    savingNow.current = true;
+    startTransition(() => setForm((f) => ({ ...f, saving: true })));
     try {
       await FarmService.addFarm(buildFarmBody(input));
       if (!shown.current) return;
@@ -125,6 +130,7 @@ export function useAddFarm(): AddFarm {
       if (fromOnboarding) void nav.pushNamedAndClearStack('/add_crop', { fromOnboarding: true });
       else nav.pop(true);
     } catch (error) {
+      savingNow.current = false;
       if (!shown.current) return;
       setForm((f) => ({ ...f, saving: false }));
       appMessenger.showFailure(removeFirstException(errorText(error)));
