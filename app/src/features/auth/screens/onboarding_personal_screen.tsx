@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Avatar, Box, Button, IconButton, InputAdornment, MenuItem, TextField, Typography } from '@mui/material';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
@@ -76,6 +76,90 @@ const texts = {
 
 const genderKeys = { Male: 'male', Female: 'female', Other: 'other' } as const;
 
+type ScreenTexts = (typeof texts)[keyof typeof texts];
+
+// The fields are drawn again only when what they show changes: a keystroke, a choice or the
+// calendar opening draws one field, not the four. Their handlers are state setters (stable).
+
+const NameField = memo(function NameField({ value, onChange, hint, label }: { value: string; onChange: (v: string) => void; hint: string; label: string }) {
+  return (
+    <TextField
+      fullWidth
+      value={value}
+      placeholder={hint}
+      slotProps={{ htmlInput: { 'aria-label': label } }}
+      onChange={(event) => onChange(event.target.value)}
+      sx={{ backgroundColor: appColours.white }}
+    />
+  );
+});
+
+const BirthDateField = memo(function BirthDateField({ value, text, onOpen }: { value: string; text: ScreenTexts; onOpen: () => void }) {
+  return (
+    <TextField
+      fullWidth
+      value={value}
+      placeholder={text.dobHint}
+      onClick={onOpen}
+      slotProps={{
+        htmlInput: { 'aria-label': text.dob, readOnly: true, tabIndex: -1, style: { cursor: 'pointer' } },
+        input: {
+          endAdornment: (
+            <InputAdornment position="end">
+              <CalendarTodayIcon sx={{ color: brandGreen }} />
+            </InputAdornment>
+          ),
+        },
+      }}
+      sx={{ backgroundColor: appColours.white, cursor: 'pointer' }}
+    />
+  );
+});
+
+const GenderField = memo(function GenderField({ value, text, onChange }: { value: string; text: ScreenTexts; onChange: (v: string) => void }) {
+  return (
+    <TextField
+      select
+      fullWidth
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      slotProps={{
+        select: {
+          displayEmpty: true,
+          renderValue: (shown) =>
+            shown === '' ? (
+              <span style={{ color: appColours.hintGrey }}>{text.genderHint}</span>
+            ) : (
+              text[genderKeys[shown as keyof typeof genderKeys]]
+            ),
+          inputProps: { 'aria-label': text.gender },
+        },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <PersonOutlineIcon sx={{ color: brandGreen }} />
+            </InputAdornment>
+          ),
+        },
+      }}
+      sx={{ backgroundColor: appColours.white }}
+    >
+      {onboardingGenders.map((code) => (
+        <MenuItem key={code} value={code}>
+          {text[genderKeys[code]]}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+});
+
+// One element for the screen's life, so a draw of the screen leaves the hidden calendar undrawn.
+const birthDatePickerAhead = (
+  <DrawnAhead>
+    <BirthDatePicker onClose={ignoreDate} />
+  </DrawnAhead>
+);
+
 
 export function OnboardingPersonalScreen() {
   const navigator = useNavigator();
@@ -120,18 +204,7 @@ export function OnboardingPersonalScreen() {
       return true;
     });
 
-  function _inputField(value: string, setValue: (v: string) => void, hint: string, label: string) {
-    return (
-      <TextField
-        fullWidth
-        value={value}
-        placeholder={hint}
-        slotProps={{ htmlInput: { 'aria-label': label } }}
-        onChange={(event) => setValue(event.target.value)}
-        sx={{ backgroundColor: appColours.white }}
-      />
-    );
-  }
+  const openDatePicker = useCallback(() => setPickingDate(true), []);
 
   return (
     <Box sx={{ minHeight: '100vh', backgroundColor: appColours.pageBackground }}>
@@ -161,60 +234,13 @@ export function OnboardingPersonalScreen() {
           </IconButton>
         </Box>
         <Typography sx={firstRunLabelStyle}>{text.firstName}</Typography>
-        {_inputField(firstName, setFirstName, text.firstNameHint, text.firstName)}
+        <NameField value={firstName} onChange={setFirstName} hint={text.firstNameHint} label={text.firstName} />
         <Typography sx={firstRunLabelStyle}>{text.lastName}</Typography>
-        {_inputField(lastName, setLastName, text.lastNameHint, text.lastName)}
+        <NameField value={lastName} onChange={setLastName} hint={text.lastNameHint} label={text.lastName} />
         <Typography sx={firstRunLabelStyle}>{text.dob}</Typography>
-        <TextField
-          fullWidth
-          value={dob}
-          placeholder={text.dobHint}
-          onClick={() => setPickingDate(true)}
-          slotProps={{
-            htmlInput: { 'aria-label': text.dob, readOnly: true, tabIndex: -1, style: { cursor: 'pointer' } },
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <CalendarTodayIcon sx={{ color: brandGreen }} />
-                </InputAdornment>
-              ),
-            },
-          }}
-          sx={{ backgroundColor: appColours.white, cursor: 'pointer' }}
-        />
+        <BirthDateField value={dob} text={text} onOpen={openDatePicker} />
         <Typography sx={firstRunLabelStyle}>{text.gender}</Typography>
-        <TextField
-          select
-          fullWidth
-          value={gender}
-          onChange={(event) => setGender(event.target.value)}
-          slotProps={{
-            select: {
-              displayEmpty: true,
-              renderValue: (value) =>
-                value === '' ? (
-                  <span style={{ color: appColours.hintGrey }}>{text.genderHint}</span>
-                ) : (
-                  text[genderKeys[value as keyof typeof genderKeys]]
-                ),
-              inputProps: { 'aria-label': text.gender },
-            },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <PersonOutlineIcon sx={{ color: brandGreen }} />
-                </InputAdornment>
-              ),
-            },
-          }}
-          sx={{ backgroundColor: appColours.white }}
-        >
-          {onboardingGenders.map((value) => (
-            <MenuItem key={value} value={value}>
-              {text[genderKeys[value]]}
-            </MenuItem>
-          ))}
-        </TextField>
+        <GenderField value={gender} text={text} onChange={setGender} />
         <Button
           fullWidth
           variant="contained"
@@ -226,9 +252,7 @@ export function OnboardingPersonalScreen() {
         </Button>
       </Box>
       {/* The calendar is heavy to draw the first time: drawn ahead, it opens at once. */}
-      <DrawnAhead>
-        <BirthDatePicker onClose={ignoreDate} />
-      </DrawnAhead>
+      {birthDatePickerAhead}
       {pickingDate && (
         <BirthDateDialog
           onClose={(date) => {
