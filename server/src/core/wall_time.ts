@@ -39,18 +39,23 @@ function offsetAt(timeZone: string, ms: number): number {
 // Offsets change only at quarter hours (every zone's offset and switch time are multiples of
 // 15 minutes), so one formatter call serves a whole quarter: lists of farms are written fast.
 const quarterMs = 15 * 60_000;
-const offsets = new Map<string, number | null>();
+// By zone, then by quarter: no key text is built per instant.
+const offsets = new Map<string, Map<number, number | null>>();
 
 function cachedOffset(timeZone: string, ms: number): number | null {
   const quarter = Math.floor(ms / quarterMs);
-  const key = `${timeZone}|${quarter}`;
-  let offset = offsets.get(key);
+  let zoneOffsets = offsets.get(timeZone);
+  if (!zoneOffsets) {
+    zoneOffsets = new Map();
+    offsets.set(timeZone, zoneOffsets);
+  }
+  let offset = zoneOffsets.get(quarter);
   if (offset === undefined) {
     const first = offsetAt(timeZone, quarter * quarterMs);
     // A quarter with a switch inside it (old local mean times) is read instant by instant.
     offset = first === offsetAt(timeZone, (quarter + 1) * quarterMs - 1) ? first : null;
-    if (offsets.size > 10_000) offsets.clear();
-    offsets.set(key, offset);
+    if (zoneOffsets.size > 10_000) zoneOffsets.clear();
+    zoneOffsets.set(quarter, offset);
   }
   return offset;
 }
