@@ -14,6 +14,45 @@ import { FirstRunAppBar } from '../widgets/first_run_app_bar';
 import { brandGreen } from '../../../core/theme/app_theme';
 import { formatPhoneFieldText } from '../models/phone_field_formatter';
 import { appColours } from '../../../core/theme/app_colours';
+import { fieldMemo, useLatestHandler } from '../../shared/widgets/form_fields';
+
+interface ContactFieldProps {
+  value: string;
+  /** Absent: a read-only field, greyed. */
+  onChange?: (value: string) => void;
+  hint: string;
+  icon: ReactNode;
+  label: string;
+}
+
+function ContactField(props: ContactFieldProps) {
+  return <DrawnContactField {...props} onChange={useLatestHandler(props.onChange)} />;
+}
+
+// Drawn again only when what it shows changes: typing the alternate number draws that field alone.
+const DrawnContactField = fieldMemo(function DrawnContactField({ value, onChange, hint, icon, label }: ContactFieldProps) {
+  const editable = onChange !== undefined;
+  return (
+    <TextField
+      fullWidth
+      value={value}
+      placeholder={editable ? hint : undefined}
+      onChange={editable ? (event) => onChange(event.target.value) : undefined}
+      slotProps={{
+        htmlInput: { 'aria-label': label, readOnly: !editable, inputMode: 'tel' },
+        input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
+      }}
+      sx={{
+        backgroundColor: editable ? appColours.white : appColours.greyFill,
+        '& .MuiInputBase-input': { color: editable ? appColours.textStrong : appColours.iconGrey },
+        '& .MuiOutlinedInput-notchedOutline': editable ? {} : { borderColor: appColours.outlineGrey },
+      }}
+    />
+  );
+});
+
+const greyIcon = { color: appColours.hintGrey };
+const greenIcon = { color: brandGreen };
 
 export function OnboardingContactScreen() {
   const navigator = useNavigator();
@@ -38,52 +77,23 @@ export function OnboardingContactScreen() {
       return true;
     });
 
-  function _buildTextField(
-    value: string,
-    setValue: ((v: string) => void) | null,
-    hint: string,
-    icon: ReactNode,
-    label: string,
-    fillColor?: string,
-  ) {
-    const editable = setValue !== null;
-    return (
-      <TextField
-        fullWidth
-        value={value}
-        placeholder={editable ? hint : undefined}
-        onChange={editable ? (event) => setValue(event.target.value) : undefined}
-        slotProps={{
-          htmlInput: { 'aria-label': label, readOnly: !editable, inputMode: 'tel' },
-          input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
-        }}
-        sx={{
-          backgroundColor: fillColor ?? (editable ? appColours.white : appColours.greyFill),
-          '& .MuiInputBase-input': { color: editable ? appColours.textStrong : appColours.iconGrey },
-          '& .MuiOutlinedInput-notchedOutline': editable ? {} : { borderColor: appColours.outlineGrey },
-        }}
-      />
-    );
-  }
-
-  const greyIcon = { color: appColours.hintGrey };
   return (
     <Box sx={{ minHeight: '100vh', backgroundColor: appColours.pageBackground }}>
       <FirstRunAppBar title={t('Contact Details', 'संपर्क विवरण', 'संपर्क तपशील')} onBack={() => navigator.pop()} />
       <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column' }}>
         <FirstRunStepRow current={1} laterColour={lightLaterStepGrey} />
         <Typography sx={firstRunLabelStyle}>{t('Registered Email', 'पंजीकृत ईमेल', 'नोंदणीकृत ईमेल')}</Typography>
-        {_buildTextField(email, null, '', <MailOutlineIcon sx={greyIcon} />, t('Registered Email', 'पंजीकृत ईमेल', 'नोंदणीकृत ईमेल'))}
+        <ContactField value={email} hint="" icon={<MailOutlineIcon sx={greyIcon} />} label={t('Registered Email', 'पंजीकृत ईमेल', 'नोंदणीकृत ईमेल')} />
         <Typography sx={firstRunLabelStyle}>{t('Registered Mobile', 'पंजीकृत मोबाइल', 'नोंदणीकृत मोबाईल')}</Typography>
-        {_buildTextField(phone, null, '', <PhoneIcon sx={greyIcon} />, t('Registered Mobile', 'पंजीकृत मोबाइल', 'नोंदणीकृत मोबाईल'))}
+        <ContactField value={phone} hint="" icon={<PhoneIcon sx={greyIcon} />} label={t('Registered Mobile', 'पंजीकृत मोबाइल', 'नोंदणीकृत मोबाईल')} />
         <Typography sx={firstRunLabelStyle}>{t('Alternate Mobile Number', 'वैकल्पिक मोबाइल नंबर', 'पर्यायी मोबाईल नंबर')}</Typography>
-        {_buildTextField(
-          altPhone,
-          (next) => setAltPhone(formatPhoneFieldText(next, altPhone)),
-          t('Enter alternate number', 'वैकल्पिक नंबर दर्ज करें', 'पर्यायी नंबर टाका'),
-          <PhoneIcon sx={{ color: brandGreen }} />,
-          t('Alternate Mobile Number', 'वैकल्पिक मोबाइल नंबर', 'पर्यायी मोबाईल नंबर'),
-        )}
+        <ContactField
+          value={altPhone}
+          onChange={(next) => setAltPhone(formatPhoneFieldText(next, altPhone))}
+          hint={t('Enter alternate number', 'वैकल्पिक नंबर दर्ज करें', 'पर्यायी नंबर टाका')}
+          icon={<PhoneIcon sx={greenIcon} />}
+          label={t('Alternate Mobile Number', 'वैकल्पिक मोबाइल नंबर', 'पर्यायी मोबाईल नंबर')}
+        />
         <Button
           fullWidth
           variant="contained"

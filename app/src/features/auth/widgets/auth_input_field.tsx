@@ -5,23 +5,11 @@ import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { brandGreen } from '../../../core/theme/app_theme';
 import { formatPhoneFieldText } from '../models/phone_field_formatter';
 import { appColours } from '../../../core/theme/app_colours';
+import { fieldMemo, useLatestHandler } from '../../shared/widgets/form_fields';
 
 const errorRed = appColours.failureRed;
 
-/** The sign-in screens' white input row: an icon in a tinted square, the text, and a show/hide eye for passwords. */
-export function AuthInputField({
-  value,
-  onChange,
-  hasError = false,
-  hint,
-  icon,
-  offset = 0,
-  isPassword = false,
-  digitsOnly = false,
-  email = false,
-  obscureText = false,
-  onTogglePassword,
-}: {
+export interface AuthInputFieldProps {
   value: string;
   onChange: (text: string) => void;
   hasError?: boolean;
@@ -36,7 +24,27 @@ export function AuthInputField({
   email?: boolean;
   obscureText?: boolean;
   onTogglePassword?: () => void;
-}) {
+}
+
+/** The sign-in screens' white input row: an icon in a tinted square, the text, and a show/hide eye for passwords. */
+export function AuthInputField(props: AuthInputFieldProps) {
+  return <DrawnAuthInputField {...props} onChange={useLatestHandler(props.onChange)!} onTogglePassword={useLatestHandler(props.onTogglePassword)} />;
+}
+
+// Drawn again only when what it shows changes: a keystroke draws its own row, not every row of the form.
+const DrawnAuthInputField = fieldMemo(function DrawnAuthInputField({
+  value,
+  onChange,
+  hasError = false,
+  hint,
+  icon,
+  offset = 0,
+  isPassword = false,
+  digitsOnly = false,
+  email = false,
+  obscureText = false,
+  onTogglePassword,
+}: AuthInputFieldProps) {
   return (
     <Box
       sx={{
@@ -82,4 +90,4 @@ export function AuthInputField({
       )}
     </Box>
   );
-}
+});

@@ -25,7 +25,7 @@ function sameProps<P extends Record<string, unknown>>(a: P, b: P, same: (x: unkn
 }
 
 /** A handler of stable identity that calls the latest one given; undefined while none is given. */
-function useLatestHandler<A extends unknown[]>(handler: ((...args: A) => void) | undefined): ((...args: A) => void) | undefined {
+export function useLatestHandler<A extends unknown[]>(handler: ((...args: A) => void) | undefined): ((...args: A) => void) | undefined {
   const latest = useRef(handler);
   useLayoutEffect(() => {
     latest.current = handler;
@@ -35,7 +35,7 @@ function useLatestHandler<A extends unknown[]>(handler: ((...args: A) => void) |
 }
 
 /** Drawn again only when a shown prop changed (handlers are stable by then); `labelOf` is compared by what it names. */
-function fieldMemo<P extends object>(draw: (props: P) => ReactNode, sameLabels?: (a: P, b: P) => boolean) {
+export function fieldMemo<P extends object>(draw: (props: P) => ReactNode, sameLabels?: (a: P, b: P) => boolean) {
   return memo(draw, (a, b) => {
     const { labelOf: _a, ...restA } = a as Record<string, unknown>;
     const { labelOf: _b, ...restB } = b as Record<string, unknown>;
