@@ -10,6 +10,7 @@ import { isNetworkFailure, waitRefusalText } from '../../../core/services/app_ex
 import { validatePhoneNumber } from '../models/auth_validators';
 import { formatPhoneFieldText } from '../models/phone_field_formatter';
 import { useMounted } from '../../shared/hooks/use_mounted';
+import { useBusyFlag } from '../../shared/hooks/use_busy_flag';
 import { useSavedLanguage } from './use_saved_language';
 import type { OwnTextsLanguage } from '../models/own_texts_language';
 import { AuthErrorBox } from '../widgets/auth_error_box';
@@ -79,7 +80,7 @@ export function LoginScreen() {
   const navigator = useNavigator();
   const languageCode = useSavedLanguage();
   const [phone, setPhone] = useState('');
-  const [loading, setLoading] = useState(false);
+  const requesting = useBusyFlag();
   const [fieldError, setFieldError] = useState<string | null>(null);
   const [requestError, setRequestError] = useState<string | null>(null);
   const shown = useMounted();
@@ -87,7 +88,7 @@ export function LoginScreen() {
   const text = (key: Key) => texts[languageCode][key];
 
   const requestOtp = async () => {
-    if (loading) return;
+    if (requesting.busy) return;
     const number = phone.trim();
     setFieldError(null);
     setRequestError(null);
@@ -95,17 +96,17 @@ export function LoginScreen() {
       setFieldError(text('phoneError'));
       return;
     }
-    setLoading(true);
+    if (!requesting.begin()) return;
     try {
       await StorageService.saveLanguage(languageCode);
       await StorageService.saveAuthDetails('', number);
       await HttpService.post('auth/request-login-otp', { phoneNumber: number });
       if (!shown.current) return;
       void navigator.pushNamed('/otp', true);
-      setLoading(false);
+      requesting.end();
     } catch (error) {
       if (!shown.current) return;
-      setLoading(false);
+      requesting.end();
       // A code asked for again too soon is refused with the wait; the number itself is fine.
       setRequestError(waitRefusalText(error) ?? (isNetworkFailure(error) ? text('networkError') : text('incorrectPhoneError')));
     }
@@ -170,7 +171,7 @@ export function LoginScreen() {
           </Box>
         )}
         <Typography sx={{ color: 'grey.600', fontSize: 13, mt: 1, mb: 2 }}>{text('otpInfo')}</Typography>
-        <AuthSubmitButton busy={loading} icon={<SendIcon />} onClick={() => void requestOtp()}>
+        <AuthSubmitButton busy={requesting.busy} icon={<SendIcon />} onClick={() => void requestOtp()}>
           {text('otpBtn')}
         </AuthSubmitButton>
         {requestError && <AuthErrorBox message={requestError} />}
