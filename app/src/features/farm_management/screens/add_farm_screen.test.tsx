@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { LocationException, LocationService } from '../../../core/services/location_service';
 import { appMessenger } from '../../../core/navigation/messenger';
 import { installFakeServer, renderScreen, type FakeCall } from '../../../test_support/render_screen';
@@ -163,6 +163,24 @@ describe('AddFarmScreen', () => {
     await waitFor(() => expect(snackText()).toBe('Network Error: Exception: Invalid request'));
     expect(screen.getByRole('button', { name: 'Save Farm' })).toBeEnabled();
     expect(field('Farm Name')).toHaveValue('North Plot');
+  });
+
+  it('posts once for two quick taps, and again on a tap after a refusal', async () => {
+    saveAnswer = [400, { message: 'Invalid request' }];
+    await openAddFarm();
+    await fillValidForm();
+    fixAt(18.5, 73.8, 5);
+    await capture();
+    // Both taps land before React draws the busy button.
+    act(() => {
+      save();
+      save();
+    });
+    await waitFor(() => expect(snackText()).toBe('Network Error: Exception: Invalid request'));
+    expect(posts()).toHaveLength(1);
+    saveAnswer = [201, { message: 'Farm added successfully', data: { id: 1 } }];
+    save();
+    await waitFor(() => expect(posts()).toHaveLength(2));
   });
 
   it('sends nothing when the estimated value does not read as a number', async () => {
