@@ -71,4 +71,24 @@ describe('useRequest', () => {
     await act(async () => pending[1].resolve('for b'));
     expect(result.current.request).toEqual({ state: 'done', value: 'for b' });
   });
+
+  it('answers running in the very draw that brings a new key, and draws nothing more when that load starts', async () => {
+    const { load, pending } = handLoads<string>();
+    const drawn: string[] = [];
+    const { result, rerender } = renderHook(
+      ({ key }) => {
+        const handle = useRequest(load, key);
+        drawn.push(`${key} ${handle.request.state === 'done' ? handle.request.value : handle.request.state}`);
+        return handle;
+      },
+      { initialProps: { key: 'a' } },
+    );
+    await act(async () => pending[0].resolve('for a'));
+    drawn.length = 0;
+    rerender({ key: 'b' });
+    await waitFor(() => expect(pending).toHaveLength(2));
+    expect(drawn).toEqual(['b running']);
+    await act(async () => pending[1].resolve('for b'));
+    expect(result.current.request).toEqual({ state: 'done', value: 'for b' });
+  });
 });

@@ -7,6 +7,8 @@ export type RequestState<T> =
   | { readonly state: 'failed'; readonly text: string; readonly error: unknown }
   | { readonly state: 'done'; readonly value: T };
 
+const running: RequestState<never> = { state: 'running' };
+
 export interface RequestHandle<T> {
   readonly request: RequestState<T>;
   /**
@@ -27,22 +29,32 @@ export interface RequestHandle<T> {
  *   if (request.state === 'done') … request.value …
  */
 export function useRequest<T>(load: () => Promise<T>, key: string = ''): RequestHandle<T> {
-  const [request, setRequest] = useState<RequestState<T>>({ state: 'running' });
+  // The outcome is kept with the key it was loaded for: under a new key the hook answers
+  // 'running' in the very draw that brings the key, never the old key's answer, and the load's
+  // start draws nothing more.
+  const [entry, setEntry] = useState<{ key: string; request: RequestState<T> }>({ key, request: running });
+  const request = entry.key === key ? entry.request : running;
   const loadRef = useRef(load);
   loadRef.current = load;
+  const keyRef = useRef(key);
+  keyRef.current = key;
   // Each load takes a serial; an answer is drawn only while its serial is the latest.
   const latest = useRef(0);
 
   const reload = useCallback(async (options: { quiet?: boolean } = {}) => {
     const serial = ++latest.current;
-    if (!options.quiet) setRequest({ state: 'running' });
+    const loadKey = keyRef.current;
+    if (!options.quiet) {
+      // An entry of another key already reads as running.
+      setEntry((current) => (current.key !== loadKey || current.request.state === 'running' ? current : { key: loadKey, request: running }));
+    }
     let next: RequestState<T>;
     try {
       next = { state: 'done', value: await loadRef.current() };
     } catch (error) {
       next = { state: 'failed', text: errorText(error), error };
     }
-    if (serial === latest.current) setRequest(next);
+    if (serial === latest.current) setEntry({ key: loadKey, request: next });
   }, []);
 
   useEffect(() => {
@@ -54,7 +66,11 @@ export function useRequest<T>(load: () => Promise<T>, key: string = ''): Request
   }, [reload, key]);
 
   const update = useCallback((change: (value: T) => T) => {
-    setRequest((current) => (current.state === 'done' ? { state: 'done', value: change(current.value) } : current));
+    setEntry((current) =>
+      current.key === keyRef.current && current.request.state === 'done'
+        ? { key: current.key, request: { state: 'done', value: change(current.request.value) } }
+        : current,
+    );
   }, []);
 
   return { request, reload, update };
