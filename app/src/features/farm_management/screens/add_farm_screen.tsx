@@ -225,7 +225,7 @@ export function AddFarmScreen() {
 
         <FarmLocationSection location={farm.location} />
 
-        <BusyButton busy={form.saving} icon={<CheckIcon />} onClick={() => void farm.save()} marginTop={3}>
+        <BusyButton busy={farm.saving} icon={<CheckIcon />} onClick={() => void farm.save()} marginTop={3}>
           {t('Save Farm', 'खेत सहेजें', 'शेत जतन करा')}
         </BusyButton>
       </Box>

@@ -1,4 +1,4 @@
-import { createElement, startTransition, useRef, useState } from 'react';
+import { createElement, startTransition, useState } from 'react';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { appMessenger, failureRed } from '../../../core/navigation/messenger';
@@ -6,6 +6,7 @@ import { useFirstRunFlag } from '../../../core/navigation/first_run_flag';
 import { errorText, removeFirstException } from '../../../core/services/app_exception';
 import { useTexts } from '../../../l10n/localizations_context';
 import { useMounted } from '../../shared/hooks/use_mounted';
+import { useBusyFlag } from '../../shared/hooks/use_busy_flag';
 import {
   buildFarmBody,
   firstSaveBlocker,
@@ -37,7 +38,6 @@ export interface AddFarmFormState {
   texts: Record<FarmTextKey, string>;
   choices: Record<FarmChoiceKey, string | null>;
   errors: { farmName: string | null; totalArea: string | null; pincode: string | null };
-  saving: boolean;
 }
 
 const emptyForm: AddFarmFormState = {
@@ -52,11 +52,12 @@ const emptyForm: AddFarmFormState = {
   },
   choices: { farmType: null, soilType: null, irrigationType: null, landOwnership: null, encumbranceStatus: null },
   errors: { farmName: null, totalArea: null, pincode: null },
-  saving: false,
 };
 
 export interface AddFarm {
   form: AddFarmFormState;
+  /** A save is running: the button shows its spinner. */
+  saving: boolean;
   lookup: PincodeLookup;
   location: FarmLocation;
   fromOnboarding: boolean;
@@ -84,11 +85,10 @@ export function useAddFarm(): AddFarm {
       }),
   });
   const [form, setForm] = useState<AddFarmFormState>(emptyForm);
-  // One save at a time: the busy draw (and the disabled button) may come after a second tap.
-  const savingNow = useRef(false);
+  const saving = useBusyFlag();
 
   const save = async () => {
-    if (savingNow.current) return;
+    if (saving.busy) return;
     const errors = {
       farmName: validateFarmName(form.texts.farmName, t),
       totalArea: validateArea(form.texts.totalArea, t),
@@ -121,8 +121,7 @@ export function useAddFarm(): AddFarm {
         return;
     }
 
-    savingNow.current = true;
-    startTransition(() => setForm((f) => ({ ...f, saving: true })));
+    if (!saving.begin()) return;
     try {
       await FarmService.addFarm(buildFarmBody(input));
       if (!shown.current) return;
@@ -130,15 +129,15 @@ export function useAddFarm(): AddFarm {
       if (fromOnboarding) void nav.pushNamedAndClearStack('/add_crop', { fromOnboarding: true });
       else nav.pop(true);
     } catch (error) {
-      savingNow.current = false;
       if (!shown.current) return;
-      setForm((f) => ({ ...f, saving: false }));
+      saving.end();
       appMessenger.showFailure(removeFirstException(errorText(error)));
     }
   };
 
   return {
     form,
+    saving: saving.busy,
     lookup,
     location,
     fromOnboarding,
