@@ -25,25 +25,30 @@ const probeSource = `
   // True when an element matching the selector is visible (and holds the text, if given).
   window.__shown = (selector, text) => !document.getElementById('boot-splash') &&
     [...document.querySelectorAll(selector)].some((e) => (text === undefined || e.textContent.trim() === text) && e.checkVisibility());
-  window.__paintAt = (met) => new Promise((resolve) => {
+  // The probe must not add work of its own: the condition is checked in the frame after a change
+  // to the page (where the browser lays out anyway), and no frame is asked for while nothing
+  // changes. An input's value changes without a mutation: \`everyFrame\` checks each frame instead.
+  window.__paintAt = (met, everyFrame) => new Promise((resolve) => {
     let observer = null;
-    let frames = 0;
-    const done = () => {
+    let asked = false;
+    const check = () => {
+      asked = false;
       if (observer === null) return;
-      observer.disconnect();
-      observer = null;
-      // The frame after the change has been painted once this timer runs.
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
+      if (met()) {
+        observer.disconnect();
+        observer = null;
+        // This frame shows the change; the timer runs once it has been painted.
+        setTimeout(() => resolve(performance.now()));
+      } else if (everyFrame) ask();
     };
-    // Input values change without a mutation: checked once a frame as well.
-    const poll = () => {
-      if (observer === null) return;
-      if (met()) done();
-      else if (++frames < 100000) requestAnimationFrame(poll);
+    const ask = () => {
+      if (asked) return;
+      asked = true;
+      requestAnimationFrame(check);
     };
-    observer = new MutationObserver(() => met() && done());
+    observer = new MutationObserver(ask);
     observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-    requestAnimationFrame(poll);
+    ask();
   });
   // How long, between two instants, at least one request to the API was on the wire.
   window.__requestMs = (from, to) => {
@@ -77,7 +82,8 @@ const screenOf = (name: string) => `div[data-route="${name}"]`;
 const screenShown = (name: string) => shown(screenOf(name));
 
 // The condition is compiled with the evaluated text: the page's CSP allows no eval of its own.
-const paintAt = (page: Page, condition: Condition) => page.evaluate(`window.__paintAt(() => (${condition}))`) as Promise<number>;
+const paintAt = (page: Page, condition: Condition, everyFrame = false) =>
+  page.evaluate(`window.__paintAt(() => (${condition}), ${everyFrame})`) as Promise<number>;
 
 interface TapFigure {
   label: string;
@@ -90,9 +96,9 @@ interface TapFigure {
 const lookMs = 1000;
 
 /** Taps through `act` and waits for `until` to be drawn; records the tap-to-paint time. */
-async function tapTo(page: Page, label: string, act: () => Promise<void>, until: Condition, taps: TapFigure[]) {
+async function tapTo(page: Page, label: string, act: () => Promise<void>, until: Condition, taps: TapFigure[], everyFrame = false) {
   await page.waitForTimeout(lookMs);
-  const painted = paintAt(page, until);
+  const painted = paintAt(page, until, everyFrame);
   await act();
   const drawnAt = await painted;
   const tapAt = (await page.evaluate('window.__tapAt')) as number;
@@ -127,7 +133,7 @@ async function codeNumber(server: RunningServer, phone: string, n: number): Prom
 }
 
 async function waitUntil(page: Page, condition: Condition) {
-  await paintAt(page, condition);
+  await paintAt(page, condition, true);
 }
 
 /** A new farmer's first run by taps, as the journeys walk it: language to the KYC status. */
@@ -187,7 +193,7 @@ async function firstRun(server: RunningServer, page: Page): Promise<{ lcp: numbe
   await tapTo(page, 'onboarding_personal: day 5 → selected', () => picker.getByRole('gridcell', { name: '5', exact: true }).click(), shown('[role="gridcell"][aria-selected="true"]', '5'), taps);
   const dateShown = `[...document.querySelectorAll('${screenOf('/onboarding_personal')} input')].some((i) => i.value === '5/1/1995')`;
   // The chosen value is the tap's answer; the list or dialog fading out after it is not waited for.
-  await tapTo(page, 'onboarding_personal: OK → date shown', () => picker.getByRole('button', { name: 'OK' }).click(), dateShown, taps);
+  await tapTo(page, 'onboarding_personal: OK → date shown', () => picker.getByRole('button', { name: 'OK' }).click(), dateShown, taps, true);
   await waitUntil(page, `!window.__shown('.MuiDateCalendar-root')`);
   await chooseBy(page, '/onboarding_personal', 'Gender', 'Female', taps);
   await tapTo(page, 'onboarding_personal: Save & Continue → contact', () => personal.getByRole('button', { name: 'Save & Continue' }).click(), screenShown('/onboarding_contact'), taps);
