@@ -22,9 +22,10 @@ async function throttle(page: Page): Promise<CDPSession> {
 const probeSource = `
   addEventListener('pointerdown', (event) => { window.__tapAt = event.timeStamp; }, { capture: true });
   performance.setResourceTimingBufferSize(100000);
-  // True when an element matching the selector is visible (and holds the text, if given).
+  // True when an element matching the selector is visible (and holds the text, if given); a part
+  // kept in the page while closed is hidden by its visibility.
   window.__shown = (selector, text) => !document.getElementById('boot-splash') &&
-    [...document.querySelectorAll(selector)].some((e) => (text === undefined || e.textContent.trim() === text) && e.checkVisibility());
+    [...document.querySelectorAll(selector)].some((e) => (text === undefined || e.textContent.trim() === text) && e.checkVisibility({ visibilityProperty: true }));
   // The probe must not add work of its own: the condition is checked in the frame after a change
   // to the page (where the browser lays out anyway), and no frame is asked for while nothing
   // changes. An input's value changes without a mutation: \`everyFrame\` checks each frame instead.

@@ -32,6 +32,8 @@ describe('OnboardingPersonalScreen', () => {
     fireEvent.click(within(dialog).getByRole('gridcell', { name: '5' }));
     fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.getByLabelText('Date of Birth')).toHaveValue('5/1/1995'));
+    // Kept in the page for the next opening, but closed: hidden and out of the way.
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await chooseOption('Gender', 'Female');
   }
 
@@ -56,6 +58,22 @@ describe('OnboardingPersonalScreen', () => {
       user_gender: 'Female',
       user_profile_pic: 'picked/old.jpg', // no photo chosen: the earlier one stays
     });
+  });
+
+  it('opens the kept calendar on January 1995 each time, whatever the last opening showed, and cancels without a date', async () => {
+    installMemoryStorage();
+    renderScreen({ route: '/onboarding_personal', screen: <OnboardingPersonalScreen /> });
+    const field = screen.getByLabelText('Date of Birth');
+    for (let opening = 1; opening <= 2; opening++) {
+      fireEvent.click(field);
+      const dialog = await screen.findByRole('dialog');
+      expect(within(dialog).getByText('January 1995')).toBeInTheDocument();
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Next month' }));
+      expect(await within(dialog).findByText('February 1995')).toBeInTheDocument();
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(field).toHaveValue('');
+    }
   });
 
   it('keeps the photo picked from the gallery as its local path', async () => {

@@ -12,16 +12,14 @@ import { errorText } from '../../../core/services/app_exception';
 import { onboardingGenders, storedBirthDate } from '../models/onboarding_rules';
 import { firstRunLabelStyle } from '../widgets/onboarding_styles';
 import { FirstRunStepRow, lightLaterStepGrey } from '../../shared/widgets/first_run_step_row';
-import { BirthDateDialog, BirthDatePicker } from '../widgets/birth_date_dialog';
-import { DrawnAhead } from '../../shared/widgets/drawn_ahead';
+import { BirthDateDialog } from '../widgets/birth_date_dialog';
+import { useIdleOnce } from '../../shared/hooks/use_idle_once';
 import { useMounted } from '../../shared/hooks/use_mounted';
 import { useSaveAndContinue } from './use_save_and_continue';
 import { FirstRunAppBar } from '../widgets/first_run_app_bar';
 import { useSavedLanguage } from './use_saved_language';
 import { brandGreen } from '../../../core/theme/app_theme';
 import { appColours } from '../../../core/theme/app_colours';
-
-const ignoreDate = () => {};
 
 const texts = {
   en: {
@@ -153,14 +151,6 @@ const GenderField = memo(function GenderField({ value, text, onChange }: { value
   );
 });
 
-// One element for the screen's life, so a draw of the screen leaves the hidden calendar undrawn.
-const birthDatePickerAhead = (
-  <DrawnAhead>
-    <BirthDatePicker onClose={ignoreDate} />
-  </DrawnAhead>
-);
-
-
 export function OnboardingPersonalScreen() {
   const navigator = useNavigator();
   const mounted = useMounted();
@@ -172,6 +162,8 @@ export function OnboardingPersonalScreen() {
   const [photoPath, setPhotoPath] = useState<string | null>(null);
   const [photoUrl, setPhotoUrl] = useState<string | null>(null);
   const [pickingDate, setPickingDate] = useState(false);
+  // The calendar is heavy to draw the first time: drawn while idle, it opens at once.
+  const datePickerDrawn = useIdleOnce();
   const saveAndContinue = useSaveAndContinue('/onboarding_contact');
   const text = texts[language];
 
@@ -205,6 +197,10 @@ export function OnboardingPersonalScreen() {
     });
 
   const openDatePicker = useCallback(() => setPickingDate(true), []);
+  const closeDatePicker = useCallback((date: Date | null) => {
+    setPickingDate(false);
+    if (date) setDob(storedBirthDate(date));
+  }, []);
 
   return (
     <Box sx={{ minHeight: '100vh', backgroundColor: appColours.pageBackground }}>
@@ -251,16 +247,7 @@ export function OnboardingPersonalScreen() {
           {text.continue}
         </Button>
       </Box>
-      {/* The calendar is heavy to draw the first time: drawn ahead, it opens at once. */}
-      {birthDatePickerAhead}
-      {pickingDate && (
-        <BirthDateDialog
-          onClose={(date) => {
-            setPickingDate(false);
-            if (date) setDob(storedBirthDate(date));
-          }}
-        />
-      )}
+      {(datePickerDrawn || pickingDate) && <BirthDateDialog open={pickingDate} onClose={closeDatePicker} />}
     </Box>
   );
 }
