@@ -61,7 +61,7 @@ export interface FormTextFieldProps {
   /** 'digits' lets only 0-9 through, in typed and pasted text alike. */
   filter?: 'digits';
   maxLength?: number;
-  /** More than one makes a multi-line field. */
+  /** More than one makes a field that many lines tall; longer text scrolls within it. */
   lines?: number;
   /** Drawn red under the field. */
   error?: string | null;
@@ -100,6 +100,7 @@ const DrawnTextField = fieldMemo(function DrawnTextField({
   icon,
   suffix,
 }: FormTextFieldProps) {
+  const multiline = lines !== undefined && lines > 1;
   return (
     <TextField
       fullWidth
@@ -108,8 +109,8 @@ const DrawnTextField = fieldMemo(function DrawnTextField({
       placeholder={hint}
       disabled={disabled}
       type={secret ? 'password' : undefined}
-      multiline={lines !== undefined && lines > 1}
-      minRows={lines}
+      multiline={multiline}
+      rows={multiline ? lines : undefined}
       error={Boolean(error)}
       helperText={error ?? undefined}
       onChange={(event) => {
@@ -124,6 +125,8 @@ const DrawnTextField = fieldMemo(function DrawnTextField({
           style: centred ? { textAlign: 'center' } : undefined,
         },
         input: {
+          // A plain text area of a fixed height: nothing to measure at each draw, as a growing one must.
+          inputComponent: multiline ? 'textarea' : undefined,
           startAdornment: icon === undefined ? undefined : <InputAdornment position="start">{icon}</InputAdornment>,
           endAdornment: suffix === undefined ? undefined : <InputAdornment position="end">{suffix}</InputAdornment>,
         },

@@ -195,6 +195,14 @@ describe('form pieces', () => {
     expect(screen.getByLabelText('Aadhaar')).toHaveAttribute('inputmode', 'numeric');
   });
 
+  it('FormTextField of four lines is a text area four lines tall, with no second one kept to measure it', () => {
+    renderScreen({ route: '/add_farm', screen: <FormTextField label="Feedback / Notes" value={'a\nb\nc\nd\ne\nf'} onChange={() => {}} lines={4} /> });
+    const notes = screen.getByLabelText('Feedback / Notes');
+    expect(notes.tagName).toBe('TEXTAREA');
+    expect(notes).toHaveAttribute('rows', '4');
+    expect(document.querySelectorAll('textarea')).toHaveLength(1);
+  });
+
   it.each([
     ['12a3', undefined, '123'],
     ['1234 5678 9012 34', 12, '123456789012'],
