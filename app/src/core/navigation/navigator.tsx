@@ -16,6 +16,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { RouteArgs, RouteArgsParameter, RouteName } from './route_args';
+import { whenIdle } from '../services/when_idle';
 
 /** Builds the screen of a named route; `args` is what the caller pushed with the name. */
 export type RouteBuilder = (route: RouteContextValue) => ReactNode;
@@ -431,15 +432,6 @@ const StackEntryView = memo(function StackEntryView({ entry, isTop, ahead, route
     </Activity>
   );
 });
-
-const whenIdle = (run: () => void): (() => void) => {
-  if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(run, { timeout: 2000 });
-    return () => window.cancelIdleCallback(id);
-  }
-  const id = window.setTimeout(run, 300);
-  return () => window.clearTimeout(id);
-};
 
 interface Prepared {
   /** The top page these were drawn for: a dialog above it keeps them. */

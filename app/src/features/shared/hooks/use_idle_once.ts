@@ -1,4 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
+import { whenIdle } from '../../../core/services/when_idle';
 
 /**
  * False until the phone has first been idle after the component appeared, then true for good:
@@ -9,13 +10,7 @@ export function useIdleOnce(): boolean {
   const [idle, setIdle] = useState(false);
   useEffect(() => {
     if (idle) return;
-    const done = () => startTransition(() => setIdle(true));
-    if (typeof window.requestIdleCallback === 'function') {
-      const id = window.requestIdleCallback(done, { timeout: 2000 });
-      return () => window.cancelIdleCallback(id);
-    }
-    const id = window.setTimeout(done, 300);
-    return () => window.clearTimeout(id);
+    return whenIdle(() => startTransition(() => setIdle(true)));
   }, [idle]);
   return idle;
 }
