@@ -2,6 +2,7 @@ import { Box, Typography } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import { brandGreen } from '../../../core/theme/app_theme';
 import { appColours } from '../../../core/theme/app_colours';
+import { fieldMemo } from './form_fields';
 
 /** The grey of the steps still ahead on the farm and crop steps. */
 export const laterStepGrey = appColours.outlineGrey;
@@ -13,9 +14,9 @@ const steps = [1, 2, 3, 4] as const;
 /**
  * The first run's four steps: profile, farm, crop and identity verification. Steps before
  * `current` show a check mark, the current one its number, both in green; later steps and the
- * lines leading to them are grey.
+ * lines leading to them are grey. Drawn again only when what it shows changes.
  */
-export function FirstRunStepRow({
+export const FirstRunStepRow = fieldMemo(function FirstRunStepRow({
   current,
   laterColour = laterStepGrey,
   labels,
@@ -86,4 +87,4 @@ export function FirstRunStepRow({
       })}
     </Box>
   );
-}
+});

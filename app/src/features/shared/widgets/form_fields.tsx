@@ -235,10 +235,10 @@ const DrawnPickField = fieldMemo(function DrawnPickField({ label, value, hint, i
 });
 
 /** A plain title above a field, for fields that have no section header of their own. */
-export function FieldLabel({ text }: { text: string }) {
+export const FieldLabel = fieldMemo(function FieldLabel({ text }: { text: string }) {
   return (
     <Typography variant="body2" sx={{ fontWeight: 500, mt: 1.5, mb: 0.5 }}>
       {text}
     </Typography>
   );
-}
+});

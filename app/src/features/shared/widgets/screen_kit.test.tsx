@@ -271,6 +271,27 @@ describe('form pieces', () => {
       expect(draws).toBeGreaterThan(first);
     });
 
+    it('leaves a section heading undrawn when the form around it draws again, and draws it for a new title', () => {
+      draws = 0;
+      function Titled({ title }: { title: string }) {
+        const [taps, setTaps] = useState(0);
+        return (
+          <>
+            <button onClick={() => setTaps(taps + 1)}>tap {taps}</button>
+            <SectionHeader icon={<CountedIcon />} title={title} />
+          </>
+        );
+      }
+      const { rerender } = renderScreen({ route: '/add_farm', screen: <Titled title="Farm Location" /> });
+      const first = draws;
+      fireEvent.click(screen.getByRole('button', { name: 'tap 0' }));
+      fireEvent.click(screen.getByRole('button', { name: 'tap 1' }));
+      expect(draws).toBe(first);
+      rerender(<Titled title="Crop Details" />);
+      expect(screen.getByRole('heading', { name: 'Crop Details' })).toBeInTheDocument();
+      expect(draws).toBeGreaterThan(first);
+    });
+
     it('draws the choice field again when its labels name the codes differently', () => {
       const { rerender } = renderScreen({ route: '/add_farm', screen: <Form field="choice" shown={{ value: 'BLACK', labels: 'soil' }} /> });
       expect(screen.getByRole('combobox', { name: 'Soil Type' })).toHaveTextContent('soil BLACK');

@@ -1,13 +1,15 @@
 import type { ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
 import { appColours } from '../../../core/theme/app_colours';
+import { fieldMemo } from './form_fields';
 
 /**
  * A section's heading: an optional icon on a light tile, then the title (a level-two heading).
  * `tint` colours the icon (grey for secondary sections); `compact` tightens the space above it;
- * `level` 3 is a section inside a card whose title is the level-two heading.
+ * `level` 3 is a section inside a card whose title is the level-two heading. Drawn again only
+ * when what it shows changes, not with each draw of the form around it.
  */
-export function SectionHeader({
+export const SectionHeader = fieldMemo(function SectionHeader({
   icon,
   title,
   tint = appColours.brandGreen,
@@ -44,4 +46,4 @@ export function SectionHeader({
       </Typography>
     </Box>
   );
-}
+});
