@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppNavigator, createNavigatorKey, type RouteTable } from './navigator';
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen, preloadLazyScreens } from './lazy_screen';
 
 function Home() {
   return <p>Home screen</p>;
@@ -69,5 +69,33 @@ describe('lazyScreen', () => {
     await act(async () => chunk.calls[1].resolve({ Farms }));
     expect(screen.getByText('Farms screen')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('preloadLazyScreens', () => {
+  it('starts the fetches a few per idle period, as its time allows, and settles once all have arrived', async () => {
+    const periods: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) => periods.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    try {
+      const chunks = [controlledChunk(), controlledChunk(), controlledChunk()];
+      const screens = chunks.map((chunk) => lazyScreen(chunk.importModule, 'Farms'));
+      const started = () => chunks.map((chunk) => chunk.importModule.mock.calls.length);
+      let settled = false;
+      void preloadLazyScreens(screens).then(() => (settled = true));
+      expect(started()).toEqual([0, 0, 0]);
+      // Time for one more after the first, then none left.
+      const left = [10, 0];
+      periods.shift()!({ didTimeout: false, timeRemaining: () => left.shift() ?? 0 });
+      expect(started()).toEqual([1, 1, 0]);
+      periods.shift()!({ didTimeout: false, timeRemaining: () => 0 });
+      expect(started()).toEqual([1, 1, 1]);
+      expect(periods).toHaveLength(0);
+      await act(async () => chunks.forEach((chunk) => chunk.calls[0].resolve({ Farms })));
+      expect(settled).toBe(true);
+      expect(screens.every((s) => s.isLoaded())).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { isValidElement, use, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import { runInIdleSlices } from '../services/when_idle';
 
 /** A screen whose code arrives in its own chunk the first time it is drawn (or preloaded). */
 export interface LazyScreen<P extends object> {
@@ -83,14 +84,22 @@ export function waitsForChunk(node: ReactNode): boolean {
   return typeof type.isLoaded === 'function' && !type.isLoaded();
 }
 
-/** Fetches every lazy screen's chunk at once (the browser queues them), so later taps find their code here. */
-export async function preloadLazyScreens(): Promise<void> {
-  await Promise.all(
-    everyScreen.map((screen) =>
-      screen.load().catch((error: unknown) => {
-        // Offline now: the screen is fetched again when it is first drawn.
-        if (error instanceof ScreenLoadError) error.retry();
-      }),
-    ),
-  );
+/**
+ * Fetches the chunk of every lazy screen not fetched yet, a few screens per idle period: starting
+ * a fetch adds the chunk's preload links to the page, which for every screen at once would hold
+ * the phone for a long task. The browser fetches the started ones side by side meanwhile.
+ */
+export function preloadLazyScreens(screens: readonly LazyScreen<object>[] = everyScreen): Promise<void> {
+  const fetches: Promise<unknown>[] = [];
+  const jobs = screens
+    .filter((screen) => !screen.isLoaded())
+    .map((screen) => () => {
+      fetches.push(
+        screen.load().catch((error: unknown) => {
+          // Offline now: the screen is fetched again when it is first drawn.
+          if (error instanceof ScreenLoadError) error.retry();
+        }),
+      );
+    });
+  return runInIdleSlices(jobs).then(() => Promise.all(fetches).then(() => undefined));
 }
