@@ -12,7 +12,7 @@ export default defineConfig({
           environment: 'node',
           // Its ES modules import without file extensions, which Node cannot resolve.
           server: { deps: { inline: ['@material/material-color-utilities'] } },
-          include: ['server/src/**/*.test.ts', 'app/src/**/*.test.ts'],
+          include: ['server/src/**/*.test.ts', 'app/src/**/*.test.ts', 'app/build/**/*.test.ts'],
           // Route tests build a whole server on a fresh database and hash passwords; a machine
           // busy with every other test file must not turn that into a failure.
           testTimeout: 30_000,

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { precompress } from './build/precompress';
 import { seedSchemePlugin } from './build/seed_scheme_plugin';
 import { firstScreenPreloads } from './build/first_screen_preloads';
+import { inlineFirstScreenStyles } from './build/first_screen_styles';
 
 const appRoot = fileURLToPath(new URL('.', import.meta.url));
 
@@ -16,6 +17,7 @@ export default defineConfig({
       firstScreen: 'features/auth/screens/splash_screen.tsx',
       fonts: ['poppins-latin-500-normal.woff2', 'poppins-latin-700-normal.woff2'],
     }),
+    inlineFirstScreenStyles(),
     precompress(),
   ],
   build: {
