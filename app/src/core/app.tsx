@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
+import type { ThemeOptions } from '@mui/material/styles';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AppNavigator } from './navigation/navigator';
 import { AppMessengerHost } from './navigation/messenger';
@@ -8,6 +9,7 @@ import { AppRoutes } from './constants/app_routes';
 import { DeepLinkService } from './services/deep_link_service';
 import { useLocaleProvider } from './providers/locale_provider';
 import { buildAppTheme } from './theme/app_theme';
+import { loadToolkitTexts } from './theme/toolkit_texts';
 import { handOverBootSplash } from './boot_splash';
 import { LocalizationsContext } from '../l10n/localizations_context';
 import { AppLocalizationsDelegate, resolveSupportedLocale } from '../l10n/app_localizations';
@@ -47,6 +49,23 @@ function usePickerAdapter(): PickerAdapter | null {
   return adapter;
 }
 
+/** The toolkit's texts in the app's language once they have arrived; its English until then. */
+function useToolkitTexts(languageCode: string): ThemeOptions | undefined {
+  const [loaded, setLoaded] = useState<{ languageCode: string; texts: ThemeOptions | undefined } | null>(null);
+  useEffect(() => {
+    let live = true;
+    loadToolkitTexts(languageCode).then(
+      (texts) => live && setLoaded({ languageCode, texts }),
+      // Offline: the toolkit keeps its English, which none of the app's screens shows.
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [languageCode]);
+  return loaded?.languageCode === languageCode ? loaded.texts : undefined;
+}
+
 /** The root: owns the app-link service's life and rebuilds the frame on every locale change. */
 export function AgrovantaApp() {
   const deepLinks = useRef(DeepLinkService.instance);
@@ -63,7 +82,8 @@ function AppFrame() {
   const resolved = resolveSupportedLocale(localeProvider.locale);
   // Made again only when the resolved locale changes.
   const l10n = useMemo(() => delegate.load(resolved), [resolved]);
-  const theme = useMemo(() => buildAppTheme(resolved), [resolved]);
+  const toolkitTexts = useToolkitTexts(resolved);
+  const theme = useMemo(() => buildAppTheme(toolkitTexts), [toolkitTexts]);
   const picker = usePickerAdapter();
   // One table for the app's life: a new one would draw every route again at each frame change.
   const routes = useMemo(() => AppRoutes.routes, []);

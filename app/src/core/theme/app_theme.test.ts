@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { brandGreen, buildAppTheme, seedColor, seedScheme } from './app_theme';
+import { loadToolkitTexts } from './toolkit_texts';
 import { computeSeedScheme } from '../../../build/seed_scheme';
 
 const variants = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'subtitle1', 'subtitle2', 'body1', 'body2', 'button', 'caption', 'overline'] as const;
@@ -41,8 +42,8 @@ describe('buildAppTheme', () => {
     ['en', 'Close'],
     ['mr', 'Close'],
     ['hi', 'बंद करें'],
-  ])('gives the toolkit its own texts for %s', (code, close) => {
-    const props = buildAppTheme(code).components?.MuiAlert?.defaultProps as { closeText?: string } | undefined;
+  ])('gives the toolkit its own texts for %s', async (code, close) => {
+    const props = buildAppTheme(await loadToolkitTexts(code)).components?.MuiAlert?.defaultProps as { closeText?: string } | undefined;
     expect(props?.closeText ?? 'Close').toBe(close);
   });
 });

@@ -1,5 +1,4 @@
-import { createTheme, type Theme } from '@mui/material/styles';
-import { enUS, hiIN } from '@mui/material/locale';
+import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import type { TypographyVariantsOptions } from '@mui/material/styles';
 import builtScheme from 'virtual:seed-scheme';
 import { seedColor } from './seed_colour';
@@ -40,13 +39,9 @@ export const typeScale: TypographyVariantsOptions = {
   overline: { ...style(11, 16, 500, 0.5), textTransform: 'none' }, // label small
 };
 
-// The toolkit's own texts (pagination, close buttons…); it has none in Marathi, which uses English.
-const toolkitTexts = { en: enUS, hi: hiIN, mr: enUS } as const;
-
-/** The app's theme; `languageCode` picks the toolkit's own texts ("en", "hi" or "mr"). */
-export function buildAppTheme(languageCode = 'en'): Theme {
+/** The app's theme, with the toolkit's own texts (close buttons…) in a language other than English. */
+export function buildAppTheme(toolkitTexts?: ThemeOptions): Theme {
   const s = seedScheme();
-  const texts = toolkitTexts[languageCode as keyof typeof toolkitTexts] ?? enUS;
   return createTheme({
     palette: {
       mode: 'light',
@@ -70,5 +65,5 @@ export function buildAppTheme(languageCode = 'en'): Theme {
       MuiCard: { styleOverrides: { root: { borderRadius: 12 } } },
       MuiDialog: { styleOverrides: { paper: { borderRadius: 28 } } },
     },
-  }, texts);
+  }, ...(toolkitTexts ? [toolkitTexts] : []));
 }
