@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@fontsource/poppins/300.css';
 import '@fontsource/poppins/400.css';
@@ -13,12 +13,17 @@ import { StorageService } from './core/services/storage_service';
 function main(): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  createRoot(container).render(
-    <StrictMode>
-      <LocaleProviderNode create={createLocaleProvider}>
-        <AgrovantaApp />
-      </LocaleProviderNode>
-    </StrictMode>,
+  const root = createRoot(container);
+  // As a transition the first draw is cut into slices, so the phone stays free between them; the
+  // page's own splash covers the screen until it is done.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <LocaleProviderNode create={createLocaleProvider}>
+          <AgrovantaApp />
+        </LocaleProviderNode>
+      </StrictMode>,
+    ),
   );
 }
 
