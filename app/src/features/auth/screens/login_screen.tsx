@@ -119,8 +119,8 @@ export function LoginScreen() {
         <AssetImage
           src={farmerPicture}
           alt="Farmer"
-          width={800}
-          height={600}
+          width={720}
+          height={540}
           style={{ width: '100%', height: 200, objectFit: 'cover', borderRadius: 16, display: 'block' }}
           fallback={
             <Box

@@ -3,4 +3,4 @@ export { AssetImage } from '../../shared/widgets/asset_image';
 
 // Shown at 200 px at most: 400 px for two device pixels per CSS pixel.
 export const agrovantaLogo = '/assets/images/logo/agrovanta_logo_400.webp';
-export const farmerPicture = '/assets/images/auth/farmer_logo.jpg';
+export const farmerPicture = '/assets/images/auth/farmer_logo.webp';

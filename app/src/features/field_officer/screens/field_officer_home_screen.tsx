@@ -31,8 +31,8 @@ import { openFarmVerification } from '../widgets/open_farm_verification';
 import { useFieldOfficerHome } from './use_field_officer_home';
 import { VillagesListScreen } from './villages_list_screen';
 
-const farmPicture = `${import.meta.env.BASE_URL}assets/images/field_officer/farm.png`;
-const officerPicture = `${import.meta.env.BASE_URL}assets/images/field_officer/agrovantafarmer.png`;
+const farmPicture = `${import.meta.env.BASE_URL}assets/images/field_officer/farm.webp`;
+const officerPicture = `${import.meta.env.BASE_URL}assets/images/field_officer/agrovantafarmer.webp`;
 
 const greenGradient = `linear-gradient(135deg, ${appColours.brandGreen} 0%, ${appColours.brandGreenLight} 100%)`;
 const orangeGradient = `linear-gradient(135deg, ${appColours.pendingOrange} 0%, ${appColours.warningOrange} 100%)`;
