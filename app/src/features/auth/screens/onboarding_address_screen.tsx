@@ -51,7 +51,7 @@ const texts = {
 } as const;
 
 
-const locationPicture = `${import.meta.env.BASE_URL}assets/images/auth/location.png`;
+const locationPicture = `${import.meta.env.BASE_URL}assets/images/auth/location.webp`;
 
 function Label({ text }: { text: string }) {
   return <Typography sx={{ fontWeight: 700, color: appColours.textStrong, mt: 2, mb: 1 }}>{text}</Typography>;

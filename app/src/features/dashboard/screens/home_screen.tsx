@@ -47,7 +47,7 @@ import { allVerifiedText, coveredFarmNames, firstUnmetNeed, textOf, type HomeSte
 import { FieldOfficerDetailsDialog } from './field_officer_details_dialog';
 import { useHome, type HomeState } from './use_home';
 
-export const aiLogo = `${import.meta.env.BASE_URL}assets/images/ai_logo.png`;
+export const aiLogo = `${import.meta.env.BASE_URL}assets/images/ai_logo.webp`;
 export const quickActionLoadingMs = 500;
 export const reloadAfterReturnMs = 300;
 
