@@ -98,4 +98,25 @@ describe('preloadLazyScreens', () => {
       vi.unstubAllGlobals();
     }
   });
+
+  it('fetches the other screens when one screen\'s fetch cannot even start', async () => {
+    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) => run({ didTimeout: false, timeRemaining: () => 0 }));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const broken = lazyScreen((): Promise<{ Farms: typeof Farms }> => {
+        throw new Error('no module loader');
+      }, 'Farms');
+      const chunk = controlledChunk();
+      const other = lazyScreen(chunk.importModule, 'Farms');
+      const done = preloadLazyScreens([broken, other]);
+      expect(chunk.importModule).toHaveBeenCalledOnce();
+      await act(async () => chunk.calls[0].resolve({ Farms }));
+      await done;
+      expect(other.isLoaded()).toBe(true);
+      expect(logged).toHaveBeenCalledWith('An idle job failed:', expect.any(Error));
+    } finally {
+      logged.mockRestore();
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -8,7 +8,7 @@ export function whenIdle(run: (deadline?: IdleDeadline) => void, timeoutMs = 200
     const id = window.requestIdleCallback(run, { timeout: timeoutMs });
     return () => window.cancelIdleCallback(id);
   }
-  const id = window.setTimeout(run, 300);
+  const id = window.setTimeout(() => run(), 300);
   return () => window.clearTimeout(id);
 }
 
@@ -22,7 +22,12 @@ export function runInIdleSlices(jobs: readonly (() => void)[], timeoutMs = 2000)
     let next = 0;
     const slice = (deadline?: IdleDeadline) => {
       do {
-        jobs[next++]();
+        try {
+          jobs[next++]();
+        } catch (error) {
+          // One job's failure leaves the others to run.
+          console.error('An idle job failed:', error);
+        }
       } while (next < jobs.length && deadline !== undefined && !deadline.didTimeout && deadline.timeRemaining() > 0);
       if (next < jobs.length) whenIdle(slice, timeoutMs);
       else resolve();
