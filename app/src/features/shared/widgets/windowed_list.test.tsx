@@ -35,6 +35,23 @@ describe('WindowedList', () => {
     expect(screen.getByRole('list', { name: 'Farms' })).toBeInTheDocument();
   });
 
+  it('draws the items beyond the view only once the phone is idle', async () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    try {
+      renderList();
+      // Where nothing is laid out the view is a window high, counted by the estimate.
+      const inView = Math.ceil(window.innerHeight / 116);
+      expect(drawnNames()).toHaveLength(inView + 1);
+      await act(async () => idle.splice(0).forEach((run) => run({ didTimeout: false, timeRemaining: () => 50 })));
+      expect(drawnNames()).toHaveLength(inView + 4);
+      expect(drawnNames()[0]).toBe('Farm 1');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('draws the last items once scrolled to the end', async () => {
     const scroller = renderList();
     await act(async () => {

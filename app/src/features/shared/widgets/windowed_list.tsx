@@ -7,6 +7,7 @@ import {
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import { PullToRefresh } from './pull_to_refresh';
+import { useIdleOnce } from '../hooks/use_idle_once';
 
 /**
  * A long list that draws only the items in and near the view, so a thousand cards cost what a
@@ -57,13 +58,16 @@ export function WindowedList<T>({
   const listRef = useRef<HTMLDivElement | null>(null);
   const headerRef = useRef<HTMLDivElement | null>(null);
   const [listTop, setListTop] = useState(0);
+  // The first draw holds only the items in view (and one beyond): the ones beyond that follow
+  // once the phone is idle, so opening a long list costs a screenful, not a screenful and more.
+  const idle = useIdleOnce();
 
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
     count: items.length,
     getScrollElement: () => scroller,
     estimateSize: () => estimateHeight,
     getItemKey: itemKey ? (index) => itemKey(items[index], index) : undefined,
-    overscan,
+    overscan: idle ? overscan : Math.min(overscan, 1),
     gap,
     paddingStart: padding,
     paddingEnd: endPadding ?? padding,
