@@ -52,6 +52,34 @@ describe('WindowedList', () => {
     }
   });
 
+  it('draws only the items a scroll brings into view, not every item in view again', async () => {
+    const drawn: number[] = [];
+    render(
+      <div style={{ height: 600 }}>
+        <WindowedList
+          items={thousand}
+          itemKey={(farm) => farm.id}
+          estimateHeight={100}
+          label="Farms"
+          renderItem={(farm) => {
+            drawn.push(farm.id);
+            return <article>{farm.name}</article>;
+          }}
+        />
+      </div>,
+    );
+    const scroller = screen.getByTestId('windowed-list');
+    const before = drawnNames();
+    drawn.length = 0;
+    await act(async () => {
+      scroller.scrollTop = 116 * 3;
+      fireEvent.scroll(scroller);
+    });
+    const entered = drawnNames().filter((name) => !before.includes(name));
+    expect(entered.length).toBeGreaterThan(0);
+    expect(drawn.map((id) => `Farm ${id}`).sort()).toEqual([...entered].sort());
+  });
+
   it('draws the last items once scrolled to the end', async () => {
     const scroller = renderList();
     await act(async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import {
   measureElement,
@@ -98,16 +98,15 @@ export function WindowedList<T>({
   const list = (
     <Box ref={listRef} role="list" aria-label={label} sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((row) => (
-        <Box
+        <div
           key={row.key}
           role="listitem"
           data-index={row.index}
           ref={virtualizer.measureElement}
-          sx={{ position: 'absolute', top: 0, left: 0, width: '100%', px: `${padding}px`, boxSizing: 'border-box' }}
-          style={{ transform: `translateY(${row.start - listTop}px)` }}
+          style={{ ...rowStyle, padding: `0 ${padding}px`, transform: `translateY(${row.start - listTop}px)` }}
         >
-          {renderItem(items[row.index], row.index)}
-        </Box>
+          <ListRow item={items[row.index]} index={row.index} renderItem={renderItem} />
+        </div>
       ))}
     </Box>
   );
@@ -127,6 +126,16 @@ export function WindowedList<T>({
     </Box>
   );
 }
+
+const rowStyle = { position: 'absolute', top: 0, left: 0, width: '100%', boxSizing: 'border-box' } as const;
+
+/**
+ * One item's content, drawn again only when its item, place or the screen's `renderItem`
+ * changes: a scroll that brings one item into view draws that item, not every item in view.
+ */
+const ListRow = memo(function ListRow<T>({ item, index, renderItem }: { item: T; index: number; renderItem: (item: T, index: number) => ReactNode }) {
+  return renderItem(item, index);
+}) as <T>(props: { item: T; index: number; renderItem: (item: T, index: number) => ReactNode }) => ReactNode;
 
 /** The scroller's size; one with no height yet (no layout, or hidden) counts as a window high. */
 function observeRectOrWindow(instance: Virtualizer<HTMLDivElement, HTMLDivElement>, onRect: (rect: { width: number; height: number }) => void) {
