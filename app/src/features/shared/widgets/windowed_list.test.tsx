@@ -1,10 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { WindowedList } from './windowed_list';
 
 const thousand = Array.from({ length: 1000 }, (_, i) => ({ id: i + 1, name: `Farm ${i + 1}` }));
 
-function renderList(options: { onRefresh?: () => void; header?: string } = {}) {
+function renderList(
+  options: { onRefresh?: () => void; header?: string; renderItem?: (farm: (typeof thousand)[number]) => ReactNode } = {},
+) {
   render(
     <div style={{ height: 600 }}>
       <WindowedList
@@ -14,7 +17,7 @@ function renderList(options: { onRefresh?: () => void; header?: string } = {}) {
         onRefresh={options.onRefresh}
         header={options.header}
         label="Farms"
-        renderItem={(farm) => <article>{farm.name}</article>}
+        renderItem={options.renderItem ?? ((farm) => <article>{farm.name}</article>)}
       />
     </div>,
   );
@@ -54,21 +57,12 @@ describe('WindowedList', () => {
 
   it('draws only the items a scroll brings into view, not every item in view again', async () => {
     const drawn: number[] = [];
-    render(
-      <div style={{ height: 600 }}>
-        <WindowedList
-          items={thousand}
-          itemKey={(farm) => farm.id}
-          estimateHeight={100}
-          label="Farms"
-          renderItem={(farm) => {
-            drawn.push(farm.id);
-            return <article>{farm.name}</article>;
-          }}
-        />
-      </div>,
-    );
-    const scroller = screen.getByTestId('windowed-list');
+    const scroller = renderList({
+      renderItem: (farm) => {
+        drawn.push(farm.id);
+        return <article>{farm.name}</article>;
+      },
+    });
     const before = drawnNames();
     drawn.length = 0;
     await act(async () => {
