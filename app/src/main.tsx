@@ -9,6 +9,7 @@ import { AgrovantaApp } from './core/app';
 import { LocaleProviderNode, createLocaleProvider } from './core/providers/locale_provider';
 import { preloadLazyScreens } from './core/navigation/lazy_screen';
 import { StorageService } from './core/services/storage_service';
+import { whenIdle } from './core/services/when_idle';
 
 function main(): void {
   const container = document.getElementById('root');
@@ -33,9 +34,12 @@ main();
 // tap finds its screen's code at hand instead of waiting for the network; the secure store's
 // key is made then too, so the first sign-in does not wait for it.
 window.addEventListener('load', () => {
-  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1000));
-  whenIdle(() => {
-    void preloadLazyScreens();
-    void StorageService.prepare();
-  }, { timeout: 4000 });
+  whenIdle(
+    () => {
+      void preloadLazyScreens();
+      void StorageService.prepare();
+    },
+    4000,
+    1000,
+  );
 });

@@ -1,14 +1,14 @@
 /**
- * Runs `run` once the phone is idle (at the latest after `timeoutMs`), or shortly where the
- * browser cannot tell; answers a function that calls it off. `run` gets the idle period's
- * deadline where the browser gives one.
+ * Runs `run` once the phone is idle (at the latest after `timeoutMs`), or after `fallbackMs`
+ * where the browser cannot tell; answers a function that calls it off. `run` gets the idle
+ * period's deadline where the browser gives one.
  */
-export function whenIdle(run: (deadline?: IdleDeadline) => void, timeoutMs = 2000): () => void {
+export function whenIdle(run: (deadline?: IdleDeadline) => void, timeoutMs = 2000, fallbackMs = 300): () => void {
   if (typeof window.requestIdleCallback === 'function') {
     const id = window.requestIdleCallback(run, { timeout: timeoutMs });
     return () => window.cancelIdleCallback(id);
   }
-  const id = window.setTimeout(() => run(), 300);
+  const id = window.setTimeout(() => run(), fallbackMs);
   return () => window.clearTimeout(id);
 }
 
