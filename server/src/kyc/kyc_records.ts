@@ -42,6 +42,21 @@ export const kycMigrations: Migration[] = [
       ALTER TABLE kyc_aadhaar_requests ADD COLUMN window_count INTEGER NOT NULL DEFAULT 0;
     `,
   },
+  {
+    // The 30 s wait between codes holds per number, so the farmer who corrects a mistyped number
+    // gets a code at once. The number is kept only as a keyed hash. Codes sent before this step
+    // were kept as plain hashes, which no longer match: they read as expired.
+    id: 'kyc-003-aadhaar-sends-keyed-codes',
+    sql: `
+      CREATE TABLE kyc_aadhaar_sends (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        number_key TEXT NOT NULL,
+        sent_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, number_key)
+      );
+      UPDATE kyc_aadhaar_requests SET expires_at = 0;
+    `,
+  },
 ];
 
 /** A farmer's record; a step counts as verified when its time is set. */
@@ -102,6 +117,10 @@ export class KycStore {
   private readonly upsertRequest: Statement;
   private readonly countWrongTry: Statement;
   private readonly removeRequest: Statement;
+  private readonly selectLastSend: Statement;
+  private readonly upsertSend: Statement;
+  private readonly pruneSends: Statement;
+  private readonly removeSends: Statement;
   private readonly selectProfileName: Statement;
 
   constructor(private readonly db: Db) {
@@ -143,6 +162,13 @@ export class KycStore {
     );
     this.countWrongTry = db.prepare('UPDATE kyc_aadhaar_requests SET wrong_tries = wrong_tries + 1 WHERE user_id = ?');
     this.removeRequest = db.prepare('DELETE FROM kyc_aadhaar_requests WHERE user_id = ?');
+    this.selectLastSend = db.prepare('SELECT sent_at FROM kyc_aadhaar_sends WHERE user_id = ? AND number_key = ?').pluck();
+    this.upsertSend = db.prepare(
+      `INSERT INTO kyc_aadhaar_sends (user_id, number_key, sent_at) VALUES (?, ?, ?)
+       ON CONFLICT (user_id, number_key) DO UPDATE SET sent_at = excluded.sent_at`,
+    );
+    this.pruneSends = db.prepare('DELETE FROM kyc_aadhaar_sends WHERE user_id = ? AND sent_at < ?');
+    this.removeSends = db.prepare('DELETE FROM kyc_aadhaar_sends WHERE user_id = ?');
     this.selectProfileName = db.prepare('SELECT first_name AS firstName, last_name AS lastName FROM farmer_profiles WHERE user_id = ?');
   }
 
@@ -162,6 +188,7 @@ export class KycStore {
       this.ensureRecord.run(userId);
       const changed = this.setAadhaar.run(masked, name, at, userId).changes === 1;
       this.removeRequest.run(userId);
+      this.removeSends.run(userId);
       return changed;
     })();
   }
@@ -188,18 +215,30 @@ export class KycStore {
     return (this.selectRequest.get(userId) as AadhaarRequestRow | undefined) ?? null;
   }
 
-  /** A new request replaces the farmer's previous one, so an older request id is worth nothing. */
-  saveAadhaarRequest(userId: number, request: Omit<AadhaarRequestRow, 'wrongTries'>): void {
-    this.upsertRequest.run(
-      userId,
-      request.requestIdHash,
-      request.codeHash,
-      request.aadhaarNumberMasked,
-      request.createdAt,
-      request.expiresAt,
-      request.windowStartedAt,
-      request.windowCount,
-    );
+  /** When a code was last sent for the number of this key, or null when none is remembered. */
+  lastAadhaarSend(userId: number, numberKey: string): number | null {
+    return (this.selectLastSend.get(userId, numberKey) as number | undefined) ?? null;
+  }
+
+  /**
+   * A new request replaces the farmer's previous one, so an older request id is worth nothing.
+   * The send is remembered for its number; sends older than `forgetBefore` are dropped.
+   */
+  saveAadhaarRequest(userId: number, request: Omit<AadhaarRequestRow, 'wrongTries'>, numberKey: string, forgetBefore: number): void {
+    this.db.transaction(() => {
+      this.upsertRequest.run(
+        userId,
+        request.requestIdHash,
+        request.codeHash,
+        request.aadhaarNumberMasked,
+        request.createdAt,
+        request.expiresAt,
+        request.windowStartedAt,
+        request.windowCount,
+      );
+      this.pruneSends.run(userId, forgetBefore);
+      this.upsertSend.run(userId, numberKey, request.createdAt);
+    })();
   }
 
   countWrongAadhaarCode(userId: number): void {

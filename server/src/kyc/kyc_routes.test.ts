@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createHash, createHmac } from 'node:crypto';
 import fs from 'node:fs';
+import Database from 'better-sqlite3';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServer, type BuiltServer } from '../server';
@@ -61,7 +63,7 @@ async function call(token: string | null, method: 'GET' | 'POST', url: string, p
     headers: token ? { authorization: `Bearer ${token}` } : {},
     payload: payload as object | undefined,
   });
-  return { status: response.statusCode, body: response.json() };
+  return { status: response.statusCode, body: response.json(), retryAfter: response.headers['retry-after'] };
 }
 
 const codesTo = (phone: string) =>
@@ -214,17 +216,14 @@ describe('the Aadhaar code', () => {
     expect(answer.body.data).toEqual({ verified: false, message: 'This OTP has expired. Please request a new OTP' });
   });
 
-  it('is sent again no sooner than 30 s, and a new one makes the old request id worthless', async () => {
+  it('is sent for another number at once, and the new one makes the old request id worthless', async () => {
     await start();
     const farmer = addFarmer();
     const first = (await requestCode(farmer.token)).body.data.requestId;
-    clock += 29_000;
-    expect(await requestCode(farmer.token, otherAadhaar)).toEqual({
-      status: 429,
-      body: { message: 'Please wait 1 seconds before requesting a new OTP' },
-    });
-    clock += 1_000;
-    const second = (await requestCode(farmer.token, otherAadhaar)).body.data.requestId;
+    clock += 5_000;
+    const other = await requestCode(farmer.token, otherAadhaar);
+    expect(other.status).toBe(200);
+    const second = other.body.data.requestId;
     const [oldCode, newCode] = codesTo(farmer.phone);
     const stale = await call(farmer.token, 'POST', 'kyc/aadhaar/verify-otp', { requestId: first, otp: oldCode });
     expect(stale.status).toBe(400);
@@ -232,18 +231,73 @@ describe('the Aadhaar code', () => {
     expect(fresh.body.data).toMatchObject({ verified: true, aadhaarNumberMasked: 'XXXXXXXX' + otherAadhaar.slice(-4) });
   });
 
+  it('is sent again for the same number no sooner than 30 s, whatever was asked for in between', async () => {
+    await start();
+    const farmer = addFarmer();
+    expect((await requestCode(farmer.token)).status).toBe(200);
+    clock += 10_000;
+    expect((await requestCode(farmer.token, otherAadhaar)).status).toBe(200);
+    clock += 19_000;
+    expect(await requestCode(farmer.token)).toEqual({
+      status: 429,
+      body: { message: 'Please wait 1 seconds before requesting a new OTP' },
+      retryAfter: '1',
+    });
+    expect(await requestCode(farmer.token, otherAadhaar)).toMatchObject({ status: 429, retryAfter: '11' });
+    clock += 1_000;
+    expect((await requestCode(farmer.token)).status).toBe(200);
+    expect(codesTo(farmer.phone)).toHaveLength(3);
+  });
+
   it('is sent at most five times an hour, so new codes do not renew the guesses for ever', async () => {
     await start();
     const farmer = addFarmer();
+    // Whatever the numbers: the cap is the farmer's.
     for (let i = 0; i < 5; i++) {
-      expect((await requestCode(farmer.token)).status).toBe(200);
+      expect((await requestCode(farmer.token, i % 2 ? otherAadhaar : aadhaar)).status).toBe(200);
       clock += 30_000;
     }
-    expect(await requestCode(farmer.token)).toEqual({ status: 429, body: { message: 'Too many OTP requests. Please try again in 58 minutes' } });
+    expect(await requestCode(farmer.token, otherAadhaar)).toEqual({
+      status: 429,
+      body: { message: 'Too many OTP requests. Please try again in 58 minutes' },
+      retryAfter: String(60 * 60 - 5 * 30),
+    });
     expect(codesTo(farmer.phone)).toHaveLength(5);
     clock += 58 * 60_000;
     // A fresh sign-in: the test session has lived its hour.
     expect((await requestCode(server.sessions.create(farmer.id))).status).toBe(200);
+  });
+
+  it('is kept only as an HMAC under the code secret, never as a plain hash', async () => {
+    const secret = 'a code secret of at least thirty-two characters';
+    await start({ codeSecret: secret });
+    const farmer = addFarmer();
+    const { requestId } = (await requestCode(farmer.token)).body.data;
+    const text = `kyc-aadhaar:${requestId}:${codesTo(farmer.phone)[0]}`;
+    const stored = server.db.prepare('SELECT code_hash FROM kyc_aadhaar_requests WHERE user_id = ?').pluck().get(farmer.id);
+    // A plain hash gives the code away to anyone with the database and the request id.
+    expect(stored).not.toBe(createHash('sha256').update(text).digest('hex'));
+    expect(stored).toBe(createHmac('sha256', secret).update(text).digest('hex'));
+  });
+
+  it('sent before the upgrade to keyed hashes reads as expired, and a new one can be asked for at once', async () => {
+    await start();
+    const farmer = addFarmer();
+    const { requestId } = (await requestCode(farmer.token)).body.data;
+    const code = codesTo(farmer.phone)[0];
+    await server.app.close();
+    // The database as the previous version left it: the plain hash, and no record of the sends.
+    const file = new Database(path.join(dir!, 'agrovanta.sqlite'));
+    file
+      .prepare('UPDATE kyc_aadhaar_requests SET code_hash = ?')
+      .run(createHash('sha256').update(`kyc-aadhaar:${requestId}:${code}`).digest('hex'));
+    file.exec("DROP TABLE kyc_aadhaar_sends; DELETE FROM schema_migrations WHERE id = 'kyc-003-aadhaar-sends-keyed-codes'");
+    file.close();
+    server = await buildServer(testConfig(dir!, { now: () => clock }), { outbox });
+    const token = server.sessions.create(farmer.id);
+    const old = await call(token, 'POST', 'kyc/aadhaar/verify-otp', { requestId, otp: code });
+    expect(old.body.data).toEqual({ verified: false, message: 'This OTP has expired. Please request a new OTP' });
+    expect((await requestCode(token)).status).toBe(200);
   });
 
   it("is worth nothing to a second farmer holding the first one's request id and code", async () => {

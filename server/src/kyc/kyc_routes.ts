@@ -2,7 +2,9 @@ import { randomBytes } from 'node:crypto';
 import { Type, type Static, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { ApiArea } from '../core/context';
 import { HttpError, badRequest, conflict, forbidden } from '../core/http_error';
+import { keyedHash } from '../core/code_secret';
 import { sha256, sixDigitCode } from '../core/passwords';
+import { TooManyRequests } from '../core/rate_limits';
 import { currentUser, requireRole } from '../core/sessions';
 import { wallTimeIn } from '../core/wall_time';
 import { farmerProfileNotFound } from '../farmer/farmer_schema';
@@ -85,9 +87,11 @@ const BankAnswer = Type.Object({
   message: OptionalText,
 });
 
-// The request id is the one secret the phone holds: the table keeps its hash, and the code's hash
-// includes it, so a copied database gives neither the id nor, by trying a million codes, the code.
-const aadhaarCodeHash = (requestId: string, code: string) => sha256(`kyc-aadhaar:${requestId}:${code}`);
+// The request id is the one secret the phone holds: the table keeps its hash. The code is kept as
+// an HMAC under the code secret, with the request id in it, so a copied database gives neither.
+const aadhaarCodeHash = (secret: Buffer, requestId: string, code: string) => keyedHash(secret, `kyc-aadhaar:${requestId}:${code}`);
+// The Aadhaar number the wait between codes is counted for, as the database may keep it.
+const aadhaarNumberKey = (secret: Buffer, userId: number, number: string) => keyedHash(secret, `kyc-aadhaar-number:${userId}:${number}`);
 
 const present = (value: string | null) => (value === null ? undefined : value);
 
@@ -97,7 +101,7 @@ export const kycArea: ApiArea = {
   register(app, ctx) {
     const api = app.withTypeProvider<TypeBoxTypeProvider>();
     const store = new KycStore(ctx.db);
-    const { config, outbox } = ctx;
+    const { config, outbox, codeSecret } = ctx;
     // Sign-in and role come before the body is looked at.
     const farmerOnly = [ctx.authenticate, requireRole('FARMER')];
     const shownTime = (at: number | null) => (at === null ? undefined : wallTimeIn(config.timeZone, at));
@@ -149,30 +153,39 @@ export const kycArea: ApiArea = {
         if (!isAadhaarNumber(number)) throw badRequest('Invalid Aadhaar number. Please check the number and try again');
         if (!user.phoneNumber) throw badRequest('No mobile number is registered for this account');
         const now = config.now();
-        const previous = store.aadhaarRequest(user.id);
-        if (previous && now - previous.createdAt < aadhaarResendWaitMs) {
-          const seconds = Math.ceil((aadhaarResendWaitMs - (now - previous.createdAt)) / 1000);
-          throw new HttpError(429, `Please wait ${seconds} seconds before requesting a new OTP`);
+        // The wait is the number's: a farmer who corrects a mistyped number gets its code at once.
+        const numberKey = aadhaarNumberKey(codeSecret, user.id, number);
+        const lastSent = store.lastAadhaarSend(user.id, numberKey);
+        if (lastSent !== null && now - lastSent < aadhaarResendWaitMs) {
+          const wait = aadhaarResendWaitMs - (now - lastSent);
+          throw new TooManyRequests(`Please wait ${Math.ceil(wait / 1000)} seconds before requesting a new OTP`, wait);
         }
+        // The hourly cap is the farmer's, whatever the numbers.
+        const previous = store.aadhaarRequest(user.id);
         const sameHour = previous !== null && now - previous.windowStartedAt < hourMs;
         const windowStartedAt = sameHour ? previous.windowStartedAt : now;
         const windowCount = sameHour ? previous.windowCount + 1 : 1;
         if (windowCount > aadhaarCodesPerHour) {
-          const minutes = Math.ceil((windowStartedAt + hourMs - now) / 60_000);
-          throw new HttpError(429, `Too many OTP requests. Please try again in ${minutes} minutes`);
+          const wait = windowStartedAt + hourMs - now;
+          throw new TooManyRequests(`Too many OTP requests. Please try again in ${Math.ceil(wait / 60_000)} minutes`, wait);
         }
         const requestId = randomBytes(16).toString('base64url');
         const code = sixDigitCode();
         const masked = maskAllButLastFour(number);
-        store.saveAadhaarRequest(user.id, {
-          requestIdHash: sha256(requestId),
-          codeHash: aadhaarCodeHash(requestId, code),
-          aadhaarNumberMasked: masked,
-          createdAt: now,
-          expiresAt: now + aadhaarCodeLifetimeMs,
-          windowStartedAt,
-          windowCount,
-        });
+        store.saveAadhaarRequest(
+          user.id,
+          {
+            requestIdHash: sha256(requestId),
+            codeHash: aadhaarCodeHash(codeSecret, requestId, code),
+            aadhaarNumberMasked: masked,
+            createdAt: now,
+            expiresAt: now + aadhaarCodeLifetimeMs,
+            windowStartedAt,
+            windowCount,
+          },
+          numberKey,
+          now - aadhaarResendWaitMs,
+        );
         outbox.send({
           channel: 'sms',
           to: user.phoneNumber,
@@ -199,7 +212,7 @@ export const kycArea: ApiArea = {
         const refused = (message: string) => ({ data: { verified: false, message } });
         if (config.now() >= pending.expiresAt) return refused('This OTP has expired. Please request a new OTP');
         if (pending.wrongTries >= aadhaarMaxWrongTries) return refused('Too many wrong attempts. Please request a new OTP');
-        if (pending.codeHash !== aadhaarCodeHash(requestId, otp)) {
+        if (pending.codeHash !== aadhaarCodeHash(codeSecret, requestId, otp)) {
           store.countWrongAadhaarCode(userId);
           const left = aadhaarMaxWrongTries - pending.wrongTries - 1;
           return refused(
