@@ -10,7 +10,6 @@ import {
   route,
   serverAndBrowserForFile,
   signUpFarmer,
-  typeCode,
 } from './support/journeys';
 import { verhoeffCheckDigit } from '../server/src/kyc/verhoeff';
 
@@ -59,7 +58,9 @@ describe('identity and bank verification', () => {
     expect(await step.getByLabel('Aadhaar Number').inputValue()).toBe(aadhaar);
     await step.getByRole('button', { name: 'Send OTP' }).click();
     await step.getByText('Resend in 60s').or(step.getByText('Resend in 59s')).first().waitFor();
-    await typeCode(page, await nthCodeTo(server, phone, 3));
+    const code = step.getByLabel('Please Input OTP');
+    await code.pressSequentially(await nthCodeTo(server, phone, 3));
+    expect(await code.getAttribute('type')).toBe('password');
     await step.getByRole('button', { name: 'Verify OTP' }).click();
     const aadhaarDone = page.getByRole('dialog');
     await aadhaarDone.getByText('Aadhaar Verified!').waitFor();

@@ -29,7 +29,8 @@ function open(handlers: Record<string, FakeHandler>, locale?: string) {
 
 const numberField = () => screen.getByLabelText('Aadhaar Number') as HTMLInputElement;
 const typeNumber = (text: string) => fireEvent.change(numberField(), { target: { value: text } });
-const typeCode = async (code: string) => fireEvent.change(await screen.findByLabelText('OTP digit 1'), { target: { value: code } });
+const codeField = () => screen.getByLabelText('Please Input OTP') as HTMLInputElement;
+const typeCode = async (code: string) => fireEvent.change(await screen.findByLabelText('Please Input OTP'), { target: { value: code } });
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const errorBox = () => screen.findByRole('alert');
 
@@ -92,7 +93,7 @@ describe('the password', () => {
     fireEvent.change(screen.getAllByRole('textbox')[0], { target: { value: '234567890124' } });
     fireEvent.click(screen.getAllByRole('button').at(-1)!);
     expect(await errorBox()).toHaveTextContent(message);
-    expect(screen.queryByLabelText('OTP digit 1')).toBeNull();
+    expect(screen.queryByLabelText('Please Input OTP')).toBeNull();
   });
 
   it('a refusal shows the chain of contexts without "Exception: "', async () => {
@@ -144,7 +145,38 @@ describe('the password', () => {
     await typeCode('111111');
     press('Verify OTP');
     expect(await errorBox()).toHaveTextContent('Incorrect OTP. 4 attempts left');
-    expect((screen.getByLabelText('OTP digit 6') as HTMLInputElement).value).toBe('1');
+    expect(codeField().value).toBe('111111');
+  });
+});
+
+describe('the password field', () => {
+  it.each([
+    ['en', 'Please Input OTP', 'Enter 6-digit OTP'],
+    ['hi', 'कृपया OTP दर्ज करें', '6 अंकों का OTP दर्ज करें'],
+    ['mr', 'कृपया OTP टाका', '६ अंकी OTP टाका'],
+  ])('in %s is one hidden field under %s with the numeric keyboard and the hint %s', async (locale, label, hint) => {
+    open({ 'POST kyc/aadhaar/generate-otp': () => ok({ otpSent: true, requestId: 'r1' }) }, locale);
+    fireEvent.change(screen.getAllByRole('textbox')[0], { target: { value: '234567890124' } });
+    fireEvent.click(screen.getAllByRole('button').at(-1)!);
+    const field = (await screen.findByLabelText(label)) as HTMLInputElement;
+    expect(field).toHaveAttribute('type', 'password');
+    expect(field).toHaveAttribute('inputmode', 'numeric');
+    expect(field).toHaveAttribute('placeholder', hint);
+    expect(field).toHaveAttribute('maxlength', '6');
+    // One field: the number and the password, nothing else to type into.
+    expect(document.querySelectorAll('input')).toHaveLength(2);
+  });
+
+  it.each([
+    ['letters, blanks and dashes', '12a 3-4', '1234'],
+    ['a seventh digit', '1234567', '123456'],
+    ['a pasted code with blanks', ' 654 321 ', '654321'],
+  ])('keeps only digits, at most six, from %s', async (_case, typed, kept) => {
+    open({ 'POST kyc/aadhaar/generate-otp': () => ok({ otpSent: true, requestId: 'r1' }) });
+    typeNumber('234567890124');
+    press('Send OTP');
+    await typeCode(typed);
+    expect(codeField().value).toBe(kept);
   });
 });
 
@@ -166,8 +198,8 @@ describe('changing the number', () => {
     typeNumber('987654321019');
     press('Send OTP');
     expect(await screen.findByText('Resend in 60s')).toBeInTheDocument();
-    // The boxes were emptied by the change.
-    expect((screen.getByLabelText('OTP digit 1') as HTMLInputElement).value).toBe('');
+    // The field was emptied by the change.
+    expect(codeField().value).toBe('');
     await typeCode('123456');
     press('Verify OTP');
     await errorBox();
@@ -191,11 +223,11 @@ describe('changing the number', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Change Aadhaar Number' }));
     typeNumber('987654321019');
     late.send(ok({ otpSent: true, requestId: 'r-old' }));
-    // The old number's answer neither locks the new number nor brings the code boxes back.
+    // The old number's answer neither locks the new number nor brings the code field back.
     await waitFor(() => expect(screen.getByRole('button', { name: 'Send OTP' })).toBeEnabled());
     expect(numberField()).toBeEnabled();
     expect(numberField().value).toBe('987654321019');
-    expect(screen.queryByLabelText('OTP digit 1')).toBeNull();
+    expect(screen.queryByLabelText('Please Input OTP')).toBeNull();
     expect(calls).toBe(2);
   });
 });
@@ -215,7 +247,7 @@ describe('opening', () => {
     });
     typeNumber('234567890124');
     press('Send OTP');
-    await screen.findByLabelText('OTP digit 1');
+    await screen.findByLabelText('Please Input OTP');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(view.routeNames()).toEqual(['/kyc-status', '/aadhaar-verification']);
   });

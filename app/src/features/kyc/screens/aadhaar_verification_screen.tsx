@@ -11,7 +11,7 @@ import { useTexts } from '../../../l10n/localizations_context';
 import { ScreenFrame } from '../../shared/widgets/screen_frame';
 import { BusyButton } from '../../shared/widgets/busy_button';
 import { ErrorBox } from '../../shared/widgets/error_box';
-import { CodeBoxes } from '../../shared/widgets/code_boxes';
+import { FormTextField } from '../../shared/widgets/form_fields';
 import { aadhaarInput } from '../models/kyc_field_rules';
 import { AlreadyVerifiedDialog, KycFieldLabel, KycHeading, RuledTextField, SuccessDialog, TintedNote } from '../widgets/kyc_widgets';
 import { useAadhaarVerification } from './use_aadhaar_verification';
@@ -97,10 +97,15 @@ export function AadhaarVerificationScreen() {
               )}
             </TintedNote>
             <KycFieldLabel text={t('Please Input OTP', 'कृपया OTP दर्ज करें', 'कृपया OTP टाका')} />
-            <CodeBoxes value={screen.code} onChange={screen.setCode} label="OTP digit" autoFocus />
-            <Typography sx={{ fontSize: 12, color: appColours.hintGrey, textAlign: 'center', mt: 1 }}>
-              {t('Enter 6-digit OTP', '6 अंकों का OTP दर्ज करें', '६ अंकी OTP टाका')}
-            </Typography>
+            <FormTextField
+              label={t('Please Input OTP', 'कृपया OTP दर्ज करें', 'कृपया OTP टाका')}
+              hint={t('Enter 6-digit OTP', '6 अंकों का OTP दर्ज करें', '६ अंकी OTP टाका')}
+              value={screen.code}
+              onChange={screen.setCode}
+              filter="digits"
+              maxLength={6}
+              secret
+            />
             <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 0.5, mt: 2 }}>
               <Typography sx={{ fontSize: 14, color: appColours.textMuted }}>{t("Didn't receive OTP?", 'OTP नहीं मिला?', 'OTP मिळाला नाही?')}</Typography>
               {screen.countdown > 0 ? (

@@ -174,7 +174,7 @@ describe('opening the steps', () => {
     await heading('Verify Your Aadhaar');
     fireEvent.change(screen.getByLabelText('Aadhaar Number'), { target: { value: '234567890124' } });
     fireEvent.click(screen.getByRole('button', { name: 'Send OTP' }));
-    fireEvent.change(await screen.findByLabelText('OTP digit 1'), { target: { value: '123456' } });
+    fireEvent.change(await screen.findByLabelText('Please Input OTP'), { target: { value: '123456' } });
     fireEvent.click(screen.getByRole('button', { name: 'Verify OTP' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Continue to PAN' }));
     await heading('Verify Your PAN');

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppException, errorText, removeEveryException } from '../../../core/services/app_exception';
 import type { TextPicker } from '../../../l10n/localizations_context';
 import { useMounted } from '../../shared/hooks/use_mounted';
-import { emptyCode } from '../../shared/widgets/code_boxes';
 import { KycService } from '../services/kyc_service';
 import { validateAadhaarNumber, validateOtp } from '../models/kyc_field_rules';
 
@@ -26,7 +25,7 @@ const firstPhase: AadhaarPhase = { loading: false, otpSent: false, requestId: nu
 export function useAadhaarVerification(t: TextPicker, onVerified: (name: string) => void) {
   const mounted = useMounted();
   const [aadhaarNumber, setAadhaarNumber] = useState('');
-  const [code, setCode] = useState(() => emptyCode(6));
+  const [code, setCode] = useState('');
   const [phase, setPhase] = useState<AadhaarPhase>(firstPhase);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   // Every request takes a serial. "Change Aadhaar Number" and a new password request drop the
@@ -95,8 +94,7 @@ export function useAadhaarVerification(t: TextPicker, onVerified: (name: string)
   }, [aadhaarNumber, t, run, startResendTimer]);
 
   const verifyOtp = useCallback(() => {
-    const otp = code.join('');
-    const invalid = validateOtp(otp);
+    const invalid = validateOtp(code);
     if (invalid !== null) {
       setPhase((current) => ({ ...current, errorMessage: invalid }));
       return;
@@ -106,7 +104,7 @@ export function useAadhaarVerification(t: TextPicker, onVerified: (name: string)
       async () => {
         // The password answer carried no request id: nothing can be checked.
         if (requestId === null) throw new AppException('No OTP request is pending. Please tap Resend OTP');
-        return KycService.verifyAadhaarOtp(requestId, otp.trim());
+        return KycService.verifyAadhaarOtp(requestId, code.trim());
       },
       (answer) => {
         if (answer.verified) {
@@ -122,7 +120,7 @@ export function useAadhaarVerification(t: TextPicker, onVerified: (name: string)
   /** Back to the first phase with the number kept; the countdown runs on unseen. */
   const changeAadhaarNumber = useCallback(() => {
     dropBefore.current = lastSerial.current + 1;
-    setCode(emptyCode(6));
+    setCode('');
     setPhase((current) => ({ ...current, otpSent: false, requestId: null, errorMessage: null }));
   }, []);
 
