@@ -180,6 +180,27 @@ describe('the password field', () => {
   });
 });
 
+describe('a check under way', () => {
+  it('that passes is kept when "Resend OTP" is tapped meanwhile', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const check = held();
+    const view = open({
+      'POST kyc/aadhaar/generate-otp': () => ok({ otpSent: true, requestId: 'r1' }),
+      'POST kyc/aadhaar/verify-otp': () => check.answer,
+    });
+    typeNumber('234567890124');
+    press('Send OTP');
+    await screen.findByText('Resend in 60s');
+    act(() => vi.advanceTimersByTime(61_000));
+    await typeCode('654321');
+    press('Verify OTP');
+    press('Resend OTP');
+    await waitFor(() => expect(view.posts('kyc/aadhaar/generate-otp')).toHaveLength(2));
+    check.send(ok({ verified: true, name: 'Asha Patil' }));
+    expect(await screen.findByRole('dialog')).toHaveTextContent('Aadhaar Verified!Asha Patil');
+  });
+});
+
 describe('changing the number', () => {
   it('during the countdown, then sending for another number, restarts at 60 and checks with the new request id', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });

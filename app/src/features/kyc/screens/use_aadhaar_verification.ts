@@ -33,6 +33,9 @@ export function useAadhaarVerification(t: TextPicker, onVerified: (name: string)
   // with the old request id.
   const lastSerial = useRef(0);
   const dropBefore = useRef(0);
+  // A check that passed verified the Aadhaar on the server: nothing started before or after it
+  // takes it back, and the answers still to come are dropped.
+  const passed = useRef(false);
 
   const stopTimer = () => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -54,9 +57,16 @@ export function useAadhaarVerification(t: TextPicker, onVerified: (name: string)
     }, 1000);
   }, []);
 
-  /** Runs one request; its answer is applied only while the screen is shown and no later change dropped it. */
+  /**
+   * Runs one request; its answer is applied only while the screen is shown and no later change
+   * dropped it. An answer that `passes` is applied even so.
+   */
   const run = useCallback(
-    async <T>(work: () => Promise<T>, apply: (answer: T) => Partial<AadhaarPhase>, options: { dropsEarlier: boolean }) => {
+    async <T>(
+      work: () => Promise<T>,
+      apply: (answer: T) => Partial<AadhaarPhase>,
+      options: { dropsEarlier: boolean; passes?: (answer: T) => boolean },
+    ) => {
       const serial = ++lastSerial.current;
       if (options.dropsEarlier) dropBefore.current = serial;
       setPhase((current) => ({ ...current, loading: true, errorMessage: null }));
@@ -66,14 +76,16 @@ export function useAadhaarVerification(t: TextPicker, onVerified: (name: string)
       } catch (error) {
         outcome = { error };
       }
-      if (!mounted.current) return;
+      if (!mounted.current || passed.current) return;
       const isLatest = serial === lastSerial.current;
-      if (serial < dropBefore.current) {
+      const passes = 'answer' in outcome && options.passes?.(outcome.answer) === true;
+      if (serial < dropBefore.current && !passes) {
         if (isLatest) setPhase((current) => ({ ...current, loading: false }));
         return;
       }
+      if (passes) passed.current = true;
       const change = 'answer' in outcome ? apply(outcome.answer) : { errorMessage: removeEveryException(errorText(outcome.error)) };
-      setPhase((current) => ({ ...current, ...change, loading: isLatest ? false : current.loading }));
+      setPhase((current) => ({ ...current, ...change, loading: isLatest || passes ? false : current.loading }));
     },
     [mounted],
   );
@@ -113,7 +125,7 @@ export function useAadhaarVerification(t: TextPicker, onVerified: (name: string)
         }
         return { errorMessage: answer.message ?? 'Verification failed' };
       },
-      { dropsEarlier: false },
+      { dropsEarlier: false, passes: (answer) => answer.verified },
     );
   }, [code, phase.requestId, run, onVerified]);
 
