@@ -1,5 +1,5 @@
 // Screen tests only: screens on the app's navigator and providers, against a fake server.
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
@@ -122,6 +122,8 @@ export function renderScreens(options: {
   locale?: string;
   /** The app-wide key (DeepLinkService.navigatorKey) for screens that reach the navigator through it. */
   navigatorKey?: NavigatorKey;
+  /** Wires the browser's back button to the navigator, as the app does (see `browserBack`). */
+  browserBack?: boolean;
 }) {
   appMessenger.clearSnackBars();
   const navigatorKey = options.navigatorKey ?? createNavigatorKey();
@@ -135,7 +137,7 @@ export function renderScreens(options: {
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
         <LocaleProviderNode create={() => localeProvider}>
           <Localized locale={options.locale}>
-            <AppNavigator navigatorKey={navigatorKey} routes={routes} initialRoute="/__start" handleBrowserBack={false} />
+            <AppNavigator navigatorKey={navigatorKey} routes={routes} initialRoute="/__start" handleBrowserBack={options.browserBack ?? false} />
             <AppMessengerHost />
           </Localized>
         </LocaleProviderNode>
@@ -161,5 +163,14 @@ export function renderScreen(options: { route: string; screen: ReactNode; args?:
     screens: { [options.route]: () => options.screen },
     stack: [...(options.below ?? []).map((name) => ({ name })), { name: options.route, args: options.args }],
     locale: options.locale,
+  });
+}
+
+/** The browser's back button, once its history step has been taken (the navigator must be wired to it). */
+export async function browserBack(): Promise<void> {
+  await act(async () => {
+    const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    window.history.back();
+    await popped;
   });
 }

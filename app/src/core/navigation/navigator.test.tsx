@@ -6,6 +6,7 @@ import {
   NamedRouteView,
   UnknownRouteError,
   createNavigatorKey,
+  useBackAction,
   useRouteArgs,
   type NavigatorHandle,
   type NavigatorKey,
@@ -365,6 +366,27 @@ describe('AppNavigator and the browser back button', () => {
     await back();
     expect(nav().routeNames()).toEqual(['/a']);
     expect(pages().shown).toEqual(['/a']);
+    view.unmount();
+  });
+
+  it("runs the back action of the top route in its place, and the next back still reaches the app", async () => {
+    function OnlyByItsButton({ close }: { close: () => void }) {
+      const leave = () => {
+        close();
+        void nav().pushReplacementNamed('/c', 'left');
+      };
+      useBackAction(leave);
+      return <div role="dialog">done</div>;
+    }
+    const view = mount({ back: true });
+    act(() => void nav().pushNamed('/b'));
+    act(() => void nav().showDialog((close) => <OnlyByItsButton close={close} />));
+    await back();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(nav().routeNames()).toEqual(['/a', '/c']);
+    expect(screen.getByTestId('args')).toHaveTextContent('"left"');
+    await back();
+    expect(nav().routeNames()).toEqual(['/a']);
     view.unmount();
   });
 

@@ -98,6 +98,8 @@ export function createNavigatorKey(): NavigatorKey {
 const RouteContext = createContext<RouteContextValue | null>(null);
 const NavigatorContext = createContext<NavigatorHandle | null>(null);
 const RouteTableContext = createContext<{ readonly current: RouteTable } | null>(null);
+// Each navigator's back actions of the routes that answer the browser's back themselves, by route key.
+const backActionsOf = new WeakMap<NavigatorHandle, Map<number, () => void>>();
 
 /** The navigator of the screen's route, typed by the route map. */
 export function useNavigator(): RouteNavigator {
@@ -127,6 +129,28 @@ export function useRouteArgs(): unknown;
 export function useRouteArgs<N extends RouteName>(name: N): RouteArgs[N];
 export function useRouteArgs(_name?: RouteName): unknown {
   return useRoute().args;
+}
+
+/**
+ * What the browser's back does while the route showing this is the top of the stack, in place
+ * of popping it: a dialog that only its button may close answers back as its button does.
+ */
+export function useBackAction(action: () => void): void {
+  const { key } = useRoute();
+  const nav = useContext(NavigatorContext);
+  const actions = nav === null ? undefined : backActionsOf.get(nav);
+  const latest = useRef(action);
+  useLayoutEffect(() => {
+    latest.current = action;
+  });
+  useEffect(() => {
+    if (!actions) return;
+    const run = () => latest.current();
+    actions.set(key, run);
+    return () => {
+      if (actions.get(key) === run) actions.delete(key);
+    };
+  }, [actions, key]);
 }
 
 /**
@@ -345,7 +369,13 @@ export function AppNavigator({
     };
   }, [navigatorKey, handle]);
 
-  useBrowserBack(handleBrowserBack, handle, stack.length);
+  const [backActions] = useState(() => new Map<number, () => void>());
+  if (!backActionsOf.has(handle)) backActionsOf.set(handle, backActions);
+  const topBackAction = useCallback(() => {
+    const top = stackRef.current.at(-1);
+    return top === undefined ? undefined : backActions.get(top.key);
+  }, [backActions]);
+  useBrowserBack(handleBrowserBack, handle, stack.length, topBackAction);
 
   const topPageIndex = findLastIndex(stack, (e) => e.kind === 'page');
   const prepared = usePreparedRoutes(stack, nextRoutes, routesRef);
@@ -521,10 +551,11 @@ function isMarker(state: unknown): boolean {
 
 /**
  * While a route can be popped, one history entry sits above the app's own, so the browser's back
- * button reaches us: a back pops the top route (a dialog first) and re-arms the entry when there
- * is still something to pop. On the last route there is no such entry and back leaves the app.
+ * button reaches us: a back pops the top route (a dialog first), or runs its back action when it
+ * has one, and re-arms the entry when there is still something to pop. On the last route there is
+ * no such entry and back leaves the app.
  */
-function useBrowserBack(enabled: boolean, nav: NavigatorHandle, depth: number) {
+function useBrowserBack(enabled: boolean, nav: NavigatorHandle, depth: number, topBackAction: () => (() => void) | undefined) {
   useEffect(() => {
     if (!enabled || typeof window === 'undefined') return;
     if (depth > 1 && !isMarker(window.history.state)) window.history.pushState({ [historyMarker]: true }, '');
@@ -535,11 +566,16 @@ function useBrowserBack(enabled: boolean, nav: NavigatorHandle, depth: number) {
     const onPop = (event: PopStateEvent) => {
       // Forward onto our own entry: nothing to undo.
       if (isMarker(event.state)) return;
-      if (nav.canPop()) nav.pop();
+      const action = nav.canPop() ? topBackAction() : undefined;
+      if (action) {
+        action();
+        // The stack may keep its depth, so the entry is not re-armed by the change of depth.
+        if (nav.canPop() && !isMarker(window.history.state)) window.history.pushState({ [historyMarker]: true }, '');
+      } else if (nav.canPop()) nav.pop();
       // The entry was left over from routes popped in the app: keep going back, out of the app.
       else window.history.back();
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
-  }, [enabled, nav]);
+  }, [enabled, nav, topBackAction]);
 }

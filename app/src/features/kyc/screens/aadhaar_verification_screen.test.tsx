@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeServer, renderScreens, type FakeAnswer, type FakeHandler } from '../../../test_support/render_screen';
+import { browserBack, installFakeServer, renderScreens, type FakeAnswer, type FakeHandler } from '../../../test_support/render_screen';
 import { installMemoryStorage } from '../../../test_support/storage_fakes';
 import { AadhaarVerificationScreen } from './aadhaar_verification_screen';
 
@@ -16,12 +16,13 @@ function held() {
   return { answer, send };
 }
 
-function open(handlers: Record<string, FakeHandler>, locale?: string) {
+function open(handlers: Record<string, FakeHandler>, locale?: string, options: { browserBack?: boolean } = {}) {
   const server = installFakeServer({ 'GET kyc/status': () => unverified, ...handlers });
   const view = renderScreens({
     screens: { '/aadhaar-verification': () => <AadhaarVerificationScreen /> },
     stack: [{ name: '/kyc-status' }, { name: '/aadhaar-verification' }],
     locale,
+    browserBack: options.browserBack,
   });
   const posts = (path: string) => server.calls.filter((c) => c.method === 'POST' && c.path === path);
   return { ...view, posts };
@@ -198,6 +199,35 @@ describe('a check under way', () => {
     await waitFor(() => expect(view.posts('kyc/aadhaar/generate-otp')).toHaveLength(2));
     check.send(ok({ verified: true, name: 'Asha Patil' }));
     expect(await screen.findByRole('dialog')).toHaveTextContent('Aadhaar Verified!Asha Patil');
+  });
+});
+
+describe('the success dialog', () => {
+  beforeEach(() => {
+    window.history.replaceState(null, '', '/');
+  });
+
+  it('answers the browser\'s back as its button does: the PAN step takes the screen\'s place', async () => {
+    const view = open(
+      {
+        'POST kyc/aadhaar/generate-otp': () => ok({ otpSent: true, requestId: 'r1' }),
+        'POST kyc/aadhaar/verify-otp': () => ok({ verified: true }),
+      },
+      undefined,
+      { browserBack: true },
+    );
+    typeNumber('234567890124');
+    press('Send OTP');
+    await typeCode('654321');
+    press('Verify OTP');
+    await screen.findByRole('dialog');
+    await browserBack();
+    expect(await screen.findByRole('heading', { name: 'Verify Your PAN' })).toBeInTheDocument();
+    expect(screen.queryByText('Aadhaar Verified!')).toBeNull();
+    expect(view.routeNames()).toEqual(['/kyc-status', null]);
+    // The next back leaves the PAN step as its back arrow would.
+    await browserBack();
+    await waitFor(() => expect(view.routeNames()).toEqual(['/kyc-status']));
   });
 });
 

@@ -1,17 +1,18 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakeServer, renderScreens, type FakeAnswer, type FakeHandler } from '../../../test_support/render_screen';
+import { browserBack, installFakeServer, renderScreens, type FakeAnswer, type FakeHandler } from '../../../test_support/render_screen';
 import { installMemoryStorage } from '../../../test_support/storage_fakes';
 import { BankVerificationScreen } from './bank_verification_screen';
 
 const ok = (data: Record<string, unknown>): FakeAnswer => ({ body: { data } });
 
-function open(handlers: Record<string, FakeHandler>, options: { below?: string[]; locale?: string } = {}) {
+function open(handlers: Record<string, FakeHandler>, options: { below?: string[]; locale?: string; browserBack?: boolean } = {}) {
   const server = installFakeServer({ 'GET kyc/status': () => ok({ aadhaarVerified: true, panVerified: true }), ...handlers });
   const view = renderScreens({
     screens: { '/kyc-bank-verification': () => <BankVerificationScreen /> },
     stack: [...(options.below ?? ['/profile', '/kyc-status']).map((name) => ({ name })), { name: '/kyc-bank-verification' }],
     locale: options.locale,
+    browserBack: options.browserBack,
   });
   return { ...view, posts: () => server.calls.filter((c) => c.method === 'POST').map((c) => c.body) };
 }
@@ -106,6 +107,17 @@ describe('verifying', () => {
     verify();
     fireEvent.click(await screen.findByRole('button', { name: 'Done' }));
     await waitFor(() => expect(view.routeNames()).toEqual(['/dashboard']));
+  });
+
+  it('answers the browser\'s back on the success dialog as "Done" does', async () => {
+    window.history.replaceState(null, '', '/');
+    const view = open({ 'POST kyc/bank/verify': () => ok({ verified: true }) }, { browserBack: true });
+    fill('123456789', '123456789', 'SBIN0001234');
+    verify();
+    await screen.findByRole('dialog');
+    await browserBack();
+    await waitFor(() => expect(view.routeNames()).toEqual(['/profile']));
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('an account already verified shows its dialog; "OK" closes it and the screen', async () => {

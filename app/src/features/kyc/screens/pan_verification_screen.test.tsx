@@ -1,17 +1,18 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakeServer, renderScreens, type FakeAnswer, type FakeHandler } from '../../../test_support/render_screen';
+import { browserBack, installFakeServer, renderScreens, type FakeAnswer, type FakeHandler } from '../../../test_support/render_screen';
 import { installMemoryStorage } from '../../../test_support/storage_fakes';
 import { PanVerificationScreen } from './pan_verification_screen';
 
 const ok = (data: Record<string, unknown>): FakeAnswer => ({ body: { data } });
 
-function open(handlers: Record<string, FakeHandler>, locale?: string) {
+function open(handlers: Record<string, FakeHandler>, locale?: string, options: { browserBack?: boolean } = {}) {
   const server = installFakeServer({ 'GET kyc/status': () => ok({ aadhaarVerified: true }), ...handlers });
   const view = renderScreens({
     screens: { '/pan-verification': () => <PanVerificationScreen /> },
     stack: [{ name: '/profile' }, { name: '/kyc-status' }, { name: '/pan-verification' }],
     locale,
+    browserBack: options.browserBack,
   });
   return { ...view, posts: () => server.calls.filter((c) => c.method === 'POST').map((c) => c.body) };
 }
@@ -75,6 +76,18 @@ describe('verifying', () => {
     expect(view.posts()).toEqual([{ panNumber: 'ABCPE1234F' }]);
     fireEvent.click(screen.getByRole('button', { name: 'Continue to Bank' }));
     expect(await screen.findByRole('heading', { name: 'Verify Your Bank Account' })).toBeInTheDocument();
+    expect(view.routeNames()).toEqual(['/profile', '/kyc-status', null]);
+  });
+
+  it('answers the browser\'s back on the success dialog as "Continue to Bank" does', async () => {
+    window.history.replaceState(null, '', '/');
+    const view = open({ 'POST kyc/pan/verify': () => ok({ verified: true }) }, undefined, { browserBack: true });
+    typePan('ABCPE1234F');
+    verify();
+    await screen.findByRole('dialog');
+    await browserBack();
+    expect(await screen.findByRole('heading', { name: 'Verify Your Bank Account' })).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(view.routeNames()).toEqual(['/profile', '/kyc-status', null]);
   });
 

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import CheckIcon from '@mui/icons-material/Check';
+import { useBackAction } from '../../../core/navigation/navigator';
 import { appColours } from '../../../core/theme/app_colours';
 import { applyInputRule, type InputRule } from '../models/kyc_field_rules';
 import type { TextEditingValue } from '../models/upper_case_text_formatter';
@@ -194,7 +195,10 @@ function SuccessDisc() {
   );
 }
 
-/** A step's success: a tap outside does not close it; its one button leads on. */
+/**
+ * A step's success: a tap outside does not close it; its one button leads on, and so does the
+ * browser's back, which would otherwise leave the farmer on a step already verified.
+ */
 export function SuccessDialog({
   title,
   children,
@@ -208,6 +212,7 @@ export function SuccessDialog({
   buttonIcon: ReactNode;
   onPress: () => void;
 }) {
+  useBackAction(onPress);
   return (
     <Dialog open aria-labelledby="kyc-success-title" slotProps={{ paper: { sx: { borderRadius: 4, p: 1 } } }}>
       <DialogContent sx={{ textAlign: 'center', pt: 3 }}>
