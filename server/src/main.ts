@@ -1,8 +1,9 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './server';
-import { configFromEnv, apiBasePath } from './core/config';
+import { configFromEnv } from './core/config';
 import { ensureAppBuilt } from './core/app_build';
+import { lanAddresses, startupLines } from './core/startup_lines';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -11,8 +12,9 @@ async function main() {
   if (config.appDir) ensureAppBuilt(projectRoot, config.appDir);
   const { app } = await buildServer(config);
   await app.listen({ port: config.port, host: config.host });
-  const shownHost = config.host === '0.0.0.0' ? 'localhost' : config.host;
-  console.log(`Agrovanta is running at http://${shownHost}:${config.port}/ (API under ${apiBasePath}, data in ${config.dataDir})`);
+  const address = app.server.address();
+  const port = address !== null && typeof address === 'object' ? address.port : config.port;
+  for (const line of startupLines(config, port, lanAddresses())) console.log(line);
   const stop = async () => {
     await app.close();
     process.exit(0);
