@@ -29,6 +29,7 @@ import { noticeArea } from './notification/notice_routes';
 import { officerArea } from './field_officer/officer_routes';
 import { kycArea } from './kyc/kyc_routes';
 import { writeBatchOf } from './core/write_batch';
+import { WorkInFlight, registerGracefulClose } from './core/shutdown';
 
 export const apiAreas: ApiArea[] = [
   authLoginArea,
@@ -75,6 +76,12 @@ export async function buildServer(config: ServerConfig, options: { outbox?: Outb
   });
   app.server.headersTimeout = config.headersTimeoutMs;
   app.decorateRequest('authUser', null);
+  // First of the hooks, so that every request is counted; the database closes after the last.
+  const work = new WorkInFlight();
+  registerGracefulClose(app, work, () => {
+    writeBatchOf(db).flush();
+    db.close();
+  });
 
   const routes: string[] = [];
   app.addHook('onRoute', (route) => {
@@ -120,6 +127,7 @@ export async function buildServer(config: ServerConfig, options: { outbox?: Outb
     rateLimits: new RateLimits(db, config.now),
     codeSecret: loadCodeSecret(config.dataDir, config.codeSecret),
     authenticate: authenticate(sessions),
+    afterAnswer: (task) => work.later(task),
   };
 
   await app.register(
@@ -153,11 +161,6 @@ export async function buildServer(config: ServerConfig, options: { outbox?: Outb
   } else {
     app.setNotFoundHandler((_request, reply) => reply.status(404).send({ message: 'Not found' }));
   }
-
-  app.addHook('onClose', async () => {
-    writeBatchOf(db).flush();
-    db.close();
-  });
 
   return { app, routes, db, outbox, sessions, config };
 }

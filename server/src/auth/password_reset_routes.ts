@@ -56,7 +56,7 @@ export const passwordResetArea: ApiArea = {
       // The same work for every address up to here; the mail itself goes after the answer, so
       // the answer's timing does not tell which addresses have accounts.
       const token = randomToken();
-      if (user && addressFree) setImmediate(() => sendResetLink(ctx, tokens, user.id, user.email, token));
+      if (user && addressFree) ctx.afterAnswer(() => sendResetLink(ctx, tokens, user.id, user.email, token));
       return requestAnswer;
     });
 
