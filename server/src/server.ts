@@ -5,7 +5,8 @@ import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
 import path from 'node:path';
 import { apiBasePath, type ServerConfig } from './core/config';
-import { openDatabase, type Db } from './core/database';
+import { openDatabase, type Db, type Migration } from './core/database';
+import { clashingEmailsReport, fillEmailKeys } from './core/email_key';
 import { coreMigrations } from './core/core_schema';
 import { farmerMigrations } from './farmer/farmer_schema';
 import { HttpError } from './core/http_error';
@@ -58,8 +59,16 @@ export interface BuiltServer {
   config: ServerConfig;
 }
 
+/** Every schema step of the server, in the order they apply. */
+export function serverMigrations(): Migration[] {
+  return [...coreMigrations, ...rateLimitMigrations, ...farmerMigrations, ...apiAreas.flatMap((area) => area.migrations)];
+}
+
 export function openServerDatabase(config: ServerConfig): Db {
-  return openDatabase(config.dataDir, [...coreMigrations, ...rateLimitMigrations, ...farmerMigrations, ...apiAreas.flatMap((area) => area.migrations)]);
+  const db = openDatabase(config.dataDir, serverMigrations());
+  const clashing = fillEmailKeys(db);
+  if (clashing.length > 0) console.warn(clashingEmailsReport(clashing));
+  return db;
 }
 
 export async function buildServer(config: ServerConfig, options: { outbox?: Outbox } = {}): Promise<BuiltServer> {
