@@ -1,8 +1,9 @@
-// The data routes against a bare Fastify route answering the same bytes, and a static file during
-// a burst of sign-ins. The load comes from autocannon in a process of its own; real and bare runs
-// take turns, round after round, so a slower moment of the machine falls on both.
+// The data routes against a bare Fastify route answering the same bytes (kept, sent as they are),
+// and a static file during a burst of sign-ins. The load comes from autocannon in a process of its
+// own; real and bare runs take turns, round after round, so a slower moment of the machine falls
+// on both.
 // Prints figures; nothing here passes or fails.
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -64,17 +65,22 @@ interface Pair {
   label: string;
   real: LoadOptions;
   bare: LoadOptions;
+  /** Bounded by work off the request thread (password hashing): no share of that thread to print. */
+  offThread?: boolean;
 }
 
-function line(label: string, real: LoadFigures[], bare: LoadFigures[]): string {
+function line({ label, offThread }: Pair, real: LoadFigures[], bare: LoadFigures[]): string {
   const rps = (runs: LoadFigures[]) => median(runs.map((r) => r.perSecond));
   const p = (runs: LoadFigures[], key: 'p50' | 'p99') => median(runs.map((r) => r[key]));
   // Each round's real run sits next to its bare run, so their ratio shares the machine's moment.
   const ratio = median(real.map((run, i) => run.perSecond / bare[i].perSecond));
+  // The server answers on one thread: a request's share of it is 1 / throughput.
+  const extraUs = median(real.map((run, i) => 1e6 / run.perSecond - 1e6 / bare[i].perSecond));
   const failed = real.reduce((n, r) => n + r.non2xx + r.errors, 0);
   return (
     `${label.padEnd(34)} real ${rps(real).toFixed(0).padStart(6)} req/s (p50 ${p(real, 'p50')} ms, p99 ${p(real, 'p99')} ms)` +
     `   bare ${rps(bare).toFixed(0).padStart(6)} req/s (p50 ${p(bare, 'p50')} ms)   ratio ${ratio.toFixed(2)}` +
+    (offThread ? '' : `   real work ${extraUs.toFixed(0).padStart(4)} µs a request`) +
     (failed > 0 ? `   (${failed} non-2xx/errors!)` : '')
   );
 }
@@ -123,16 +129,23 @@ async function main(): Promise<void> {
     const posted = await built.app.inject({ method: 'POST', url: '/api/farmer/profile/farms', headers: poster, payload: farmBody(99) });
     const signedIn = await built.app.inject({ method: 'POST', url: '/api/auth/login', headers: { 'content-type': 'application/json' }, payload: signIn });
     if (farms.statusCode !== 200 || posted.statusCode !== 201 || signedIn.statusCode !== 200) throw new Error('route setup failed');
-    const farmsAnswer = farms.json();
-    const postedAnswer = posted.json();
-    const signedInAnswer = signedIn.json();
-    bare.get('/farms', async () => farmsAnswer);
-    bare.post('/farms', async (_request, reply) => reply.status(201).send(postedAnswer));
-    bare.post('/login', async () => signedInAnswer);
+    // Each bare route answers one kept buffer as it is: no serialising, which the real GET farms
+    // (a list text it keeps) does not do either, so the two sides differ only in the real work.
+    const keptAnswer = (status: number, answer: typeof farms) => {
+      const bytes = answer.rawPayload;
+      const type = String(answer.headers['content-type']);
+      return (_request: unknown, reply: FastifyReply) => reply.status(status).type(type).send(bytes);
+    };
+    bare.get('/farms', keptAnswer(200, farms));
+    bare.post('/farms', keptAnswer(201, posted));
+    bare.post('/login', keptAnswer(200, signedIn));
     const realUrl = await listen(built.app);
     const bareUrl = await listen(bare);
-    const bareFarms = await fetch(`${bareUrl}/farms`).then((r) => r.text());
-    if (bareFarms !== farms.body) throw new Error('the bare route does not answer the same bytes');
+    const bareFarms = await fetch(`${bareUrl}/farms`);
+    const sameBytes = Buffer.from(await bareFarms.arrayBuffer()).equals(farms.rawPayload);
+    if (!sameBytes || bareFarms.headers.get('content-type') !== farms.headers['content-type']) {
+      throw new Error('the bare route does not answer the same bytes');
+    }
 
     // Many farmers of 20 farms each, read in turn: more lists than the server keeps, so every
     // read builds its list afresh (the cost of the first read after a change).
@@ -188,6 +201,7 @@ async function main(): Promise<void> {
         label: 'sign-in (e-mail and password)',
         real: { url: `${realUrl}/api/auth/login`, method: 'POST', headers: { 'content-type': 'application/json' }, body: signIn, connections, seconds },
         bare: { url: `${bareUrl}/login`, method: 'POST', headers: { 'content-type': 'application/json' }, body: signIn, connections, seconds },
+        offThread: true,
       },
     ];
     console.log(`autocannon in its own process, ${connections} connections, ${rounds} interleaved rounds of ${seconds} s; medians`);
@@ -198,7 +212,7 @@ async function main(): Promise<void> {
         results[i].bare.push(await runLoad(pair.bare));
       }
     }
-    pairs.forEach((pair, i) => console.log(line(pair.label, results[i].real, results[i].bare)));
+    pairs.forEach((pair, i) => console.log(line(pair, results[i].real, results[i].bare)));
     const signIns = median(results[3].real.map((r) => r.perSecond));
     console.log(`sign-in throughput: ${signIns.toFixed(0)} sign-ins/s on ${os.availableParallelism()} cores (password hashing bounds it)`);
 
@@ -216,8 +230,6 @@ async function main(): Promise<void> {
     console.log(
       `static file (main script, br) alone: p50 ${alone.p50} ms, p99 ${alone.p99} ms; during 64 parallel sign-ins: p50 ${during.p50} ms, p99 ${during.p99} ms`,
     );
-    // Sign-ins still hashing when the load stopped finish before the database closes.
-    await new Promise((resolve) => setTimeout(resolve, 1500));
   } finally {
     await built.app.close();
     await bare.close();

@@ -5,7 +5,8 @@ import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
 import path from 'node:path';
 import { apiBasePath, type ServerConfig } from './core/config';
-import { openDatabase, type Db } from './core/database';
+import { openDatabase, type Db, type Migration } from './core/database';
+import { clashingEmailsReport, fillEmailKeys } from './core/email_key';
 import { coreMigrations } from './core/core_schema';
 import { farmerMigrations } from './farmer/farmer_schema';
 import { HttpError } from './core/http_error';
@@ -29,6 +30,7 @@ import { noticeArea } from './notification/notice_routes';
 import { officerArea } from './field_officer/officer_routes';
 import { kycArea } from './kyc/kyc_routes';
 import { writeBatchOf } from './core/write_batch';
+import { WorkInFlight, registerGracefulClose } from './core/shutdown';
 
 export const apiAreas: ApiArea[] = [
   authLoginArea,
@@ -57,8 +59,16 @@ export interface BuiltServer {
   config: ServerConfig;
 }
 
+/** Every schema step of the server, in the order they apply. */
+export function serverMigrations(): Migration[] {
+  return [...coreMigrations, ...rateLimitMigrations, ...farmerMigrations, ...apiAreas.flatMap((area) => area.migrations)];
+}
+
 export function openServerDatabase(config: ServerConfig): Db {
-  return openDatabase(config.dataDir, [...coreMigrations, ...rateLimitMigrations, ...farmerMigrations, ...apiAreas.flatMap((area) => area.migrations)]);
+  const db = openDatabase(config.dataDir, serverMigrations());
+  const clashing = fillEmailKeys(db);
+  if (clashing.length > 0) console.warn(clashingEmailsReport(clashing));
+  return db;
 }
 
 export async function buildServer(config: ServerConfig, options: { outbox?: Outbox } = {}): Promise<BuiltServer> {
@@ -75,6 +85,12 @@ export async function buildServer(config: ServerConfig, options: { outbox?: Outb
   });
   app.server.headersTimeout = config.headersTimeoutMs;
   app.decorateRequest('authUser', null);
+  // First of the hooks, so that every request is counted; the database closes after the last.
+  const work = new WorkInFlight();
+  registerGracefulClose(app, work, () => {
+    writeBatchOf(db).flush();
+    db.close();
+  });
 
   const routes: string[] = [];
   app.addHook('onRoute', (route) => {
@@ -120,6 +136,7 @@ export async function buildServer(config: ServerConfig, options: { outbox?: Outb
     rateLimits: new RateLimits(db, config.now),
     codeSecret: loadCodeSecret(config.dataDir, config.codeSecret),
     authenticate: authenticate(sessions),
+    afterAnswer: (task) => work.later(task),
   };
 
   await app.register(
@@ -153,11 +170,6 @@ export async function buildServer(config: ServerConfig, options: { outbox?: Outb
   } else {
     app.setNotFoundHandler((_request, reply) => reply.status(404).send({ message: 'Not found' }));
   }
-
-  app.addHook('onClose', async () => {
-    writeBatchOf(db).flush();
-    db.close();
-  });
 
   return { app, routes, db, outbox, sessions, config };
 }

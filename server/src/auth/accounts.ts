@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../core/database';
+import { emailKey } from '../core/email_key';
 
 // The accounts the sign-up and sign-in routes read and write (the users table, created with the
 // core tables): the row type and the statements, prepared once.
@@ -25,6 +26,14 @@ export interface NewFarmerAccount {
 const userColumns = `id, username, email, phone_number AS phoneNumber, password_hash AS passwordHash, role,
   phone_confirmed AS phoneConfirmed`;
 
+/**
+ * The account of an address (named parameters @email and @emailKey), by its folded key. The one
+ * written exactly so comes first: of two older accounts whose addresses differ only in case
+ * beyond A to Z, only one holds the key (fillEmailKeys), and each still signs in as written.
+ */
+export const byEmailSql = (columns: string) =>
+  `SELECT ${columns} FROM users WHERE email_key = @emailKey OR email = @email ORDER BY email = @email DESC LIMIT 1`;
+
 /** The account statements of every sign-up and sign-in request. */
 export class AccountStore {
   private readonly phone: Statement;
@@ -37,11 +46,11 @@ export class AccountStore {
 
   constructor(db: Db) {
     this.phone = db.prepare(`SELECT ${userColumns} FROM users WHERE phone_number = ?`);
-    this.email = db.prepare(`SELECT ${userColumns} FROM users WHERE email = ?`);
+    this.email = db.prepare(byEmailSql(userColumns));
     this.username = db.prepare('SELECT 1 FROM users WHERE username = ?');
     this.insertFarmer = db.prepare(
-      `INSERT INTO users (username, email, phone_number, password_hash, role, phone_confirmed, created_at)
-       VALUES (@username, @email, @phoneNumber, @passwordHash, 'FARMER', 0, @createdAt)`,
+      `INSERT INTO users (username, email, email_key, phone_number, password_hash, role, phone_confirmed, created_at)
+       VALUES (@username, @email, @emailKey, @phoneNumber, @passwordHash, 'FARMER', 0, @createdAt)`,
     );
     this.confirm = db.prepare('UPDATE users SET phone_confirmed = 1 WHERE id = ?');
     this.deleteUnconfirmed = db.prepare('DELETE FROM users WHERE id = ? AND phone_confirmed = 0');
@@ -49,7 +58,7 @@ export class AccountStore {
       `DELETE FROM users
        WHERE role = 'FARMER' AND phone_confirmed = 0
          AND (phone_number = @phoneNumber
-              OR ((email = @email OR username = @username)
+              OR ((email_key = @emailKey OR email = @email OR username = @username)
                   AND NOT EXISTS (SELECT 1 FROM otp_codes c WHERE c.phone_number = users.phone_number
                                   AND c.purpose = 'REGISTRATION' AND c.used_at IS NULL AND c.expires_at > @now)))`,
     );
@@ -60,7 +69,7 @@ export class AccountStore {
   }
 
   byEmail(email: string): UserRow | undefined {
-    return this.email.get(email) as UserRow | undefined;
+    return this.email.get({ email, emailKey: emailKey(email) }) as UserRow | undefined;
   }
 
   usernameTaken(username: string): boolean {
@@ -68,7 +77,7 @@ export class AccountStore {
   }
 
   addFarmer(account: NewFarmerAccount): void {
-    this.insertFarmer.run(account);
+    this.insertFarmer.run({ ...account, emailKey: emailKey(account.email) });
   }
 
   confirmPhone(userId: number): void {
@@ -87,6 +96,6 @@ export class AccountStore {
    * phone, so only the phone's holder can finish either).
    */
   dropAbandonedRegistrations(now: number, username: string, email: string, phoneNumber: string): void {
-    this.dropAbandoned.run({ now, username, email, phoneNumber });
+    this.dropAbandoned.run({ now, username, email, emailKey: emailKey(email), phoneNumber });
   }
 }

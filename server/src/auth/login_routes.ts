@@ -5,6 +5,7 @@ import type { ApiArea, ServerContext } from '../core/context';
 import { hashPassword, verifyPassword } from '../core/passwords';
 import { HttpError, badRequest, conflict, forbidden, notFound, unauthorized } from '../core/http_error';
 import { emailPattern } from '../core/text_checks';
+import { emailKey } from '../core/email_key';
 import { TooManyRequests, limits, waitText } from '../core/rate_limits';
 import { DataAnswer, Message, OptionalText, refusals } from '../core/route_schemas';
 import { AccountStore, type UserRow } from './accounts';
@@ -109,7 +110,7 @@ function duplicateOf(users: AccountStore, username: string, email: string, phone
 }
 
 /** The key of an address in the sign-in limits: the same for every way of writing it. */
-const addressKey = (email: string) => email.trim().normalize('NFC').toLowerCase();
+const addressKey = emailKey;
 
 function registerRoutes(server: FastifyInstance, ctx: ServerContext): void {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();

@@ -6,6 +6,7 @@ import { badRequest } from '../core/http_error';
 import { TooManyRequests, limits, waitText } from '../core/rate_limits';
 import { Message, refusals } from '../core/route_schemas';
 import { ResetTokenStore, resetTokenMigrations } from './reset_tokens';
+import { emailKey } from '../core/email_key';
 
 export const resetTokenLifetimeMs = 30 * 60 * 1000;
 export const minimumPasswordLength = 8;
@@ -49,14 +50,14 @@ export const passwordResetArea: ApiArea = {
       }
       rates.record(limits.resetMailsPerClient, request.ip);
       // Counted for every address, known or not; past the limit the answer stays the same and no mail goes.
-      const key = email.normalize('NFC').toLowerCase();
+      const key = emailKey(email);
       const addressFree = rates.waitUnderLimit(limits.resetMailsPerAddress, key) === 0;
       if (addressFree) rates.record(limits.resetMailsPerAddress, key);
       const user = email === '' ? undefined : tokens.accountOf(email);
       // The same work for every address up to here; the mail itself goes after the answer, so
       // the answer's timing does not tell which addresses have accounts.
       const token = randomToken();
-      if (user && addressFree) setImmediate(() => sendResetLink(ctx, tokens, user.id, user.email, token));
+      if (user && addressFree) ctx.afterAnswer(() => sendResetLink(ctx, tokens, user.id, user.email, token));
       return requestAnswer;
     });
 

@@ -1,5 +1,7 @@
 import type { Db, Migration } from '../core/database';
 import { sha256 } from '../core/passwords';
+import { emailKey } from '../core/email_key';
+import { byEmailSql } from './accounts';
 
 // The password-reset links: only a hash of each token is kept, with its owner and lifetime.
 
@@ -36,12 +38,12 @@ export class ResetTokenStore {
     this.markUsed = db.prepare('UPDATE password_reset_tokens SET used_at = ? WHERE token_hash = ?');
     this.dropOthers = db.prepare('DELETE FROM password_reset_tokens WHERE user_id = ? AND used_at IS NULL');
     this.setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
-    this.byEmail = db.prepare('SELECT id, email FROM users WHERE email = ?');
+    this.byEmail = db.prepare(byEmailSql('id, email'));
   }
 
   /** The account of an address, for the reset mail. */
   accountOf(email: string): { id: number; email: string } | undefined {
-    return this.byEmail.get(email) as { id: number; email: string } | undefined;
+    return this.byEmail.get({ email, emailKey: emailKey(email) }) as { id: number; email: string } | undefined;
   }
 
   /** The owner of a token that is unused and not expired. */

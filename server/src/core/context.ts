@@ -17,6 +17,8 @@ export interface ServerContext {
   codeSecret: Buffer;
   /** onRequest hook: a valid bearer token, else 401. */
   authenticate: RequestCheck;
+  /** Runs work once the answer has gone (a mail, say); a stopping server waits for it. */
+  afterAnswer: (task: () => void) => void;
 }
 
 /** One API area: its schema steps and its routes (registered under the API base path). */

@@ -53,4 +53,16 @@ export const coreMigrations: Migration[] = [
       CREATE TRIGGER users_auth_update AFTER UPDATE OF username, email, phone_number, role ON users BEGIN ${bumpAuthVersion} END;
     `,
   },
+  {
+    // The address as folded by emailKey (email_key.ts), unique: NOCASE folds A to Z only. Rows
+    // without it, older ones among them, get it at the next start (fillEmailKeys).
+    id: 'core-003-email-keys',
+    sql: `
+      ALTER TABLE users ADD COLUMN email_key TEXT;
+      CREATE UNIQUE INDEX users_email_key ON users(email_key);
+      CREATE TRIGGER users_email_key_stale AFTER UPDATE OF email ON users
+        WHEN NEW.email IS NOT OLD.email AND NEW.email_key IS OLD.email_key
+        BEGIN UPDATE users SET email_key = NULL WHERE id = NEW.id; END;
+    `,
+  },
 ];

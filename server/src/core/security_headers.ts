@@ -38,13 +38,16 @@ export function appPagePolicy(config: ServerConfig): string {
 
 /**
  * Headers on every answer: no type sniffing, no referrer (a reset link's token must not leak to
- * another site), no framing; the app page also gets its policy. Registered once on the root
- * instance, so static files, the app page and the API all carry them.
+ * another site), no framing; the app page also gets its policy. An answer to a request that
+ * carries a token, refusals included, is kept by no cache: a browser's disk cache would otherwise
+ * hold a farmer's name and masked Aadhaar after logout. Registered once on the root instance, so
+ * static files, the app page and the API all carry them.
  */
 export function registerSecurityHeaders(app: FastifyInstance, config: ServerConfig): void {
   const policy = appPagePolicy(config);
   // Callback form: every answer passes here, and a promise each is not free.
-  app.addHook('onSend', (_request, reply, payload, done) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (request.headers.authorization !== undefined) reply.header('cache-control', 'no-store');
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
     reply.header('x-frame-options', 'DENY');

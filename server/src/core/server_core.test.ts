@@ -255,6 +255,42 @@ describe('answers', () => {
   });
 });
 
+describe('answers to signed-in requests', () => {
+  // Personal answers must not stay in the browser's disk cache, refusals included.
+  it.each([
+    ['a farmer\'s KYC status', 'farmer', 'GET', '/api/kyc/status', 200],
+    ['a farmer\'s details', 'farmer', 'GET', '/api/farmer/profile/my-details', 200],
+    ['an officer\'s profile', 'officer', 'GET', '/api/field-officer/profile', 200],
+    ['a route of another role', 'farmer', 'GET', '/api/field-officer/profile', 403],
+    ['a body that fails its check', 'officer', 'POST', '/api/probe/officer', 400],
+    ['an unknown endpoint', 'farmer', 'GET', '/api/nope', 404],
+    ['a token no longer valid', 'stale', 'GET', '/api/kyc/status', 401],
+  ])('%s carries no-store', async (_case, who, method, url, status) => {
+    await start();
+    const farmerId = insertTestFarmer(server.db);
+    server.db
+      .prepare(`INSERT INTO farmer_profiles (user_id, first_name, last_name, gender, pincode, village, updated_at) VALUES (?, 'Asha', 'Patil', 'FEMALE', '412210', 'Shirur', 0)`)
+      .run(farmerId);
+    const token = who === 'officer' ? server.sessions.create(await createTestOfficer(server.db)) : who === 'farmer' ? server.sessions.create(farmerId) : 'gone';
+    const res = await server.app.inject({
+      method: method as 'GET',
+      url,
+      headers: { authorization: `Bearer ${token}`, ...(method === 'POST' ? { 'content-type': 'application/json' } : {}) },
+      payload: method === 'POST' ? '{}' : undefined,
+    });
+    expect([res.statusCode, res.headers['cache-control']]).toEqual([status, 'no-store']);
+  });
+
+  it('leaves the app\'s files their own caching', async () => {
+    const appDir = path.join(dir, 'app');
+    fs.mkdirSync(appDir);
+    fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Agrovanta</title>');
+    await start({ appDir });
+    const res = await server.app.inject({ url: '/' });
+    expect(res.headers['cache-control']).toBe('no-cache');
+  });
+});
+
 describe('database', () => {
   it('runs in WAL mode and applies each schema step once', async () => {
     openServerDatabase(testConfig(dir)).close();

@@ -2,6 +2,7 @@ import type { Db } from './database';
 import { hashPassword } from './passwords';
 import { HttpError } from './http_error';
 import { emailPattern } from './text_checks';
+import { emailKey } from './email_key';
 
 export type StaffRole = 'FIELD_OFFICER' | 'ADMIN';
 
@@ -41,20 +42,22 @@ export async function createStaffUser(db: Db, input: StaffUserInput): Promise<St
   if (input.password.length < 8 || input.password.length > 128) {
     throw new HttpError(400, 'Invalid password: 8 to 128 characters expected');
   }
+  const key = emailKey(email);
   const taken = db
-    .prepare('SELECT username, email, phone_number AS phoneNumber FROM users WHERE username = ? OR email = ? OR phone_number = ?')
-    .get(username, email, phoneNumber) as { username: string; email: string | null; phoneNumber: string | null } | undefined;
-  if (taken) {
-    if (taken.phoneNumber === phoneNumber) throw new HttpError(409, 'Phone number already exists');
-    if (taken.email?.toLowerCase() === email.toLowerCase()) throw new HttpError(409, 'Email already exists');
-    throw new HttpError(409, 'Username already exists');
-  }
+    .prepare(
+      `SELECT phone_number = @phoneNumber AS phone, (email_key = @key OR email = @email) AS address FROM users
+       WHERE username = @username OR email_key = @key OR email = @email OR phone_number = @phoneNumber`,
+    )
+    .all({ username, email, key, phoneNumber }) as Array<{ phone: number; address: number }>;
+  if (taken.some((row) => row.phone)) throw new HttpError(409, 'Phone number already exists');
+  if (taken.some((row) => row.address)) throw new HttpError(409, 'Email already exists');
+  if (taken.length > 0) throw new HttpError(409, 'Username already exists');
   const passwordHash = await hashPassword(input.password);
   const result = db
     .prepare(
-      `INSERT INTO users (username, email, phone_number, password_hash, role, phone_confirmed, first_name, last_name, created_at)
-       VALUES (?, ?, ?, ?, ?, 1, ?, ?, ?)`,
+      `INSERT INTO users (username, email, email_key, phone_number, password_hash, role, phone_confirmed, first_name, last_name, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
     )
-    .run(username, email, phoneNumber, passwordHash, input.role, input.firstName?.trim() ?? '', input.lastName?.trim() ?? '', input.now ?? Date.now());
+    .run(username, email, key, phoneNumber, passwordHash, input.role, input.firstName?.trim() ?? '', input.lastName?.trim() ?? '', input.now ?? Date.now());
   return { id: Number(result.lastInsertRowid), role: input.role, username, email, phoneNumber };
 }
