@@ -3,6 +3,7 @@ import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextFie
 import { alpha } from '@mui/material/styles';
 import CheckIcon from '@mui/icons-material/Check';
 import { appColours } from '../../../core/theme/app_colours';
+import { inputFill } from '../../shared/widgets/form_fields';
 import { applyInputRule, type InputRule } from '../models/kyc_field_rules';
 import type { TextEditingValue } from '../models/upper_case_text_formatter';
 
@@ -167,7 +168,7 @@ export function RuledTextField({
           spellCheck: false,
         },
       }}
-      sx={{ backgroundColor: disabled ? appColours.disabledFill : appColours.white, borderRadius: 1 }}
+      sx={inputFill(disabled ? appColours.disabledFill : appColours.white)}
     />
   );
 }
