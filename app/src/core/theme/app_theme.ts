@@ -58,6 +58,9 @@ export function buildAppTheme(toolkitTexts?: ThemeOptions): Theme {
         styleOverrides: {
           // A theme change fades the page instead of jumping.
           body: { transition: `background-color ${themeChangeMs}ms, color ${themeChangeMs}ms` },
+          // Controls draw in the text's font, not the browser's own (Arial, without Devanagari on
+          // many phones): a bare button or chip reads like the text around it.
+          'button, input, optgroup, select, textarea': { font: 'inherit' },
         },
       },
       // Material 3 shapes: stadium buttons, 12 px cards, 28 px dialogs.

@@ -72,7 +72,8 @@ function BarItem({
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          px: 1.5,
+          // slim sides: at 360 px a fifth of the bar still holds the bold "Account" and "अर्थकारण"
+          px: 0.75,
           py: 0.5,
           borderRadius: 3,
           maxWidth: '100%',
@@ -82,7 +83,7 @@ function BarItem({
         }}
       >
         {selected ? selectedIcon : icon}
-        <Typography noWrap sx={{ fontSize: 12, fontWeight: selected ? 600 : 400, maxWidth: '100%', transition }}>
+        <Typography noWrap sx={{ fontSize: 12, fontWeight: selected ? 600 : 400, letterSpacing: 0, maxWidth: '100%', transition }}>
           {label}
         </Typography>
       </Box>

@@ -131,7 +131,7 @@ function KycItem({ status, t, onTap }: { status: KycStatusResponse | null; t: Te
     >
       <IconTile tint={tint}>{look.complete ? <VerifiedIcon /> : <VerifiedUserOutlinedIcon />}</IconTile>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 500, color: appColours.textStrong }}>{t('KYC', 'केवाईसी (KYC)', 'केवायसी (KYC)')}</Typography>
+        <Typography sx={{ fontWeight: 500, letterSpacing: 0, color: appColours.textStrong }}>{t('KYC', 'केवाईसी (KYC)', 'केवायसी (KYC)')}</Typography>
         <Typography data-testid="kyc-subtitle" sx={{ fontSize: 13, fontWeight: 500, color: look.complete ? appColours.brandGreenDark : appColours.warningOrangeDark }}>
           {kycSubtitle(look, t)}
         </Typography>
@@ -139,7 +139,8 @@ function KycItem({ status, t, onTap }: { status: KycStatusResponse | null; t: Te
       {look.complete ? (
         <CheckCircleIcon data-testid="kyc-complete-badge" sx={{ color: green }} />
       ) : (
-        <Box component="span" sx={{ px: 1.25, py: 0.5, borderRadius: 3, fontSize: 12, fontWeight: 600, color: appColours.warningOrangeDark, bgcolor: alpha(appColours.warningOrange, 0.12), whiteSpace: 'nowrap' }}>
+        // small enough that at 360 px the Marathi title keeps one line beside it
+        <Box component="span" sx={{ px: 1, py: 0.5, borderRadius: 3, fontSize: 11, fontWeight: 600, color: appColours.warningOrangeDark, bgcolor: alpha(appColours.warningOrange, 0.12), whiteSpace: 'nowrap' }}>
           {t('Start Verification', 'सत्यापन शुरू करें', 'पडताळणी सुरू करा')}
         </Box>
       )}

@@ -64,18 +64,23 @@ export function _buildCircleIcon(label: string, icon: ReactNode, onClick: () => 
 export function _buildWeatherHeader(t: TextPicker) {
   return (
     <Box sx={{ bgcolor: appColours.weatherAmber, borderRadius: 4, p: 2, display: 'flex', alignItems: 'center', gap: 1 }}>
-      <Box sx={{ flex: 1 }}>
-        <Typography sx={{ color: brandGreen, fontWeight: 700, fontSize: 18 }}>{`${t('Hello', 'नमस्ते', 'नमस्कार')} Ramesh,`}</Typography>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        {/* one line: the cloud stands beside the temperature, so at 360 px the longest greeting (Marathi) fits */}
+        <Typography noWrap sx={{ color: brandGreen, fontWeight: 700, fontSize: 18, letterSpacing: 0 }}>
+          {`${t('Hello', 'नमस्ते', 'नमस्कार')} Ramesh,`}
+        </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: appColours.textMuted }}>
           <LocationOnIcon sx={{ fontSize: 16 }} />
-          <Typography sx={{ fontSize: 13 }}>{t('Current Location', 'वर्तमान स्थान', 'सध्याचे स्थान')}</Typography>
+          <Typography noWrap sx={{ fontSize: 13 }}>{t('Current Location', 'वर्तमान स्थान', 'सध्याचे स्थान')}</Typography>
         </Box>
       </Box>
-      <Box sx={{ textAlign: 'right' }}>
-        <Typography sx={{ fontSize: 30, fontWeight: 700, lineHeight: 1.1 }}>28°</Typography>
-        <Typography sx={{ fontSize: 12, color: appColours.textMuted }}>High: 30° / Low: 15°</Typography>
+      <Box sx={{ flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Typography sx={{ fontSize: 30, fontWeight: 700, lineHeight: 1.1 }}>28°</Typography>
+          <CloudIcon sx={{ fontSize: 40, color: appColours.cloudBlue }} />
+        </Box>
+        <Typography noWrap sx={{ fontSize: 12, letterSpacing: 0, color: appColours.textMuted }}>High: 30° / Low: 15°</Typography>
       </Box>
-      <CloudIcon sx={{ fontSize: 40, color: appColours.cloudBlue }} />
     </Box>
   );
 }

@@ -7,6 +7,7 @@ import {
   pendingDateLine,
   priorityFarmLine,
   profileCardFields,
+  profileOfficerName,
   storedOfficerName,
   villagesCountLine,
   wholeDaysSince,
@@ -207,7 +208,20 @@ describe('text helpers', () => {
     [{ district: 'Pune', state: 'MH', fieldOfficerId: 'FO-1' }, { region: 'Pune', officerId: 'FO-1' }],
     [{ state: 'MH', userId: 9 }, { region: 'MH', officerId: '' }],
     [{ fieldOfficerId: 12 }, { region: 'Region', officerId: '12' }],
+    [{ district: '', state: '', fieldOfficerId: 'FO-2' }, { region: 'Region', officerId: 'FO-2' }],
   ])('the profile %j gives the card %j', (profile, fields) => {
     expect(profileCardFields(profile, { region: 'Region', officerId: '' })).toEqual(fields);
+  });
+
+  it.each([
+    [{}, null],
+    [{ firstName: 'Sunita', lastName: 'Rao' }, 'Sunita Rao'],
+    [{ firstName: 'Sunita', lastName: null }, 'Sunita'],
+    [{ firstName: '', lastName: '', fieldOfficerId: 'FO-2' }, 'Field Officer'],
+    [{ fieldOfficerId: 'FO-2' }, 'Field Officer'],
+    // names the phone cannot store leave the stored name on the card
+    [{ firstName: 7, lastName: 'Rao' }, null],
+  ])('the profile %j names the card %j', (profile, name) => {
+    expect(profileOfficerName(profile)).toBe(name);
   });
 });

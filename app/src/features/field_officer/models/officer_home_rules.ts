@@ -2,6 +2,7 @@ import { formatDatePattern } from '../../../core/services/date_format';
 import { parseIsoDateTime } from '../../../core/services/strict_readers';
 import { assignmentFarmerUserId, isFarmVerifiedAnyCase, profileRegion, type AssignedFarm, type OfficerAssignment, type OfficerProfile } from './officer_records';
 import { farmsOf, firstCharacter, isMap, textOf } from './officer_values';
+import { profileToStore } from './officer_profile_rules';
 
 /** One village of the officer's farms, as the villages screens read it. */
 export type VillageGroup = {
@@ -162,6 +163,20 @@ export function priorityFarmLine(entry: PriorityEntry): string {
 export function storedOfficerName(firstName: string, lastName: string): string {
   const name = `${firstName} ${lastName}`.trim();
   return name === '' ? 'Field Officer' : name;
+}
+
+/**
+ * The card's name from a profile, as the phone stores it (see `profileToStore`); null when the
+ * profile is empty or its names can't be stored, and the stored name stays.
+ */
+export function profileOfficerName(profile: OfficerProfile): string | null {
+  if (Object.keys(profile).length === 0) return null;
+  try {
+    const { firstName, lastName } = profileToStore(profile);
+    return storedOfficerName(firstName, lastName);
+  } catch {
+    return null;
+  }
 }
 
 /** Region and id from a profile, each kept when the profile has none. */

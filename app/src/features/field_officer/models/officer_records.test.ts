@@ -62,7 +62,8 @@ describe('alternative keys: the first present wins, null is absent', () => {
   it.each([
     [{ district: 'Pune', state: 'Maharashtra' }, 'Pune'],
     [{ district: null, state: 'Maharashtra' }, 'Maharashtra'],
-    [{ district: '', state: 'Maharashtra' }, ''],
+    [{ district: '', state: 'Maharashtra' }, 'Maharashtra'],
+    [{ district: '', state: '' }, undefined],
   ])('region of %j is %j', (profile, region) => {
     expect(profileRegion(profile)).toBe(region);
   });

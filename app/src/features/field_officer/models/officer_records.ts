@@ -79,7 +79,11 @@ export function profileOfficerId(profile: OfficerProfile): string | undefined {
   return scalarText(firstPresent(profile, ['fieldOfficerId', 'userId']));
 }
 
-/** The officer's region: "district", else "state", as text. */
+/** The officer's region: "district", else "state", as text; an empty one counts as absent. */
 export function profileRegion(profile: OfficerProfile): string | undefined {
-  return scalarText(firstPresent(profile, ['district', 'state']));
+  for (const key of ['district', 'state']) {
+    const text = scalarText(profile[key]);
+    if (text !== undefined && text !== '') return text;
+  }
+  return undefined;
 }

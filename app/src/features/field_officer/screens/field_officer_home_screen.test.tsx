@@ -5,7 +5,7 @@ import { FieldOfficerCache } from '../services/field_officer_cache';
 import { tabScreen } from './field_officer_dashboard_screen';
 import { FieldOfficerHomeScreen } from './field_officer_home_screen';
 import { FieldOfficerProfileScreen } from './field_officer_profile_screen';
-import { counters, daysAgo, later, openShell, raviFarm, serveOfficer, tab, twoAssignments } from './field_officer_test_support';
+import { counters, daysAgo, later, officerRecord, openShell, raviFarm, serveOfficer, tab, twoAssignments } from './field_officer_test_support';
 
 vi.mock('./farm_verification_screen', async () => ({
   FarmVerificationScreen: (await import('./verification_probe')).VerificationProbe,
@@ -145,14 +145,37 @@ describe('the home', () => {
     expect(server.count(assignmentsPath)).toBe(1);
   });
 
-  it('shows the stored name while the first load runs, and "Field Officer" for empty stored names', async () => {
+  it('shows the stored name while the first load runs, and "Field Officer" for empty stored names and no profile', async () => {
     installMemoryStorage({ user_first_name: '', user_last_name: '' }, 'token-1');
     const assignments = later<{ body: unknown }>();
-    serveOfficer({ assignments: () => assignments.promise });
+    serveOfficer({ assignments: () => assignments.promise, profile: () => ({ body: {} }) });
     openShell();
     expect(await screen.findByRole('progressbar')).toBeInTheDocument();
     assignments.resolve({ body: { data: [] } });
     expect(await screen.findByTestId('officer-card')).toHaveTextContent('Field Officer');
+  });
+
+  it('shows the name from the profile answer on the first home after sign-in, and stores it as the Profile tab does', async () => {
+    // a sign-in stores the e-mail, phone and role, but no names
+    const stores = installMemoryStorage({ user_email: 'sunita@example.in', user_phone: '9812300003', user_role: 'FIELD_OFFICER' }, 'token-1');
+    serveOfficer({});
+    openShell();
+    const card = await screen.findByTestId('officer-card');
+    expect(within(card).getByText('Sunita Rao')).toBeInTheDocument();
+    expect(card).not.toHaveTextContent('Guest Farmer');
+    await waitFor(() => expect(stores.preferences.values.get('user_last_name')).toBe('Rao'));
+    expect(stores.preferences.values.get('user_first_name')).toBe('Sunita');
+  });
+
+  it.each([
+    [{ district: '', state: '' }, 'Region'],
+    [{ district: '', state: 'Maharashtra' }, 'Maharashtra'],
+  ])('an officer whose profile has %j shows the region line %j', async (region, line) => {
+    serveOfficer({ profile: () => ({ body: { data: { ...officerRecord, ...region } } }) });
+    openShell();
+    const card = await screen.findByTestId('officer-card');
+    await within(card).findByText('ID : FO-17');
+    expect(within(card).getByText(line)).toBeInTheDocument();
   });
 
   it('draws both pictures’ fallbacks when they cannot be loaded: the gradient and the initials', async () => {

@@ -152,6 +152,28 @@ describe('logging out', () => {
     expect(FieldOfficerCache.getCachedAssignments()).toEqual([expect.objectContaining({ farmerName: 'Second Officer Farmer' })]);
   });
 
+  it('keeps nothing of a profile answer that reaches the home after the logout', async () => {
+    const homesProfile = later<{ body: unknown }>();
+    let calls = 0;
+    serveOfficer({
+      profile: () => {
+        calls += 1;
+        return calls === 1 ? homesProfile.promise : { body: { data: officerRecord } };
+      },
+    });
+    const view = openShell();
+    await waitFor(() => expect(calls).toBe(1));
+    fireEvent.click(tab('Profile'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Log Out' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Logout' }));
+    await waitFor(() => expect(view.routeNames()).toEqual(['/language']));
+    await act(async () => {
+      homesProfile.resolve({ body: { data: { ...officerRecord, firstName: 'Late' } } });
+      await homesProfile.promise;
+    });
+    expect(Object.fromEntries(stores.preferences.values)).toEqual({ app_language: 'hi' });
+  });
+
   it('waits for the record’s writes to the phone before clearing the session', async () => {
     // the first write of the record is slow: the officer logs out while it runs
     const gate = later<void>();

@@ -4,12 +4,14 @@ import { useMounted } from '../../shared/hooks/use_mounted';
 import {
   calculateStatisticsSync,
   profileCardFields,
+  profileOfficerName,
   storedOfficerName,
   type OfficerStatistics,
 } from '../models/officer_home_rules';
 import type { OfficerAssignment, OfficerProfile } from '../models/officer_records';
 import { FieldOfficerCache } from '../services/field_officer_cache';
 import { FieldOfficerService } from '../services/field_officer_service';
+import { OfficerDetailsStore } from '../services/officer_details_store';
 
 export interface OfficerHomeState extends OfficerStatistics {
   isLoading: boolean;
@@ -41,7 +43,13 @@ async function assignmentsAndProfile(): Promise<{ assignments: OfficerAssignment
   const epoch = FieldOfficerCache.sessionEpoch();
   const fetchProfile = async () => {
     const profile = await FieldOfficerService.getProfile().catch((): OfficerProfile => ({}));
-    if (Object.keys(profile).length > 0) FieldOfficerCache.cacheProfile(profile, epoch);
+    if (Object.keys(profile).length > 0) {
+      FieldOfficerCache.cacheProfile(profile, epoch);
+      // kept on the phone as the Profile tab keeps it, so the names are there at the next start too
+      await OfficerDetailsStore.store(profile, epoch).catch((error: unknown) => {
+        console.log(`Officer home: storing the profile failed (${error instanceof Error ? error.name : typeof error})`);
+      });
+    }
     return profile;
   };
   const fetchAssignments = async () => {
@@ -57,8 +65,8 @@ async function assignmentsAndProfile(): Promise<{ assignments: OfficerAssignment
 }
 
 /**
- * The officer home's state and its load: the stored name at once, then the figures in one
- * change. A load never fails and never shows the spinner again; the last one to end wins.
+ * The officer home's state and its load: the stored name at once, then the profile's name and
+ * the figures in one change. A load never fails and never shows the spinner again; the last one to end wins.
  */
 export function useFieldOfficerHome(clock: () => Date = systemClock) {
   const [state, setState] = useState<OfficerHomeState>(initialState);
@@ -73,7 +81,8 @@ export function useFieldOfficerHome(clock: () => Date = systemClock) {
       const { assignments, profile } = await assignmentsAndProfile();
       const statistics = calculateStatisticsSync(assignments, clock());
       if (!mounted.current) return;
-      setState((s) => ({ ...s, ...profileCardFields(profile, s), ...statistics, isLoading: false }));
+      const officerName = profileOfficerName(profile);
+      setState((s) => ({ ...s, officerName: officerName ?? s.officerName, ...profileCardFields(profile, s), ...statistics, isLoading: false }));
     } catch (error) {
       console.log(`Officer home: load failed (${error instanceof Error ? error.name : typeof error})`);
       if (mounted.current) setState((s) => ({ ...s, isLoading: false }));

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { HttpService } from '../../../core/services/http_service';
 import { StorageService } from '../../../core/services/storage_service';
 import { useMounted } from '../../shared/hooks/use_mounted';
-import { fallbackProfile, profileRecordOf, profileToStore } from '../models/officer_profile_rules';
+import { fallbackProfile, profileRecordOf } from '../models/officer_profile_rules';
 import type { OfficerProfile } from '../models/officer_records';
 import { FieldOfficerCache } from '../services/field_officer_cache';
+import { OfficerDetailsStore } from '../services/officer_details_store';
 
 export interface OfficerProfileState {
   loading: boolean;
@@ -18,10 +19,6 @@ export interface OfficerProfileState {
 export function useFieldOfficerProfile() {
   const [state, setState] = useState<OfficerProfileState>({ loading: true, profile: {} });
   const mounted = useMounted();
-  // The record's writes to the phone, while they run: the logout waits for them, so that they
-  // cannot land after the session was cleared and hand the old officer's names to the next one.
-  const storing = useRef<Promise<void> | null>(null);
-  const loggingOut = useRef(false);
 
   const showFallback = useCallback(async () => {
     try {
@@ -34,6 +31,7 @@ export function useFieldOfficerProfile() {
 
   const loadProfileData = useCallback(async () => {
     setState((s) => ({ ...s, loading: true }));
+    const epoch = FieldOfficerCache.sessionEpoch();
     let record: OfficerProfile = {};
     try {
       record = profileRecordOf(await HttpService.get('field-officer/profile'));
@@ -43,15 +41,7 @@ export function useFieldOfficerProfile() {
     if (mounted.current && Object.keys(record).length > 0) {
       setState({ loading: false, profile: record });
       try {
-        const values = profileToStore(record);
-        if (loggingOut.current) return;
-        storing.current = (async () => {
-          await StorageService.saveAuthDetails(values.email, values.phone);
-          // no picture path: a stored picture stays
-          const { dob, firstName, gender, lastName } = values;
-          await StorageService.savePersonalDetails({ dob, firstName, gender, lastName });
-        })();
-        await storing.current;
+        await OfficerDetailsStore.store(record, epoch);
         return;
       } catch (error) {
         console.log(`Officer profile: storing failed (${error instanceof Error ? error.name : typeof error})`);
@@ -66,8 +56,8 @@ export function useFieldOfficerProfile() {
 
   /** The session's end, in order: the stored session, then the officer cache. */
   const endSession = useCallback(async () => {
-    loggingOut.current = true;
-    await storing.current?.catch(() => {});
+    // The record's writes are waited for, so that none lands after the session was cleared.
+    await OfficerDetailsStore.close();
     await StorageService.clearSession();
     FieldOfficerCache.clear();
     return mounted.current;

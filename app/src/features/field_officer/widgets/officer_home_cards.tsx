@@ -111,7 +111,9 @@ export function Counter({ label, value, icon }: { label: string; value: number; 
         minWidth: 0,
         bgcolor: appColours.white,
         borderRadius: 3,
-        p: 1.5,
+        // narrow sides: at 360 px "Total Assigned" still fits on the label's first line
+        px: 1,
+        py: 1.5,
         boxShadow: '0 2px 10px rgba(0,0,0,0.06)',
       }}
     >
@@ -119,7 +121,9 @@ export function Counter({ label, value, icon }: { label: string; value: number; 
       <Typography sx={{ mt: 1, fontSize: 24, fontWeight: 700, color: appColours.textStrong }}>{value}</Typography>
       <Typography
         sx={{
-          fontSize: 12,
+          fontSize: 11,
+          lineHeight: '16px',
+          letterSpacing: 0,
           color: appColours.textMuted,
           display: '-webkit-box',
           WebkitLineClamp: 2,

@@ -4,6 +4,7 @@ import { alpha } from '@mui/material/styles';
 import CheckIcon from '@mui/icons-material/Check';
 import { useBackAction } from '../../../core/navigation/navigator';
 import { appColours } from '../../../core/theme/app_colours';
+import { inputFill } from '../../shared/widgets/form_fields';
 import { applyInputRule, type InputRule } from '../models/kyc_field_rules';
 import type { TextEditingValue } from '../models/upper_case_text_formatter';
 
@@ -168,7 +169,7 @@ export function RuledTextField({
           spellCheck: false,
         },
       }}
-      sx={{ backgroundColor: disabled ? appColours.disabledFill : appColours.white, borderRadius: 1 }}
+      sx={inputFill(disabled ? appColours.disabledFill : appColours.white)}
     />
   );
 }

@@ -8,7 +8,7 @@ import { useNavigator } from '../../../core/navigation/navigator';
 import { useTexts } from '../../../l10n/localizations_context';
 import { appColours } from '../../../core/theme/app_colours';
 import { DayPickerDialog } from '../../shared/widgets/day_picker_dialog';
-import { FormChoiceField, FormTextField } from '../../shared/widgets/form_fields';
+import { FormChoiceField, FormTextField, inputFill } from '../../shared/widgets/form_fields';
 import { ScreenFrame } from '../../shared/widgets/screen_frame';
 import { SectionHeader } from '../../shared/widgets/section_header';
 import {
@@ -32,7 +32,7 @@ function DateField({ hint, value, error, onTap }: { hint: string; value: string;
       error={error !== undefined}
       helperText={error || undefined}
       onClick={onTap}
-      sx={{ backgroundColor: appColours.white, '& input': { cursor: 'pointer' } }}
+      sx={{ ...inputFill(appColours.white), '& input': { cursor: 'pointer' } }}
       slotProps={{
         htmlInput: { 'aria-label': hint, readOnly: true, tabIndex: -1 },
         input: {

@@ -49,6 +49,16 @@ export function keepDigits(text: string, maxLength?: number): string {
   return maxLength === undefined ? digits : digits.slice(0, maxLength);
 }
 
+/**
+ * A text field's fill, on its input box only: the error text under it stands on the page, not
+ * on a band of the fill.
+ *
+ *   <TextField sx={inputFill(appColours.white)} … />
+ */
+export function inputFill(colour: string) {
+  return { '& .MuiInputBase-root': { backgroundColor: colour } };
+}
+
 export interface FormTextFieldProps {
   /** The field's accessible name (its visible title is drawn above it by the screen). */
   label: string;
@@ -131,7 +141,7 @@ const DrawnTextField = fieldMemo(function DrawnTextField({
           endAdornment: suffix === undefined ? undefined : <InputAdornment position="end">{suffix}</InputAdornment>,
         },
       }}
-      sx={{ backgroundColor: disabled ? appColours.disabledFill : appColours.white }}
+      sx={inputFill(disabled ? appColours.disabledFill : appColours.white)}
     />
   );
 });
@@ -183,7 +193,7 @@ const DrawnChoiceField = fieldMemo(
           },
           input: icon === undefined ? undefined : { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
         }}
-        sx={{ backgroundColor: disabled ? appColours.disabledFill : appColours.white }}
+        sx={inputFill(disabled ? appColours.disabledFill : appColours.white)}
       >
         {options.map((code, index) => (
           <MenuItem key={`${index}-${code}`} value={code}>
@@ -229,7 +239,7 @@ const DrawnPickField = fieldMemo(function DrawnPickField({ label, value, hint, i
           endAdornment: icon === undefined ? undefined : <InputAdornment position="end">{icon}</InputAdornment>,
         },
       }}
-      sx={{ backgroundColor: appColours.white, '& input': { cursor: 'pointer' } }}
+      sx={{ ...inputFill(appColours.white), '& input': { cursor: 'pointer' } }}
     />
   );
 });
