@@ -1,7 +1,8 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db, Migration } from '../core/database';
 import { HttpError, badRequest, conflict, notFound } from '../core/http_error';
-import { sha256, sixDigitCode } from '../core/passwords';
+import { keyedHash } from '../core/code_secret';
+import { sixDigitCode } from '../core/passwords';
 import { instantText, wallTimeIn } from '../core/wall_time';
 import { findPostalRegion } from '../farmer/postal_directory';
 import { noticeStoreOf, type NoticeStore } from '../notification/notices';
@@ -46,6 +47,12 @@ export const farmVerificationMigrations: Migration[] = [
         PRIMARY KEY (verification_id, position)
       );
     `,
+  },
+  {
+    // Codes are kept as HMACs under CODE_SECRET from here on: a code sent before, kept as a plain
+    // hash and not yet validated, can no longer be checked, so it goes (the officer asks again).
+    id: 'field-officer-003-keyed-farm-codes',
+    sql: 'DELETE FROM farm_verification_otps WHERE validated_at IS NULL;',
   },
 ];
 
@@ -155,8 +162,6 @@ interface OtpRow {
 const assignmentFarm = '(a.farm_id = f.id OR (a.farm_id IS NULL AND a.farmer_user_id = f.farmer_user_id))';
 const coversFarm = `a.status <> 'CANCELLED' AND ${assignmentFarm}`;
 
-// The farm, the officer and the code make the hash, so a code is worth nothing for another farm or officer.
-const codeHash = (farmId: number, officerUserId: number, code: string) => sha256(`FARM:${farmId}:${officerUserId}:${code}`);
 
 const personName = (first: string, last: string) => `${first} ${last}`.trim();
 
@@ -203,6 +208,7 @@ export class FarmVerificationStore {
     private readonly db: Db,
     private readonly now: () => number,
     private readonly timeZone: string,
+    private readonly secret: Buffer,
   ) {
     this.notices = noticeStoreOf(db);
     this.assignedFarms = db.prepare(
@@ -277,6 +283,11 @@ export class FarmVerificationStore {
        JOIN farm_verification_photos p ON p.verification_id = v.id
        WHERE v.farm_id = ? ORDER BY p.position`,
     ).pluck();
+  }
+
+  // The farm, the officer and the code make the hash, so a code is worth nothing for another farm or officer.
+  private codeHash(farmId: number, officerUserId: number, code: string): string {
+    return keyedHash(this.secret, `FARM:${farmId}:${officerUserId}:${code}`);
   }
 
   /** The officer's assignments, one per farmer, each with that farmer's farms given to this officer. */
@@ -386,7 +397,7 @@ export class FarmVerificationStore {
       }
       const code = sixDigitCode();
       const expiresAt = now + farmOtpLifetimeMs;
-      this.upsertOtp.run(farmId, officerUserId, codeHash(farmId, officerUserId, code), now, expiresAt);
+      this.upsertOtp.run(farmId, officerUserId, this.codeHash(farmId, officerUserId, code), now, expiresAt);
       const officer = this.officer.get(officerUserId) as { username: string; firstName: string; lastName: string };
       this.notices.fileFarmVerificationNotice({
         recipientUserId: farm.farmerUserId,
@@ -409,7 +420,7 @@ export class FarmVerificationStore {
       if (row.usedAt !== null) return refused('This OTP has already been used. Please request a new OTP');
       if (this.now() >= row.expiresAt) return refused('This OTP has expired. Please request a new OTP');
       if (row.wrongTries >= farmOtpMaxWrongTries) return refused('Too many wrong attempts. Please request a new OTP');
-      if (row.codeHash !== codeHash(farmId, officerUserId, code)) {
+      if (row.codeHash !== this.codeHash(farmId, officerUserId, code)) {
         this.countWrongTry.run(farmId);
         const left = farmOtpMaxWrongTries - row.wrongTries - 1;
         return refused(

@@ -2,10 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { buildServer, type BuiltServer } from '../server';
+import { apiAreas, buildServer, type BuiltServer } from '../server';
+import { coreMigrations } from '../core/core_schema';
+import { openDatabase } from '../core/database';
+import { rateLimitMigrations } from '../core/rate_limits';
+import { farmerMigrations } from '../farmer/farmer_schema';
 import { testConfig } from '../core/config';
 import type { Outbox } from '../core/outbox';
 import { insertTestUser } from '../core/test_accounts';
+import { keyedHash, loadCodeSecret } from '../core/code_secret';
+import { sha256 } from '../core/passwords';
 import { assignFieldOfficer, setOfficerPincode } from './farm_assignments';
 
 const silentOutbox: Outbox = { send: () => {} };
@@ -217,6 +223,19 @@ describe('the farm password', () => {
     ]);
     const stored = server.db.prepare('SELECT code_hash FROM farm_verification_otps WHERE farm_id = ?').pluck().get(farmId);
     expect(stored).not.toContain(notices[0].data.otp);
+  });
+
+  it('keeps the code only as an HMAC under the code secret, never as its plain hash', async () => {
+    const officer = addUser('FIELD_OFFICER');
+    const farmer = addUser('FARMER');
+    const farmId = addFarm(farmer.id);
+    assign(farmId, officer);
+    await requestOtp(officer, farmId);
+    const code = await farmerCode(farmer);
+    const stored = server.db.prepare('SELECT code_hash FROM farm_verification_otps WHERE farm_id = ?').pluck().get(farmId);
+    const text = `FARM:${farmId}:${officer.id}:${code}`;
+    expect(stored).not.toBe(sha256(text));
+    expect(stored).toBe(keyedHash(loadCodeSecret(dir, null), text));
   });
 
   it('refuses a second request within 30 s with the wait, and a later one replaces the code', async () => {
@@ -446,6 +465,42 @@ describe('access', () => {
       const user = addUser(role);
       const res = await call(method, url, user.token, method === 'POST' ? { farmId: 1, otp: '123456', status: 'VERIFIED' } : undefined);
       expect([role, res.statusCode]).toEqual([role, 403]);
+    }
+  });
+});
+
+describe('farm codes kept before they were keyed', () => {
+  it('drops a sent code that can no longer be checked and keeps a validated one', () => {
+    const oldDir = fs.mkdtempSync(path.join(os.tmpdir(), 'officer-upgrade-'));
+    try {
+      const all = [...coreMigrations, ...rateLimitMigrations, ...farmerMigrations, ...apiAreas.flatMap((area) => area.migrations)];
+      const added = ['field-officer-003-keyed-farm-codes'];
+      const before = openDatabase(oldDir, all.filter((migration) => !added.includes(migration.id)));
+      const officerId = insertTestUser(before, { username: 'o', role: 'FIELD_OFFICER' });
+      const farmerId = insertTestUser(before, { username: 'f', role: 'FARMER' });
+      const farmIds = ['Sent plot', 'Validated plot'].map((name) =>
+        Number(
+          before
+            .prepare(
+              `INSERT INTO farms (farmer_user_id, farm_name, total_area_acres, pincode, village, district, state, land_ownership, created_at)
+               VALUES (?, ?, 1, '412210', 'Shirur', 'Pune', 'Maharashtra', 'OWNED', 0)`,
+            )
+            .run(farmerId, name).lastInsertRowid,
+        ),
+      );
+      const insertCode = before.prepare(
+        `INSERT INTO farm_verification_otps (farm_id, officer_user_id, code_hash, created_at, expires_at, validated_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      );
+      insertCode.run(farmIds[0], officerId, sha256(`FARM:${farmIds[0]}:${officerId}:123456`), clock, clock + 300_000, null);
+      insertCode.run(farmIds[1], officerId, sha256(`FARM:${farmIds[1]}:${officerId}:654321`), clock, clock + 300_000, clock);
+      before.close();
+
+      const after = openDatabase(oldDir, all);
+      expect(after.prepare('SELECT farm_id FROM farm_verification_otps').pluck().all()).toEqual([farmIds[1]]);
+      after.close();
+    } finally {
+      fs.rmSync(oldDir, { recursive: true, force: true });
     }
   });
 });
