@@ -5,12 +5,17 @@ import { keyedHash } from '../core/code_secret';
 import { sixDigitCode } from '../core/passwords';
 import { instantText, wallTimeIn } from '../core/wall_time';
 import { findPostalRegion } from '../farmer/postal_directory';
-import { noticeStoreOf, type NoticeStore } from '../notification/notices';
+import { farmCodeNoticeLifetimeMs, noticeStoreOf, type NoticeStore } from '../notification/notices';
 
-export const farmOtpLifetimeMs = 5 * 60 * 1000;
+// The farmer's app counts the code's life from its notice: both end together.
+export const farmOtpLifetimeMs = farmCodeNoticeLifetimeMs;
 export const farmOtpRequestWaitMs = 30 * 1000;
 export const farmOtpMaxWrongTries = 5;
+/** A validated code stays good for the farm's verification this long after its validation: the rest of the visit. */
+export const farmOtpValidatedForMs = 30 * 60 * 1000;
 export const maxVerificationPhotos = 10;
+
+export const codeNotValidatedMessage = 'Please request and validate OTP before submitting verification.';
 
 /**
  * The officer's side of a farm's verification: the farmer's consent code (one live code per farm,
@@ -53,6 +58,11 @@ export const farmVerificationMigrations: Migration[] = [
     // hash and not yet validated, can no longer be checked, so it goes (the officer asks again).
     id: 'field-officer-003-keyed-farm-codes',
     sql: 'DELETE FROM farm_verification_otps WHERE validated_at IS NULL;',
+  },
+  {
+    // Each code knows its notice, which it withdraws when it is replaced, used or ended.
+    id: 'field-officer-004-code-notices',
+    sql: 'ALTER TABLE farm_verification_otps ADD COLUMN notice_id INTEGER REFERENCES notices(id) ON DELETE SET NULL;',
   },
 ];
 
@@ -150,6 +160,7 @@ interface FarmRow {
 
 interface OtpRow {
   officerUserId: number;
+  noticeId: number | null;
   codeHash: string;
   createdAt: number;
   expiresAt: number;
@@ -241,16 +252,16 @@ export class FarmVerificationStore {
     );
     this.verifierOf = db.prepare('SELECT officer_user_id FROM farm_verifications WHERE farm_id = ?').pluck();
     this.otpOf = db.prepare(
-      `SELECT officer_user_id AS officerUserId, code_hash AS codeHash, created_at AS createdAt, expires_at AS expiresAt,
+      `SELECT officer_user_id AS officerUserId, notice_id AS noticeId, code_hash AS codeHash, created_at AS createdAt, expires_at AS expiresAt,
               wrong_tries AS wrongTries, validated_at AS validatedAt, used_at AS usedAt
        FROM farm_verification_otps WHERE farm_id = ?`,
     );
     this.upsertOtp = db.prepare(
-      `INSERT INTO farm_verification_otps (farm_id, officer_user_id, code_hash, created_at, expires_at)
-       VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (farm_id) DO UPDATE SET officer_user_id = excluded.officer_user_id, code_hash = excluded.code_hash,
-         created_at = excluded.created_at, expires_at = excluded.expires_at, wrong_tries = 0, validated_at = NULL,
-         used_at = NULL`,
+      `INSERT INTO farm_verification_otps (farm_id, officer_user_id, notice_id, code_hash, created_at, expires_at)
+       VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (farm_id) DO UPDATE SET officer_user_id = excluded.officer_user_id, notice_id = excluded.notice_id,
+         code_hash = excluded.code_hash, created_at = excluded.created_at, expires_at = excluded.expires_at,
+         wrong_tries = 0, validated_at = NULL, used_at = NULL`,
     );
     this.countWrongTry = db.prepare('UPDATE farm_verification_otps SET wrong_tries = wrong_tries + 1 WHERE farm_id = ?');
     this.markValidated = db.prepare(
@@ -380,8 +391,8 @@ export class FarmVerificationStore {
   }
 
   /**
-   * Issues the farmer's consent code for the farm (replacing an earlier one) and files the
-   * notice that carries it to the farmer; answers when the code expires.
+   * Issues the farmer's consent code for the farm (replacing an earlier one, whose notice it
+   * withdraws) and files the notice that carries it to the farmer; answers when the code expires.
    */
   requestCode(farmId: number, officerUserId: number): { otpExpiresAt: string } {
     return this.db.transaction(() => {
@@ -395,22 +406,23 @@ export class FarmVerificationStore {
         const seconds = Math.ceil((farmOtpRequestWaitMs - (now - previous.createdAt)) / 1000);
         throw new HttpError(429, `Please wait ${seconds} seconds before requesting a new OTP`);
       }
+      if (previous?.noticeId != null) this.notices.withdraw(previous.noticeId, now);
       const code = sixDigitCode();
       const expiresAt = now + farmOtpLifetimeMs;
-      this.upsertOtp.run(farmId, officerUserId, this.codeHash(farmId, officerUserId, code), now, expiresAt);
       const officer = this.officer.get(officerUserId) as { username: string; firstName: string; lastName: string };
-      this.notices.fileFarmVerificationNotice({
+      const notice = this.notices.fileFarmVerificationNotice({
         recipientUserId: farm.farmerUserId,
         otp: code,
         fieldOfficerName: personName(officer.firstName, officer.lastName) || officer.username,
         farmName: farm.farmName,
         createdAt: now,
       });
+      this.upsertOtp.run(farmId, officerUserId, notice.id, this.codeHash(farmId, officerUserId, code), now, expiresAt);
       return { otpExpiresAt: instantText(expiresAt) };
     })();
   }
 
-  /** Checks the code the farmer read out; five wrong tries end it. */
+  /** Checks the code the farmer read out; five wrong tries end it and withdraw its notice. */
   validateCode(farmId: number, officerUserId: number, code: string): CodeVerdict {
     return this.db.transaction((): CodeVerdict => {
       this.unverifiedFarmOf(farmId, officerUserId);
@@ -423,6 +435,7 @@ export class FarmVerificationStore {
       if (row.codeHash !== this.codeHash(farmId, officerUserId, code)) {
         this.countWrongTry.run(farmId);
         const left = farmOtpMaxWrongTries - row.wrongTries - 1;
+        if (left <= 0 && row.noticeId !== null) this.notices.withdraw(row.noticeId, this.now());
         return refused(
           left > 0
             ? `Incorrect OTP. ${left} ${left === 1 ? 'attempt' : 'attempts'} left`
@@ -434,15 +447,22 @@ export class FarmVerificationStore {
     })();
   }
 
-  /** Records the verification once the farmer's code was validated, and completes the assignment. */
+  /**
+   * Records the verification once the farmer's code was validated (good for 30 minutes from its
+   * validation, until a new request replaces it), uses the code and completes the assignment.
+   */
   verify(officerUserId: number, input: VerifyInput): Verification {
     return this.db.transaction((): Verification => {
       const farm = this.unverifiedFarmOf(input.farmId, officerUserId);
       const now = this.now();
       const otp = this.otpOf.get(farm.id) as OtpRow | undefined;
       const validated =
-        otp !== undefined && otp.officerUserId === officerUserId && otp.validatedAt !== null && otp.usedAt === null && now < otp.expiresAt;
-      if (!validated) throw badRequest('Please request and validate OTP before submitting verification.');
+        otp !== undefined &&
+        otp.officerUserId === officerUserId &&
+        otp.validatedAt !== null &&
+        otp.usedAt === null &&
+        now < otp.validatedAt + farmOtpValidatedForMs;
+      if (!validated) throw badRequest(codeNotValidatedMessage);
       if ((input.latitude === undefined) !== (input.longitude === undefined)) {
         throw badRequest('Latitude and longitude must be sent together');
       }
@@ -460,6 +480,7 @@ export class FarmVerificationStore {
       const verificationId = Number(result.lastInsertRowid);
       photoNames.forEach((name, position) => this.insertPhoto.run(verificationId, position, name));
       this.markUsed.run(now, farm.id);
+      if (otp.noticeId !== null) this.notices.withdraw(otp.noticeId, now);
       this.markFarmVerified.run(farm.id);
       const completedAt = new Date(now).toISOString();
       this.completeFarmAssignments.run(completedAt, farm.id);

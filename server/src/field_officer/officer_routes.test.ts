@@ -67,6 +67,9 @@ function addFarm(ownerId: number, fields: { name?: string; lat?: number | null; 
   );
 }
 
+// the farm's recorded position, where the officer stands to verify it
+const atFarm = { latitude: 18.52, longitude: 73.85 };
+
 function assign(farmId: number, officer: User) {
   return assignFieldOfficer(server.db, { farmId, officerUsername: officer.username, now: clock });
 }
@@ -205,13 +208,13 @@ describe('GET /field-officer/profile', () => {
 });
 
 describe('the farm password', () => {
-  it("files the farmer's notice with a fresh six-digit code and answers its five-minute expiry as an instant", async () => {
+  it("files the farmer's notice with a fresh six-digit code and answers its ten-minute expiry as an instant", async () => {
     const officer = addUser('FIELD_OFFICER', ['Ravi', 'Kumar']);
     const farmer = addUser('FARMER');
     const farmId = addFarm(farmer.id, { name: 'River plot' });
     assign(farmId, officer);
     const res = await requestOtp(officer, farmId);
-    expect(res.json()).toEqual({ message: 'OTP sent to the farmer', data: { otpExpiresAt: '2026-01-05T06:05:00.000Z' } });
+    expect(res.json()).toEqual({ message: 'OTP sent to the farmer', data: { otpExpiresAt: '2026-01-05T06:10:00.000Z' } });
     const notices = (await call('GET', 'notification/unread/FARM_VERIFICATION_OTP', farmer.token)).json().data.notifications;
     expect(notices).toEqual([
       expect.objectContaining({
@@ -238,6 +241,25 @@ describe('the farm password', () => {
     expect(stored).toBe(keyedHash(loadCodeSecret(dir, null), text));
   });
 
+  it('lives the ten minutes the farmer is told: good at 9:59, expired at 10:00', async () => {
+    const officer = addUser('FIELD_OFFICER');
+    const farmer = addUser('FARMER');
+    const farmId = addFarm(farmer.id);
+    const lateFarmId = addFarm(farmer.id, { name: 'Hill plot' });
+    assign(farmId, officer);
+    assign(lateFarmId, officer);
+    await requestOtp(officer, farmId);
+    const code = await farmerCode(farmer);
+    await requestOtp(officer, lateFarmId);
+    const lateCode = await farmerCode(farmer);
+    clock += 10 * 60_000 - 1;
+    expect((await validateOtp(officer, farmId, code)).json().data.isValid).toBe(true);
+    clock += 1;
+    expect((await validateOtp(officer, lateFarmId, lateCode)).json().data).toEqual({
+      isValid: false,
+      message: 'This OTP has expired. Please request a new OTP',
+    });
+  });
   it('refuses a second request within 30 s with the wait, and a later one replaces the code', async () => {
     const officer = addUser('FIELD_OFFICER');
     const farmer = addUser('FARMER');
@@ -294,7 +316,7 @@ describe('the farm password', () => {
     const farmId = addFarm(farmer.id);
     assign(farmId, officer);
     await requestOtp(officer, farmId);
-    clock += 5 * 60_000;
+    clock += 10 * 60_000;
     expect((await validateOtp(officer, farmId, await farmerCode(farmer))).json().data).toEqual({
       isValid: false,
       message: 'This OTP has expired. Please request a new OTP',
@@ -324,6 +346,67 @@ describe('the farm password', () => {
     const res = await call('POST', url, officer.token, body);
     expect(res.statusCode).toBe(400);
     expect(typeof res.json().message).toBe('string');
+  });
+});
+
+describe("the farmer's notice of a code that no longer holds", () => {
+  const unreadOf = async (farmer: User) => (await call('GET', 'notification/unread/FARM_VERIFICATION_OTP', farmer.token)).json().data;
+  const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+
+  it.each([
+    [
+      'replaced by a newer request',
+      async (officer: User, _farmer: User, farmId: number) => {
+        clock += 30_000;
+        expect((await requestOtp(officer, farmId)).statusCode).toBe(200);
+      },
+      1,
+    ],
+    [
+      'used by the verification',
+      async (officer: User, farmer: User, farmId: number) => {
+        await validateOtp(officer, farmId, await farmerCode(farmer));
+        expect((await verifyFarm(officer, { farmId, status: 'VERIFIED', ...atFarm })).statusCode).toBe(200);
+      },
+      0,
+    ],
+    [
+      'ended by five wrong tries',
+      async (officer: User, farmer: User, farmId: number) => {
+        const wrong = wrongFor(await farmerCode(farmer));
+        for (let i = 0; i < 5; i++) await validateOtp(officer, farmId, wrong);
+      },
+      0,
+    ],
+  ])('leaves the unread list once %s, and is named among the withdrawn', async (_case, end, stillUnread) => {
+    const officer = addUser('FIELD_OFFICER');
+    const farmer = addUser('FARMER');
+    const farmId = addFarm(farmer.id);
+    assign(farmId, officer);
+    await requestOtp(officer, farmId);
+    const [first] = (await unreadOf(farmer)).notifications;
+    await end(officer, farmer, farmId);
+    const after = await unreadOf(farmer);
+    expect(after.notifications.map((n: { id: number }) => n.id)).not.toContain(first.id);
+    expect(after.notifications).toHaveLength(stillUnread);
+    expect(after.withdrawnIds).toEqual([first.id]);
+  });
+
+  it('names a read notice whose code was replaced, for ten minutes from its time', async () => {
+    const officer = addUser('FIELD_OFFICER');
+    const farmer = addUser('FARMER');
+    const farmId = addFarm(farmer.id);
+    assign(farmId, officer);
+    await requestOtp(officer, farmId);
+    const [first] = (await unreadOf(farmer)).notifications;
+    expect((await call('PUT', `notification/${first.id}/read`, farmer.token, {})).statusCode).toBe(200);
+    clock += 30_000;
+    await requestOtp(officer, farmId);
+    expect((await unreadOf(farmer)).withdrawnIds).toEqual([first.id]);
+    clock += 10 * 60_000 - 30_000 - 1;
+    expect((await unreadOf(farmer)).withdrawnIds).toEqual([first.id]);
+    clock += 1;
+    expect((await unreadOf(farmer)).withdrawnIds).toEqual([]);
   });
 });
 
@@ -386,11 +469,36 @@ describe('POST /field-officer/verify-farm', () => {
     expect(again.statusCode).toBe(409);
   });
 
-  it('refuses a validated code once it has expired', async () => {
-    const { officer, farmId } = await validatedFarm();
-    clock += 5 * 60_000;
-    expect((await verifyFarm(officer, { farmId, status: 'VERIFIED' })).statusCode).toBe(400);
+  it('takes a validated code after its ten minutes, within 30 minutes of its validation', async () => {
+    const officer = addUser('FIELD_OFFICER');
+    const farmer = addUser('FARMER');
+    const farmId = addFarm(farmer.id);
+    assign(farmId, officer);
+    await requestOtp(officer, farmId);
+    clock += 6 * 60_000;
+    expect((await validateOtp(officer, farmId, await farmerCode(farmer))).json().data.isValid).toBe(true);
+    clock += 30 * 60_000 - 1;
+    const res = await verifyFarm(officer, { farmId, status: 'VERIFIED', ...atFarm });
+    expect([res.statusCode, res.json().message]).toEqual([200, 'Farm verified successfully']);
   });
+
+  it('refuses a validated code 30 minutes after its validation', async () => {
+    const { officer, farmId } = await validatedFarm();
+    clock += 30 * 60_000;
+    const res = await verifyFarm(officer, { farmId, status: 'VERIFIED', ...atFarm });
+    expect([res.statusCode, res.json().message]).toEqual([400, 'Please request and validate OTP before submitting verification.']);
+  });
+
+  it('refuses a validated code that a new request replaced, and takes the new one', async () => {
+    const { officer, farmer, farmId } = await validatedFarm();
+    clock += 30_000;
+    expect((await requestOtp(officer, farmId)).statusCode).toBe(200);
+    const replaced = await verifyFarm(officer, { farmId, status: 'VERIFIED', ...atFarm });
+    expect([replaced.statusCode, replaced.json().message]).toEqual([400, 'Please request and validate OTP before submitting verification.']);
+    expect((await validateOtp(officer, farmId, await farmerCode(farmer))).json().data.isValid).toBe(true);
+    expect((await verifyFarm(officer, { farmId, status: 'VERIFIED', ...atFarm })).statusCode).toBe(200);
+  });
+
 
   it.each([
     ['a status other than VERIFIED', { status: 'REJECTED' }],
@@ -474,7 +582,7 @@ describe('farm codes kept before they were keyed', () => {
     const oldDir = fs.mkdtempSync(path.join(os.tmpdir(), 'officer-upgrade-'));
     try {
       const all = [...coreMigrations, ...rateLimitMigrations, ...farmerMigrations, ...apiAreas.flatMap((area) => area.migrations)];
-      const added = ['field-officer-003-keyed-farm-codes'];
+      const added = ['notification-002-withdrawn-notices', 'field-officer-003-keyed-farm-codes', 'field-officer-004-code-notices'];
       const before = openDatabase(oldDir, all.filter((migration) => !added.includes(migration.id)));
       const officerId = insertTestUser(before, { username: 'o', role: 'FIELD_OFFICER' });
       const farmerId = insertTestUser(before, { username: 'f', role: 'FARMER' });
@@ -497,7 +605,7 @@ describe('farm codes kept before they were keyed', () => {
       before.close();
 
       const after = openDatabase(oldDir, all);
-      expect(after.prepare('SELECT farm_id FROM farm_verification_otps').pluck().all()).toEqual([farmIds[1]]);
+      expect(after.prepare('SELECT farm_id, notice_id FROM farm_verification_otps').all()).toEqual([{ farm_id: farmIds[1], notice_id: null }]);
       after.close();
     } finally {
       fs.rmSync(oldDir, { recursive: true, force: true });
