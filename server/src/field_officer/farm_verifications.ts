@@ -1,8 +1,9 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db, Migration } from '../core/database';
-import { HttpError, badRequest, conflict, notFound } from '../core/http_error';
+import { badRequest, conflict, notFound } from '../core/http_error';
 import { keyedHash } from '../core/code_secret';
 import { sixDigitCode } from '../core/passwords';
+import { TooManyRequests, hour, waitText, type RateLimits, type RateRule } from '../core/rate_limits';
 import { instantText, wallTimeIn } from '../core/wall_time';
 import { findPostalRegion } from '../farmer/postal_directory';
 import { farmCodeNoticeLifetimeMs, noticeStoreOf, type NoticeStore } from '../notification/notices';
@@ -14,6 +15,16 @@ export const farmOtpMaxWrongTries = 5;
 /** A validated code stays good for the farm's verification this long after its validation: the rest of the visit. */
 export const farmOtpValidatedForMs = 30 * 60 * 1000;
 export const maxVerificationPhotos = 10;
+
+/**
+ * The farm code's hourly budget, as the sign-in codes have theirs: whatever was asked again, a
+ * farm gets 6 codes and 10 wrong tries an hour, so a day of guessing tries at most 240 of the
+ * million codes.
+ */
+export const farmCodeLimits = {
+  codesPerFarm: { name: 'farm-otp-sent', limit: 6, windowMs: hour },
+  wrongCodesPerFarm: { name: 'farm-otp-wrong', limit: 10, windowMs: hour },
+} satisfies Record<string, RateRule>;
 
 export const codeNotValidatedMessage = 'Please request and validate OTP before submitting verification.';
 
@@ -220,6 +231,7 @@ export class FarmVerificationStore {
     private readonly now: () => number,
     private readonly timeZone: string,
     private readonly secret: Buffer,
+    private readonly rates: RateLimits,
   ) {
     this.notices = noticeStoreOf(db);
     this.assignedFarms = db.prepare(
@@ -393,6 +405,7 @@ export class FarmVerificationStore {
   /**
    * Issues the farmer's consent code for the farm (replacing an earlier one, whose notice it
    * withdraws) and files the notice that carries it to the farmer; answers when the code expires.
+   * Refused within 30 s of the previous code and beyond the farm's codes of the hour.
    */
   requestCode(farmId: number, officerUserId: number): { otpExpiresAt: string } {
     return this.db.transaction(() => {
@@ -403,9 +416,13 @@ export class FarmVerificationStore {
       const now = this.now();
       const previous = this.otpOf.get(farmId) as OtpRow | undefined;
       if (previous && now - previous.createdAt < farmOtpRequestWaitMs) {
-        const seconds = Math.ceil((farmOtpRequestWaitMs - (now - previous.createdAt)) / 1000);
-        throw new HttpError(429, `Please wait ${seconds} seconds before requesting a new OTP`);
+        const wait = farmOtpRequestWaitMs - (now - previous.createdAt);
+        throw new TooManyRequests(`Please wait ${Math.ceil(wait / 1000)} seconds before requesting a new OTP`, wait);
       }
+      const key = String(farmId);
+      const wait = this.rates.waitUnderLimit(farmCodeLimits.codesPerFarm, key);
+      if (wait > 0) throw new TooManyRequests(`Too many OTP requests. Please wait ${waitText(wait)} before requesting a new OTP`, wait);
+      this.rates.record(farmCodeLimits.codesPerFarm, key);
       if (previous?.noticeId != null) this.notices.withdraw(previous.noticeId, now);
       const code = sixDigitCode();
       const expiresAt = now + farmOtpLifetimeMs;
@@ -422,10 +439,16 @@ export class FarmVerificationStore {
     })();
   }
 
-  /** Checks the code the farmer read out; five wrong tries end it and withdraw its notice. */
+  /**
+   * Checks the code the farmer read out; five wrong tries end it and withdraw its notice. Beyond
+   * the farm's wrong tries of the hour every try is refused, the right code included.
+   */
   validateCode(farmId: number, officerUserId: number, code: string): CodeVerdict {
     return this.db.transaction((): CodeVerdict => {
       this.unverifiedFarmOf(farmId, officerUserId);
+      const key = String(farmId);
+      const wait = this.rates.waitUnderLimit(farmCodeLimits.wrongCodesPerFarm, key);
+      if (wait > 0) throw new TooManyRequests(`Too many wrong attempts. Please wait ${waitText(wait)} before trying again`, wait);
       const row = this.otpOf.get(farmId) as OtpRow | undefined;
       const refused = (message: string): CodeVerdict => ({ isValid: false, message });
       if (!row || row.officerUserId !== officerUserId) return refused('No OTP was requested for this farm. Please request an OTP');
@@ -434,6 +457,7 @@ export class FarmVerificationStore {
       if (row.wrongTries >= farmOtpMaxWrongTries) return refused('Too many wrong attempts. Please request a new OTP');
       if (row.codeHash !== this.codeHash(farmId, officerUserId, code)) {
         this.countWrongTry.run(farmId);
+        this.rates.record(farmCodeLimits.wrongCodesPerFarm, key);
         const left = farmOtpMaxWrongTries - row.wrongTries - 1;
         if (left <= 0 && row.noticeId !== null) this.notices.withdraw(row.noticeId, this.now());
         return refused(

@@ -269,7 +269,11 @@ describe('the farm password', () => {
     const first = await farmerCode(farmer);
     clock += 20_000;
     const early = await requestOtp(officer, farmId);
-    expect([early.statusCode, early.json().message]).toEqual([429, 'Please wait 10 seconds before requesting a new OTP']);
+    expect([early.statusCode, early.json().message, early.headers['retry-after']]).toEqual([
+      429,
+      'Please wait 10 seconds before requesting a new OTP',
+      '10',
+    ]);
     clock += 10_000;
     expect((await requestOtp(officer, farmId)).statusCode).toBe(200);
     const second = await farmerCode(farmer);
@@ -407,6 +411,83 @@ describe("the farmer's notice of a code that no longer holds", () => {
     expect((await unreadOf(farmer)).withdrawnIds).toEqual([first.id]);
     clock += 1;
     expect((await unreadOf(farmer)).withdrawnIds).toEqual([]);
+  });
+});
+
+describe("the farm code's hourly budget", () => {
+  it('gives a farm six codes an hour, then answers 429 with the wait and Retry-After', async () => {
+    const officer = addUser('FIELD_OFFICER');
+    const farmId = addFarm(addUser('FARMER').id);
+    assign(farmId, officer);
+    const start = clock;
+    for (let i = 0; i < 6; i++) {
+      expect((await requestOtp(officer, farmId)).statusCode).toBe(200);
+      clock += 30_000;
+    }
+    const refused = await requestOtp(officer, farmId);
+    expect([refused.statusCode, refused.json().message, refused.headers['retry-after']]).toEqual([
+      429,
+      'Too many OTP requests. Please wait 57 minutes before requesting a new OTP',
+      String((start + 60 * 60_000 - clock) / 1000),
+    ]);
+    clock = start + 60 * 60_000;
+    officer.token = server.sessions.create(officer.id); // test sessions last an hour
+    expect((await requestOtp(officer, farmId)).statusCode).toBe(200);
+  });
+
+  it('takes ten wrong tries a farm an hour across its codes, then refuses every try, the right code included', async () => {
+    const officer = addUser('FIELD_OFFICER');
+    const farmer = addUser('FARMER');
+    const farmId = addFarm(farmer.id);
+    assign(farmId, officer);
+    const start = clock;
+    for (let i = 0; i < 2; i++) {
+      await requestOtp(officer, farmId);
+      const wrong = (await farmerCode(farmer)) === '000000' ? '111111' : '000000';
+      for (let j = 0; j < 5; j++) expect((await validateOtp(officer, farmId, wrong)).json().data.isValid).toBe(false);
+      clock += 30_000;
+    }
+    await requestOtp(officer, farmId);
+    const refused = await validateOtp(officer, farmId, await farmerCode(farmer));
+    expect([refused.statusCode, refused.json().message, refused.headers['retry-after']]).toEqual([
+      429,
+      'Too many wrong attempts. Please wait 59 minutes before trying again',
+      String((start + 60 * 60_000 - clock) / 1000),
+    ]);
+    // an hour after the first wrong tries, with fresh sessions (test sessions last an hour)
+    clock = start + 60 * 60_000;
+    officer.token = server.sessions.create(officer.id);
+    farmer.token = server.sessions.create(farmer.id);
+    expect((await requestOtp(officer, farmId)).statusCode).toBe(200);
+    expect((await validateOtp(officer, farmId, await farmerCode(farmer))).json().data.isValid).toBe(true);
+  });
+
+  it('lets a day of guessing at the fastest pace the server allows check at most 240 codes', async () => {
+    const officer = addUser('FIELD_OFFICER');
+    const farmer = addUser('FARMER');
+    const farmId = addFarm(farmer.id);
+    assign(farmId, officer);
+    let checked = 0;
+    let filed = 0;
+    const dayStart = clock;
+    for (; clock < dayStart + 24 * 60 * 60_000; clock += 60_000) {
+      // test sessions last an hour
+      if ((clock - dayStart) % (60 * 60_000) === 0) {
+        officer.token = server.sessions.create(officer.id);
+        farmer.token = server.sessions.create(farmer.id);
+      }
+      if ((await requestOtp(officer, farmId)).statusCode === 200) filed += 1;
+      const code = await farmerCode(farmer);
+      const guess = code === '000000' ? '111111' : '000000';
+      for (let i = 0; i < 5; i++) {
+        const res = await validateOtp(officer, farmId, guess);
+        if (res.statusCode !== 200) break;
+        if (!/^Incorrect OTP/.test(res.json().data.message)) break;
+        checked += 1;
+      }
+    }
+    expect(checked).toBe(240);
+    expect(filed).toBe(144);
   });
 });
 
