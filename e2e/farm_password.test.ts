@@ -116,7 +116,13 @@ describe("a field officer's farm password reaching the farmer's open app", () =>
     // The farmer reads the code out; the officer validates it and verifies the farm.
     const validated = await call(officer.request, 'POST', `field-officer/farms/${farmId}/validate-otp`, officerToken, { farmId, otp: code });
     expect(validated.data.isValid).toBe(true);
-    await call(officer.request, 'POST', 'field-officer/verify-farm', officerToken, { farmId, status: 'VERIFIED', feedback: 'Boundary walked' });
+    await call(officer.request, 'POST', 'field-officer/verify-farm', officerToken, {
+      farmId,
+      status: 'VERIFIED',
+      feedback: 'Boundary walked',
+      latitude: 18.4088,
+      longitude: 76.5604,
+    });
     await officer.close();
 
     // Back on the home, choosing Home again loads it afresh: every farm is verified.

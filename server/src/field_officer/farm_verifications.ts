@@ -7,6 +7,7 @@ import { TooManyRequests, hour, waitText, type RateLimits, type RateRule } from 
 import { instantText, wallTimeIn } from '../core/wall_time';
 import { findPostalRegion } from '../farmer/postal_directory';
 import { farmCodeNoticeLifetimeMs, noticeStoreOf, type NoticeStore } from '../notification/notices';
+import { capturePositionFirstMessage, haversineMetres, noFarmPositionMessage, tooFarMessage, verificationRadiusMetres } from './farm_distance';
 
 // The farmer's app counts the code's life from its notice: both end together.
 export const farmOtpLifetimeMs = farmCodeNoticeLifetimeMs;
@@ -411,7 +412,7 @@ export class FarmVerificationStore {
     return this.db.transaction(() => {
       const farm = this.unverifiedFarmOf(farmId, officerUserId);
       if (farm.farmLatitude === null || farm.farmLongitude === null) {
-        throw badRequest('This farm does not have GPS coordinates. Please contact admin to add farm location before verification.');
+        throw badRequest(noFarmPositionMessage);
       }
       const now = this.now();
       const previous = this.otpOf.get(farmId) as OtpRow | undefined;
@@ -473,7 +474,8 @@ export class FarmVerificationStore {
 
   /**
    * Records the verification once the farmer's code was validated (good for 30 minutes from its
-   * validation, until a new request replaces it), uses the code and completes the assignment.
+   * validation, until a new request replaces it) from a position within 100 m of the farm, uses
+   * the code and completes the assignment. A refused position leaves the code as it was.
    */
   verify(officerUserId: number, input: VerifyInput): Verification {
     return this.db.transaction((): Verification => {
@@ -487,9 +489,10 @@ export class FarmVerificationStore {
         otp.usedAt === null &&
         now < otp.validatedAt + farmOtpValidatedForMs;
       if (!validated) throw badRequest(codeNotValidatedMessage);
-      if ((input.latitude === undefined) !== (input.longitude === undefined)) {
-        throw badRequest('Latitude and longitude must be sent together');
-      }
+      if (input.latitude === undefined || input.longitude === undefined) throw badRequest(capturePositionFirstMessage);
+      if (farm.farmLatitude === null || farm.farmLongitude === null) throw badRequest(noFarmPositionMessage);
+      const metres = haversineMetres(farm.farmLatitude, farm.farmLongitude, input.latitude, input.longitude);
+      if (!(metres <= verificationRadiusMetres)) throw badRequest(tooFarMessage(metres));
       const photoNames = [...new Set(input.photoNames)];
       if (!photoNames.every((name) => this.ownUpload.get(name, officerUserId))) throw photoAddressRefused();
       const feedback = input.feedback?.trim() ? input.feedback.trim() : null;

@@ -527,9 +527,9 @@ describe('POST /field-officer/verify-farm', () => {
     expect(stored).toEqual({ feedback: 'Boundaries match', latitude: 18.5201, longitude: 73.8501 });
   });
 
-  it('verifies without photos, feedback or position', async () => {
+  it('verifies without photos or feedback', async () => {
     const { officer, farmId } = await validatedFarm();
-    expect((await verifyFarm(officer, { farmId, status: 'VERIFIED' })).statusCode).toBe(200);
+    expect((await verifyFarm(officer, { farmId, status: 'VERIFIED', ...atFarm })).statusCode).toBe(200);
     expect((await call('GET', `field-officer/verifications/farms/${farmId}/photos`, officer.token)).json()).toEqual({ data: [] });
   });
 
@@ -543,8 +543,8 @@ describe('POST /field-officer/verify-farm', () => {
     await requestOtp(officer, farmId);
     expect((await verifyFarm(officer, { farmId, status: 'VERIFIED' })).statusCode).toBe(400);
     await validateOtp(officer, farmId, await farmerCode(farmer));
-    expect((await verifyFarm(officer, { farmId, status: 'VERIFIED' })).statusCode).toBe(200);
-    const replay = await verifyFarm(officer, { farmId, status: 'VERIFIED' });
+    expect((await verifyFarm(officer, { farmId, status: 'VERIFIED', ...atFarm })).statusCode).toBe(200);
+    const replay = await verifyFarm(officer, { farmId, status: 'VERIFIED', ...atFarm });
     expect([replay.statusCode, replay.json().message]).toEqual([409, 'This farm is already verified']);
     const again = await requestOtp(officer, farmId);
     expect(again.statusCode).toBe(409);
@@ -580,10 +580,34 @@ describe('POST /field-officer/verify-farm', () => {
     expect((await verifyFarm(officer, { farmId, status: 'VERIFIED', ...atFarm })).statusCode).toBe(200);
   });
 
+  // A metre of latitude on the check's sphere, in degrees.
+  const metreOfLatitude = 180 / (Math.PI * 6_378_137);
+
+  it.each([
+    ['no position', {}, 'Please capture GPS location before verifying the farm'],
+    ['only a latitude', { latitude: 18.52 }, 'Please capture GPS location before verifying the farm'],
+    [
+      '101 m away',
+      { latitude: 18.52 + 101 * metreOfLatitude, longitude: 73.85 },
+      'You are too far from the farm location. Distance: 101m (required: within 100m). Please move closer to the farm location.',
+    ],
+    [
+      'a quarter of the globe away',
+      { latitude: 18.52 - 90, longitude: 73.85 },
+      'You are too far from the farm location. Distance: 10018754m (required: within 100m). Please move closer to the farm location.',
+    ],
+  ])('refuses a verification from %s with a 400 and keeps the code for the next try', async (_case, position, message) => {
+    const { officer, farmId } = await validatedFarm();
+    const res = await verifyFarm(officer, { farmId, status: 'VERIFIED', ...position });
+    expect([res.statusCode, res.json().message]).toEqual([400, message]);
+    expect(server.db.prepare('SELECT is_verified FROM farms WHERE id = ?').pluck().get(farmId)).toBe(0);
+    const near = { latitude: 18.52 + 99 * metreOfLatitude, longitude: 73.85 };
+    expect((await verifyFarm(officer, { farmId, status: 'VERIFIED', ...near })).statusCode).toBe(200);
+  });
 
   it.each([
     ['a status other than VERIFIED', { status: 'REJECTED' }],
-    ['only a latitude', { latitude: 18.5 }],
+    ['only a latitude', { latitude: 18.52, longitude: undefined }],
     ['a latitude out of range', { latitude: 91, longitude: 73 }],
     ['a longitude out of range', { latitude: 18, longitude: -180.5 }],
     ['a text latitude', { latitude: '18.5', longitude: 73 }],
@@ -595,7 +619,7 @@ describe('POST /field-officer/verify-farm', () => {
   ])('refuses %s as a 400', async (_case, extra) => {
     const { officer, farmId } = await validatedFarm();
     addUpload(officer);
-    const body = { farmId, status: 'VERIFIED', ...extra } as Record<string, unknown>;
+    const body = { farmId, status: 'VERIFIED', ...atFarm, ...extra } as Record<string, unknown>;
     if (Array.isArray(body.photoUrls) && body.photoUrls[0] === 'x?y') body.photoUrls = [`http://h/api/file/files/${'ab'.repeat(16)}.jpg?y`];
     const res = await verifyFarm(officer, body);
     expect(res.statusCode).toBe(400);
@@ -606,7 +630,7 @@ describe('POST /field-officer/verify-farm', () => {
   it("refuses another officer's upload as a photo", async () => {
     const { officer, farmId } = await validatedFarm();
     const otherPhoto = addUpload(addUser('FIELD_OFFICER'), 'cd'.repeat(16) + '.jpg');
-    const res = await verifyFarm(officer, { farmId, status: 'VERIFIED', photoUrls: [otherPhoto] });
+    const res = await verifyFarm(officer, { farmId, status: 'VERIFIED', ...atFarm, photoUrls: [otherPhoto] });
     expect([res.statusCode, res.json().message]).toEqual([400, 'Photo URLs must be addresses of photos you uploaded to this server']);
   });
 });
@@ -618,26 +642,26 @@ describe('access', () => {
     for (const res of [
       await requestOtp(stranger, farmId),
       await validateOtp(stranger, farmId, await farmerCode(farmer)),
-      await verifyFarm(stranger, { farmId, status: 'VERIFIED' }),
+      await verifyFarm(stranger, { farmId, status: 'VERIFIED', ...atFarm }),
       await call('GET', `field-officer/verifications/farms/${farmId}/photos`, stranger.token),
     ]) {
       expect([res.statusCode, res.json().message]).toEqual([404, 'Farm not found or not assigned to you']);
     }
     expect((await call('GET', 'field-officer/assignments', stranger.token)).json()).toEqual({ data: [] });
-    expect((await verifyFarm(officer, { farmId, status: 'VERIFIED' })).statusCode).toBe(200);
+    expect((await verifyFarm(officer, { farmId, status: 'VERIFIED', ...atFarm })).statusCode).toBe(200);
   });
 
   it("an officer newly given the farm cannot use the first officer's validated code", async () => {
     const { farmId } = await validatedFarm();
     const successor = addUser('FIELD_OFFICER');
     assign(farmId, successor);
-    expect((await verifyFarm(successor, { farmId, status: 'VERIFIED' })).statusCode).toBe(400);
+    expect((await verifyFarm(successor, { farmId, status: 'VERIFIED', ...atFarm })).statusCode).toBe(400);
   });
 
   it('the officer who verified still reads the photos after the farm was given to another', async () => {
     const { officer, farmId } = await validatedFarm();
     const photo = addUpload(officer);
-    await verifyFarm(officer, { farmId, status: 'VERIFIED', photoUrls: [photo] });
+    await verifyFarm(officer, { farmId, status: 'VERIFIED', ...atFarm, photoUrls: [photo] });
     server.db.prepare("UPDATE farm_assignments SET status = 'CANCELLED' WHERE farm_id = ?").run(farmId);
     expect((await call('GET', `field-officer/verifications/farms/${farmId}/photos`, officer.token)).json()).toEqual({ data: [{ photoUrl: photo }] });
   });
