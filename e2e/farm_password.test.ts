@@ -125,6 +125,11 @@ describe("a field officer's farm password reaching the farmer's open app", () =>
     });
     await officer.close();
 
+    // The code is used: at the next poll the farmer's card no longer offers it as live.
+    await card.getByTestId('expiry-chip').getByText('No longer valid').waitFor({ timeout: 30_000 });
+    expect(await card.getByRole('button', { name: 'Copy OTP' }).isDisabled()).toBe(true);
+    expect(await card.getByTestId('otp-code').textContent()).not.toBe(code);
+
     // Back on the home, choosing Home again loads it afresh: every farm is verified.
     await list.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('tab', { name: 'Task' }).click();
