@@ -116,8 +116,19 @@ describe("a field officer's farm password reaching the farmer's open app", () =>
     // The farmer reads the code out; the officer validates it and verifies the farm.
     const validated = await call(officer.request, 'POST', `field-officer/farms/${farmId}/validate-otp`, officerToken, { farmId, otp: code });
     expect(validated.data.isValid).toBe(true);
-    await call(officer.request, 'POST', 'field-officer/verify-farm', officerToken, { farmId, status: 'VERIFIED', feedback: 'Boundary walked' });
+    await call(officer.request, 'POST', 'field-officer/verify-farm', officerToken, {
+      farmId,
+      status: 'VERIFIED',
+      feedback: 'Boundary walked',
+      latitude: 18.4088,
+      longitude: 76.5604,
+    });
     await officer.close();
+
+    // The code is used: at the next poll the farmer's card no longer offers it as live.
+    await card.getByTestId('expiry-chip').getByText('No longer valid').waitFor({ timeout: 30_000 });
+    expect(await card.getByRole('button', { name: 'Copy OTP' }).isDisabled()).toBe(true);
+    expect(await card.getByTestId('otp-code').textContent()).not.toBe(code);
 
     // Back on the home, choosing Home again loads it afresh: every farm is verified.
     await list.getByRole('button', { name: 'Back' }).click();

@@ -116,7 +116,7 @@ describe('farm verification', () => {
 
     await card.getByRole('button', { name: 'Verify' }).click();
     await card.getByRole('button', { name: 'Request OTP' }).click();
-    await card.getByText(/^OTP expires in: 0[45]:\d\d$/).waitFor();
+    await card.getByText(/^OTP expires in: (09:[0-5]\d|10:00)$/).waitFor();
 
     // The farmer reads the code out from the notice the request filed.
     const notices = (await api('GET', 'notification/unread/FARM_VERIFICATION_OTP', farmerToken)).data as {

@@ -1,15 +1,33 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db, Migration } from '../core/database';
-import { HttpError, badRequest, conflict, notFound } from '../core/http_error';
-import { sha256, sixDigitCode } from '../core/passwords';
+import { badRequest, conflict, notFound } from '../core/http_error';
+import { keyedHash } from '../core/code_secret';
+import { sixDigitCode } from '../core/passwords';
+import { TooManyRequests, hour, waitText, type RateLimits, type RateRule } from '../core/rate_limits';
 import { instantText, wallTimeIn } from '../core/wall_time';
 import { findPostalRegion } from '../farmer/postal_directory';
-import { noticeStoreOf, type NoticeStore } from '../notification/notices';
+import { farmCodeNoticeLifetimeMs, noticeStoreOf, type NoticeStore } from '../notification/notices';
+import { capturePositionFirstMessage, haversineMetres, noFarmPositionMessage, tooFarMessage, verificationRadiusMetres } from './farm_distance';
 
-export const farmOtpLifetimeMs = 5 * 60 * 1000;
+// The farmer's app counts the code's life from its notice: both end together.
+export const farmOtpLifetimeMs = farmCodeNoticeLifetimeMs;
 export const farmOtpRequestWaitMs = 30 * 1000;
 export const farmOtpMaxWrongTries = 5;
+/** A validated code stays good for the farm's verification this long after its validation: the rest of the visit. */
+export const farmOtpValidatedForMs = 30 * 60 * 1000;
 export const maxVerificationPhotos = 10;
+
+/**
+ * The farm code's hourly budget, as the sign-in codes have theirs: whatever was asked again, a
+ * farm gets 6 codes and 10 wrong tries an hour, so a day of guessing tries at most 240 of the
+ * million codes.
+ */
+export const farmCodeLimits = {
+  codesPerFarm: { name: 'farm-otp-sent', limit: 6, windowMs: hour },
+  wrongCodesPerFarm: { name: 'farm-otp-wrong', limit: 10, windowMs: hour },
+} satisfies Record<string, RateRule>;
+
+export const codeNotValidatedMessage = 'Please request and validate OTP before submitting verification.';
 
 /**
  * The officer's side of a farm's verification: the farmer's consent code (one live code per farm,
@@ -46,6 +64,17 @@ export const farmVerificationMigrations: Migration[] = [
         PRIMARY KEY (verification_id, position)
       );
     `,
+  },
+  {
+    // Codes are kept as HMACs under CODE_SECRET from here on: a code sent before, kept as a plain
+    // hash and not yet validated, can no longer be checked, so it goes (the officer asks again).
+    id: 'field-officer-003-keyed-farm-codes',
+    sql: 'DELETE FROM farm_verification_otps WHERE validated_at IS NULL;',
+  },
+  {
+    // Each code knows its notice, which it withdraws when it is replaced, used or ended.
+    id: 'field-officer-004-code-notices',
+    sql: 'ALTER TABLE farm_verification_otps ADD COLUMN notice_id INTEGER REFERENCES notices(id) ON DELETE SET NULL;',
   },
 ];
 
@@ -143,6 +172,7 @@ interface FarmRow {
 
 interface OtpRow {
   officerUserId: number;
+  noticeId: number | null;
   codeHash: string;
   createdAt: number;
   expiresAt: number;
@@ -155,8 +185,6 @@ interface OtpRow {
 const assignmentFarm = '(a.farm_id = f.id OR (a.farm_id IS NULL AND a.farmer_user_id = f.farmer_user_id))';
 const coversFarm = `a.status <> 'CANCELLED' AND ${assignmentFarm}`;
 
-// The farm, the officer and the code make the hash, so a code is worth nothing for another farm or officer.
-const codeHash = (farmId: number, officerUserId: number, code: string) => sha256(`FARM:${farmId}:${officerUserId}:${code}`);
 
 const personName = (first: string, last: string) => `${first} ${last}`.trim();
 
@@ -203,6 +231,8 @@ export class FarmVerificationStore {
     private readonly db: Db,
     private readonly now: () => number,
     private readonly timeZone: string,
+    private readonly secret: Buffer,
+    private readonly rates: RateLimits,
   ) {
     this.notices = noticeStoreOf(db);
     this.assignedFarms = db.prepare(
@@ -235,16 +265,16 @@ export class FarmVerificationStore {
     );
     this.verifierOf = db.prepare('SELECT officer_user_id FROM farm_verifications WHERE farm_id = ?').pluck();
     this.otpOf = db.prepare(
-      `SELECT officer_user_id AS officerUserId, code_hash AS codeHash, created_at AS createdAt, expires_at AS expiresAt,
+      `SELECT officer_user_id AS officerUserId, notice_id AS noticeId, code_hash AS codeHash, created_at AS createdAt, expires_at AS expiresAt,
               wrong_tries AS wrongTries, validated_at AS validatedAt, used_at AS usedAt
        FROM farm_verification_otps WHERE farm_id = ?`,
     );
     this.upsertOtp = db.prepare(
-      `INSERT INTO farm_verification_otps (farm_id, officer_user_id, code_hash, created_at, expires_at)
-       VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (farm_id) DO UPDATE SET officer_user_id = excluded.officer_user_id, code_hash = excluded.code_hash,
-         created_at = excluded.created_at, expires_at = excluded.expires_at, wrong_tries = 0, validated_at = NULL,
-         used_at = NULL`,
+      `INSERT INTO farm_verification_otps (farm_id, officer_user_id, notice_id, code_hash, created_at, expires_at)
+       VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (farm_id) DO UPDATE SET officer_user_id = excluded.officer_user_id, notice_id = excluded.notice_id,
+         code_hash = excluded.code_hash, created_at = excluded.created_at, expires_at = excluded.expires_at,
+         wrong_tries = 0, validated_at = NULL, used_at = NULL`,
     );
     this.countWrongTry = db.prepare('UPDATE farm_verification_otps SET wrong_tries = wrong_tries + 1 WHERE farm_id = ?');
     this.markValidated = db.prepare(
@@ -277,6 +307,11 @@ export class FarmVerificationStore {
        JOIN farm_verification_photos p ON p.verification_id = v.id
        WHERE v.farm_id = ? ORDER BY p.position`,
     ).pluck();
+  }
+
+  // The farm, the officer and the code make the hash, so a code is worth nothing for another farm or officer.
+  private codeHash(farmId: number, officerUserId: number, code: string): string {
+    return keyedHash(this.secret, `FARM:${farmId}:${officerUserId}:${code}`);
   }
 
   /** The officer's assignments, one per farmer, each with that farmer's farms given to this officer. */
@@ -369,49 +404,63 @@ export class FarmVerificationStore {
   }
 
   /**
-   * Issues the farmer's consent code for the farm (replacing an earlier one) and files the
-   * notice that carries it to the farmer; answers when the code expires.
+   * Issues the farmer's consent code for the farm (replacing an earlier one, whose notice it
+   * withdraws) and files the notice that carries it to the farmer; answers when the code expires.
+   * Refused within 30 s of the previous code and beyond the farm's codes of the hour.
    */
   requestCode(farmId: number, officerUserId: number): { otpExpiresAt: string } {
     return this.db.transaction(() => {
       const farm = this.unverifiedFarmOf(farmId, officerUserId);
       if (farm.farmLatitude === null || farm.farmLongitude === null) {
-        throw badRequest('This farm does not have GPS coordinates. Please contact admin to add farm location before verification.');
+        throw badRequest(noFarmPositionMessage);
       }
       const now = this.now();
       const previous = this.otpOf.get(farmId) as OtpRow | undefined;
       if (previous && now - previous.createdAt < farmOtpRequestWaitMs) {
-        const seconds = Math.ceil((farmOtpRequestWaitMs - (now - previous.createdAt)) / 1000);
-        throw new HttpError(429, `Please wait ${seconds} seconds before requesting a new OTP`);
+        const wait = farmOtpRequestWaitMs - (now - previous.createdAt);
+        throw new TooManyRequests(`Please wait ${Math.ceil(wait / 1000)} seconds before requesting a new OTP`, wait);
       }
+      const key = String(farmId);
+      const wait = this.rates.waitUnderLimit(farmCodeLimits.codesPerFarm, key);
+      if (wait > 0) throw new TooManyRequests(`Too many OTP requests. Please wait ${waitText(wait)} before requesting a new OTP`, wait);
+      this.rates.record(farmCodeLimits.codesPerFarm, key);
+      if (previous?.noticeId != null) this.notices.withdraw(previous.noticeId, now);
       const code = sixDigitCode();
       const expiresAt = now + farmOtpLifetimeMs;
-      this.upsertOtp.run(farmId, officerUserId, codeHash(farmId, officerUserId, code), now, expiresAt);
       const officer = this.officer.get(officerUserId) as { username: string; firstName: string; lastName: string };
-      this.notices.fileFarmVerificationNotice({
+      const notice = this.notices.fileFarmVerificationNotice({
         recipientUserId: farm.farmerUserId,
         otp: code,
         fieldOfficerName: personName(officer.firstName, officer.lastName) || officer.username,
         farmName: farm.farmName,
         createdAt: now,
       });
+      this.upsertOtp.run(farmId, officerUserId, notice.id, this.codeHash(farmId, officerUserId, code), now, expiresAt);
       return { otpExpiresAt: instantText(expiresAt) };
     })();
   }
 
-  /** Checks the code the farmer read out; five wrong tries end it. */
+  /**
+   * Checks the code the farmer read out; five wrong tries end it and withdraw its notice. Beyond
+   * the farm's wrong tries of the hour every try is refused, the right code included.
+   */
   validateCode(farmId: number, officerUserId: number, code: string): CodeVerdict {
     return this.db.transaction((): CodeVerdict => {
       this.unverifiedFarmOf(farmId, officerUserId);
+      const key = String(farmId);
+      const wait = this.rates.waitUnderLimit(farmCodeLimits.wrongCodesPerFarm, key);
+      if (wait > 0) throw new TooManyRequests(`Too many wrong attempts. Please wait ${waitText(wait)} before trying again`, wait);
       const row = this.otpOf.get(farmId) as OtpRow | undefined;
       const refused = (message: string): CodeVerdict => ({ isValid: false, message });
       if (!row || row.officerUserId !== officerUserId) return refused('No OTP was requested for this farm. Please request an OTP');
       if (row.usedAt !== null) return refused('This OTP has already been used. Please request a new OTP');
       if (this.now() >= row.expiresAt) return refused('This OTP has expired. Please request a new OTP');
       if (row.wrongTries >= farmOtpMaxWrongTries) return refused('Too many wrong attempts. Please request a new OTP');
-      if (row.codeHash !== codeHash(farmId, officerUserId, code)) {
+      if (row.codeHash !== this.codeHash(farmId, officerUserId, code)) {
         this.countWrongTry.run(farmId);
+        this.rates.record(farmCodeLimits.wrongCodesPerFarm, key);
         const left = farmOtpMaxWrongTries - row.wrongTries - 1;
+        if (left <= 0 && row.noticeId !== null) this.notices.withdraw(row.noticeId, this.now());
         return refused(
           left > 0
             ? `Incorrect OTP. ${left} ${left === 1 ? 'attempt' : 'attempts'} left`
@@ -423,18 +472,27 @@ export class FarmVerificationStore {
     })();
   }
 
-  /** Records the verification once the farmer's code was validated, and completes the assignment. */
+  /**
+   * Records the verification once the farmer's code was validated (good for 30 minutes from its
+   * validation, until a new request replaces it) from a position within 100 m of the farm, uses
+   * the code and completes the assignment. A refused position leaves the code as it was.
+   */
   verify(officerUserId: number, input: VerifyInput): Verification {
     return this.db.transaction((): Verification => {
       const farm = this.unverifiedFarmOf(input.farmId, officerUserId);
       const now = this.now();
       const otp = this.otpOf.get(farm.id) as OtpRow | undefined;
       const validated =
-        otp !== undefined && otp.officerUserId === officerUserId && otp.validatedAt !== null && otp.usedAt === null && now < otp.expiresAt;
-      if (!validated) throw badRequest('Please request and validate OTP before submitting verification.');
-      if ((input.latitude === undefined) !== (input.longitude === undefined)) {
-        throw badRequest('Latitude and longitude must be sent together');
-      }
+        otp !== undefined &&
+        otp.officerUserId === officerUserId &&
+        otp.validatedAt !== null &&
+        otp.usedAt === null &&
+        now < otp.validatedAt + farmOtpValidatedForMs;
+      if (!validated) throw badRequest(codeNotValidatedMessage);
+      if (input.latitude === undefined || input.longitude === undefined) throw badRequest(capturePositionFirstMessage);
+      if (farm.farmLatitude === null || farm.farmLongitude === null) throw badRequest(noFarmPositionMessage);
+      const metres = haversineMetres(farm.farmLatitude, farm.farmLongitude, input.latitude, input.longitude);
+      if (!(metres <= verificationRadiusMetres)) throw badRequest(tooFarMessage(metres));
       const photoNames = [...new Set(input.photoNames)];
       if (!photoNames.every((name) => this.ownUpload.get(name, officerUserId))) throw photoAddressRefused();
       const feedback = input.feedback?.trim() ? input.feedback.trim() : null;
@@ -449,6 +507,7 @@ export class FarmVerificationStore {
       const verificationId = Number(result.lastInsertRowid);
       photoNames.forEach((name, position) => this.insertPhoto.run(verificationId, position, name));
       this.markUsed.run(now, farm.id);
+      if (otp.noticeId !== null) this.notices.withdraw(otp.noticeId, now);
       this.markFarmVerified.run(farm.id);
       const completedAt = new Date(now).toISOString();
       this.completeFarmAssignments.run(completedAt, farm.id);

@@ -2,10 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { buildServer, type BuiltServer } from '../server';
+import { apiAreas, buildServer, type BuiltServer } from '../server';
+import { coreMigrations } from '../core/core_schema';
+import { openDatabase } from '../core/database';
+import { rateLimitMigrations } from '../core/rate_limits';
+import { farmerMigrations } from '../farmer/farmer_schema';
 import { testConfig } from '../core/config';
 import type { Outbox } from '../core/outbox';
 import { insertTestUser } from '../core/test_accounts';
+import { keyedHash, loadCodeSecret } from '../core/code_secret';
+import { sha256 } from '../core/passwords';
 import { assignFieldOfficer, setOfficerPincode } from './farm_assignments';
 
 const silentOutbox: Outbox = { send: () => {} };
@@ -60,6 +66,9 @@ function addFarm(ownerId: number, fields: { name?: string; lat?: number | null; 
       .run(ownerId, name, lat, lon).lastInsertRowid,
   );
 }
+
+// the farm's recorded position, where the officer stands to verify it
+const atFarm = { latitude: 18.52, longitude: 73.85 };
 
 function assign(farmId: number, officer: User) {
   return assignFieldOfficer(server.db, { farmId, officerUsername: officer.username, now: clock });
@@ -199,13 +208,13 @@ describe('GET /field-officer/profile', () => {
 });
 
 describe('the farm password', () => {
-  it("files the farmer's notice with a fresh six-digit code and answers its five-minute expiry as an instant", async () => {
+  it("files the farmer's notice with a fresh six-digit code and answers its ten-minute expiry as an instant", async () => {
     const officer = addUser('FIELD_OFFICER', ['Ravi', 'Kumar']);
     const farmer = addUser('FARMER');
     const farmId = addFarm(farmer.id, { name: 'River plot' });
     assign(farmId, officer);
     const res = await requestOtp(officer, farmId);
-    expect(res.json()).toEqual({ message: 'OTP sent to the farmer', data: { otpExpiresAt: '2026-01-05T06:05:00.000Z' } });
+    expect(res.json()).toEqual({ message: 'OTP sent to the farmer', data: { otpExpiresAt: '2026-01-05T06:10:00.000Z' } });
     const notices = (await call('GET', 'notification/unread/FARM_VERIFICATION_OTP', farmer.token)).json().data.notifications;
     expect(notices).toEqual([
       expect.objectContaining({
@@ -219,6 +228,38 @@ describe('the farm password', () => {
     expect(stored).not.toContain(notices[0].data.otp);
   });
 
+  it('keeps the code only as an HMAC under the code secret, never as its plain hash', async () => {
+    const officer = addUser('FIELD_OFFICER');
+    const farmer = addUser('FARMER');
+    const farmId = addFarm(farmer.id);
+    assign(farmId, officer);
+    await requestOtp(officer, farmId);
+    const code = await farmerCode(farmer);
+    const stored = server.db.prepare('SELECT code_hash FROM farm_verification_otps WHERE farm_id = ?').pluck().get(farmId);
+    const text = `FARM:${farmId}:${officer.id}:${code}`;
+    expect(stored).not.toBe(sha256(text));
+    expect(stored).toBe(keyedHash(loadCodeSecret(dir, null), text));
+  });
+
+  it('lives the ten minutes the farmer is told: good at 9:59, expired at 10:00', async () => {
+    const officer = addUser('FIELD_OFFICER');
+    const farmer = addUser('FARMER');
+    const farmId = addFarm(farmer.id);
+    const lateFarmId = addFarm(farmer.id, { name: 'Hill plot' });
+    assign(farmId, officer);
+    assign(lateFarmId, officer);
+    await requestOtp(officer, farmId);
+    const code = await farmerCode(farmer);
+    await requestOtp(officer, lateFarmId);
+    const lateCode = await farmerCode(farmer);
+    clock += 10 * 60_000 - 1;
+    expect((await validateOtp(officer, farmId, code)).json().data.isValid).toBe(true);
+    clock += 1;
+    expect((await validateOtp(officer, lateFarmId, lateCode)).json().data).toEqual({
+      isValid: false,
+      message: 'This OTP has expired. Please request a new OTP',
+    });
+  });
   it('refuses a second request within 30 s with the wait, and a later one replaces the code', async () => {
     const officer = addUser('FIELD_OFFICER');
     const farmer = addUser('FARMER');
@@ -228,7 +269,11 @@ describe('the farm password', () => {
     const first = await farmerCode(farmer);
     clock += 20_000;
     const early = await requestOtp(officer, farmId);
-    expect([early.statusCode, early.json().message]).toEqual([429, 'Please wait 10 seconds before requesting a new OTP']);
+    expect([early.statusCode, early.json().message, early.headers['retry-after']]).toEqual([
+      429,
+      'Please wait 10 seconds before requesting a new OTP',
+      '10',
+    ]);
     clock += 10_000;
     expect((await requestOtp(officer, farmId)).statusCode).toBe(200);
     const second = await farmerCode(farmer);
@@ -275,7 +320,7 @@ describe('the farm password', () => {
     const farmId = addFarm(farmer.id);
     assign(farmId, officer);
     await requestOtp(officer, farmId);
-    clock += 5 * 60_000;
+    clock += 10 * 60_000;
     expect((await validateOtp(officer, farmId, await farmerCode(farmer))).json().data).toEqual({
       isValid: false,
       message: 'This OTP has expired. Please request a new OTP',
@@ -305,6 +350,144 @@ describe('the farm password', () => {
     const res = await call('POST', url, officer.token, body);
     expect(res.statusCode).toBe(400);
     expect(typeof res.json().message).toBe('string');
+  });
+});
+
+describe("the farmer's notice of a code that no longer holds", () => {
+  const unreadOf = async (farmer: User) => (await call('GET', 'notification/unread/FARM_VERIFICATION_OTP', farmer.token)).json().data;
+  const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+
+  it.each([
+    [
+      'replaced by a newer request',
+      async (officer: User, _farmer: User, farmId: number) => {
+        clock += 30_000;
+        expect((await requestOtp(officer, farmId)).statusCode).toBe(200);
+      },
+      1,
+    ],
+    [
+      'used by the verification',
+      async (officer: User, farmer: User, farmId: number) => {
+        await validateOtp(officer, farmId, await farmerCode(farmer));
+        expect((await verifyFarm(officer, { farmId, status: 'VERIFIED', ...atFarm })).statusCode).toBe(200);
+      },
+      0,
+    ],
+    [
+      'ended by five wrong tries',
+      async (officer: User, farmer: User, farmId: number) => {
+        const wrong = wrongFor(await farmerCode(farmer));
+        for (let i = 0; i < 5; i++) await validateOtp(officer, farmId, wrong);
+      },
+      0,
+    ],
+  ])('leaves the unread list once %s, and is named among the withdrawn', async (_case, end, stillUnread) => {
+    const officer = addUser('FIELD_OFFICER');
+    const farmer = addUser('FARMER');
+    const farmId = addFarm(farmer.id);
+    assign(farmId, officer);
+    await requestOtp(officer, farmId);
+    const [first] = (await unreadOf(farmer)).notifications;
+    await end(officer, farmer, farmId);
+    const after = await unreadOf(farmer);
+    expect(after.notifications.map((n: { id: number }) => n.id)).not.toContain(first.id);
+    expect(after.notifications).toHaveLength(stillUnread);
+    expect(after.withdrawnIds).toEqual([first.id]);
+  });
+
+  it('names a read notice whose code was replaced, for ten minutes from its time', async () => {
+    const officer = addUser('FIELD_OFFICER');
+    const farmer = addUser('FARMER');
+    const farmId = addFarm(farmer.id);
+    assign(farmId, officer);
+    await requestOtp(officer, farmId);
+    const [first] = (await unreadOf(farmer)).notifications;
+    expect((await call('PUT', `notification/${first.id}/read`, farmer.token, {})).statusCode).toBe(200);
+    clock += 30_000;
+    await requestOtp(officer, farmId);
+    expect((await unreadOf(farmer)).withdrawnIds).toEqual([first.id]);
+    clock += 10 * 60_000 - 30_000 - 1;
+    expect((await unreadOf(farmer)).withdrawnIds).toEqual([first.id]);
+    clock += 1;
+    expect((await unreadOf(farmer)).withdrawnIds).toEqual([]);
+  });
+});
+
+describe("the farm code's hourly budget", () => {
+  it('gives a farm six codes an hour, then answers 429 with the wait and Retry-After', async () => {
+    const officer = addUser('FIELD_OFFICER');
+    const farmId = addFarm(addUser('FARMER').id);
+    assign(farmId, officer);
+    const start = clock;
+    for (let i = 0; i < 6; i++) {
+      expect((await requestOtp(officer, farmId)).statusCode).toBe(200);
+      clock += 30_000;
+    }
+    const refused = await requestOtp(officer, farmId);
+    expect([refused.statusCode, refused.json().message, refused.headers['retry-after']]).toEqual([
+      429,
+      'Too many OTP requests. Please wait 57 minutes before requesting a new OTP',
+      String((start + 60 * 60_000 - clock) / 1000),
+    ]);
+    clock = start + 60 * 60_000;
+    officer.token = server.sessions.create(officer.id); // test sessions last an hour
+    expect((await requestOtp(officer, farmId)).statusCode).toBe(200);
+  });
+
+  it('takes ten wrong tries a farm an hour across its codes, then refuses every try, the right code included', async () => {
+    const officer = addUser('FIELD_OFFICER');
+    const farmer = addUser('FARMER');
+    const farmId = addFarm(farmer.id);
+    assign(farmId, officer);
+    const start = clock;
+    for (let i = 0; i < 2; i++) {
+      await requestOtp(officer, farmId);
+      const wrong = (await farmerCode(farmer)) === '000000' ? '111111' : '000000';
+      for (let j = 0; j < 5; j++) expect((await validateOtp(officer, farmId, wrong)).json().data.isValid).toBe(false);
+      clock += 30_000;
+    }
+    await requestOtp(officer, farmId);
+    const refused = await validateOtp(officer, farmId, await farmerCode(farmer));
+    expect([refused.statusCode, refused.json().message, refused.headers['retry-after']]).toEqual([
+      429,
+      'Too many wrong attempts. Please wait 59 minutes before trying again',
+      String((start + 60 * 60_000 - clock) / 1000),
+    ]);
+    // an hour after the first wrong tries, with fresh sessions (test sessions last an hour)
+    clock = start + 60 * 60_000;
+    officer.token = server.sessions.create(officer.id);
+    farmer.token = server.sessions.create(farmer.id);
+    expect((await requestOtp(officer, farmId)).statusCode).toBe(200);
+    expect((await validateOtp(officer, farmId, await farmerCode(farmer))).json().data.isValid).toBe(true);
+  });
+
+  it('lets a day of guessing at the fastest pace the server allows check at most 240 codes', async () => {
+    const officer = addUser('FIELD_OFFICER');
+    const farmer = addUser('FARMER');
+    const farmId = addFarm(farmer.id);
+    assign(farmId, officer);
+    let checked = 0;
+    let filed = 0;
+    const dayStart = clock;
+    for (; clock < dayStart + 24 * 60 * 60_000; clock += 60_000) {
+      // test sessions last an hour
+      if ((clock - dayStart) % (60 * 60_000) === 0) {
+        officer.token = server.sessions.create(officer.id);
+        farmer.token = server.sessions.create(farmer.id);
+      }
+      if ((await requestOtp(officer, farmId)).statusCode === 200) filed += 1;
+      const code = await farmerCode(farmer);
+      const guess = code === '000000' ? '111111' : '000000';
+      for (let i = 0; i < 5; i++) {
+        const res = await validateOtp(officer, farmId, guess);
+        if (res.statusCode !== 200) break;
+        if (!/^Incorrect OTP/.test(res.json().data.message)) break;
+        checked += 1;
+      }
+    }
+    expect(checked).toBe(240);
+    expect(filed).toBe(144);
   });
 });
 
@@ -344,9 +527,9 @@ describe('POST /field-officer/verify-farm', () => {
     expect(stored).toEqual({ feedback: 'Boundaries match', latitude: 18.5201, longitude: 73.8501 });
   });
 
-  it('verifies without photos, feedback or position', async () => {
+  it('verifies without photos or feedback', async () => {
     const { officer, farmId } = await validatedFarm();
-    expect((await verifyFarm(officer, { farmId, status: 'VERIFIED' })).statusCode).toBe(200);
+    expect((await verifyFarm(officer, { farmId, status: 'VERIFIED', ...atFarm })).statusCode).toBe(200);
     expect((await call('GET', `field-officer/verifications/farms/${farmId}/photos`, officer.token)).json()).toEqual({ data: [] });
   });
 
@@ -360,22 +543,71 @@ describe('POST /field-officer/verify-farm', () => {
     await requestOtp(officer, farmId);
     expect((await verifyFarm(officer, { farmId, status: 'VERIFIED' })).statusCode).toBe(400);
     await validateOtp(officer, farmId, await farmerCode(farmer));
-    expect((await verifyFarm(officer, { farmId, status: 'VERIFIED' })).statusCode).toBe(200);
-    const replay = await verifyFarm(officer, { farmId, status: 'VERIFIED' });
+    expect((await verifyFarm(officer, { farmId, status: 'VERIFIED', ...atFarm })).statusCode).toBe(200);
+    const replay = await verifyFarm(officer, { farmId, status: 'VERIFIED', ...atFarm });
     expect([replay.statusCode, replay.json().message]).toEqual([409, 'This farm is already verified']);
     const again = await requestOtp(officer, farmId);
     expect(again.statusCode).toBe(409);
   });
 
-  it('refuses a validated code once it has expired', async () => {
+  it('takes a validated code after its ten minutes, within 30 minutes of its validation', async () => {
+    const officer = addUser('FIELD_OFFICER');
+    const farmer = addUser('FARMER');
+    const farmId = addFarm(farmer.id);
+    assign(farmId, officer);
+    await requestOtp(officer, farmId);
+    clock += 6 * 60_000;
+    expect((await validateOtp(officer, farmId, await farmerCode(farmer))).json().data.isValid).toBe(true);
+    clock += 30 * 60_000 - 1;
+    const res = await verifyFarm(officer, { farmId, status: 'VERIFIED', ...atFarm });
+    expect([res.statusCode, res.json().message]).toEqual([200, 'Farm verified successfully']);
+  });
+
+  it('refuses a validated code 30 minutes after its validation', async () => {
     const { officer, farmId } = await validatedFarm();
-    clock += 5 * 60_000;
-    expect((await verifyFarm(officer, { farmId, status: 'VERIFIED' })).statusCode).toBe(400);
+    clock += 30 * 60_000;
+    const res = await verifyFarm(officer, { farmId, status: 'VERIFIED', ...atFarm });
+    expect([res.statusCode, res.json().message]).toEqual([400, 'Please request and validate OTP before submitting verification.']);
+  });
+
+  it('refuses a validated code that a new request replaced, and takes the new one', async () => {
+    const { officer, farmer, farmId } = await validatedFarm();
+    clock += 30_000;
+    expect((await requestOtp(officer, farmId)).statusCode).toBe(200);
+    const replaced = await verifyFarm(officer, { farmId, status: 'VERIFIED', ...atFarm });
+    expect([replaced.statusCode, replaced.json().message]).toEqual([400, 'Please request and validate OTP before submitting verification.']);
+    expect((await validateOtp(officer, farmId, await farmerCode(farmer))).json().data.isValid).toBe(true);
+    expect((await verifyFarm(officer, { farmId, status: 'VERIFIED', ...atFarm })).statusCode).toBe(200);
+  });
+
+  // A metre of latitude on the check's sphere, in degrees.
+  const metreOfLatitude = 180 / (Math.PI * 6_378_137);
+
+  it.each([
+    ['no position', {}, 'Please capture GPS location before verifying the farm'],
+    ['only a latitude', { latitude: 18.52 }, 'Please capture GPS location before verifying the farm'],
+    [
+      '101 m away',
+      { latitude: 18.52 + 101 * metreOfLatitude, longitude: 73.85 },
+      'You are too far from the farm location. Distance: 101m (required: within 100m). Please move closer to the farm location.',
+    ],
+    [
+      'a quarter of the globe away',
+      { latitude: 18.52 - 90, longitude: 73.85 },
+      'You are too far from the farm location. Distance: 10018754m (required: within 100m). Please move closer to the farm location.',
+    ],
+  ])('refuses a verification from %s with a 400 and keeps the code for the next try', async (_case, position, message) => {
+    const { officer, farmId } = await validatedFarm();
+    const res = await verifyFarm(officer, { farmId, status: 'VERIFIED', ...position });
+    expect([res.statusCode, res.json().message]).toEqual([400, message]);
+    expect(server.db.prepare('SELECT is_verified FROM farms WHERE id = ?').pluck().get(farmId)).toBe(0);
+    const near = { latitude: 18.52 + 99 * metreOfLatitude, longitude: 73.85 };
+    expect((await verifyFarm(officer, { farmId, status: 'VERIFIED', ...near })).statusCode).toBe(200);
   });
 
   it.each([
     ['a status other than VERIFIED', { status: 'REJECTED' }],
-    ['only a latitude', { latitude: 18.5 }],
+    ['only a latitude', { latitude: 18.52, longitude: undefined }],
     ['a latitude out of range', { latitude: 91, longitude: 73 }],
     ['a longitude out of range', { latitude: 18, longitude: -180.5 }],
     ['a text latitude', { latitude: '18.5', longitude: 73 }],
@@ -387,7 +619,7 @@ describe('POST /field-officer/verify-farm', () => {
   ])('refuses %s as a 400', async (_case, extra) => {
     const { officer, farmId } = await validatedFarm();
     addUpload(officer);
-    const body = { farmId, status: 'VERIFIED', ...extra } as Record<string, unknown>;
+    const body = { farmId, status: 'VERIFIED', ...atFarm, ...extra } as Record<string, unknown>;
     if (Array.isArray(body.photoUrls) && body.photoUrls[0] === 'x?y') body.photoUrls = [`http://h/api/file/files/${'ab'.repeat(16)}.jpg?y`];
     const res = await verifyFarm(officer, body);
     expect(res.statusCode).toBe(400);
@@ -398,7 +630,7 @@ describe('POST /field-officer/verify-farm', () => {
   it("refuses another officer's upload as a photo", async () => {
     const { officer, farmId } = await validatedFarm();
     const otherPhoto = addUpload(addUser('FIELD_OFFICER'), 'cd'.repeat(16) + '.jpg');
-    const res = await verifyFarm(officer, { farmId, status: 'VERIFIED', photoUrls: [otherPhoto] });
+    const res = await verifyFarm(officer, { farmId, status: 'VERIFIED', ...atFarm, photoUrls: [otherPhoto] });
     expect([res.statusCode, res.json().message]).toEqual([400, 'Photo URLs must be addresses of photos you uploaded to this server']);
   });
 });
@@ -410,26 +642,26 @@ describe('access', () => {
     for (const res of [
       await requestOtp(stranger, farmId),
       await validateOtp(stranger, farmId, await farmerCode(farmer)),
-      await verifyFarm(stranger, { farmId, status: 'VERIFIED' }),
+      await verifyFarm(stranger, { farmId, status: 'VERIFIED', ...atFarm }),
       await call('GET', `field-officer/verifications/farms/${farmId}/photos`, stranger.token),
     ]) {
       expect([res.statusCode, res.json().message]).toEqual([404, 'Farm not found or not assigned to you']);
     }
     expect((await call('GET', 'field-officer/assignments', stranger.token)).json()).toEqual({ data: [] });
-    expect((await verifyFarm(officer, { farmId, status: 'VERIFIED' })).statusCode).toBe(200);
+    expect((await verifyFarm(officer, { farmId, status: 'VERIFIED', ...atFarm })).statusCode).toBe(200);
   });
 
   it("an officer newly given the farm cannot use the first officer's validated code", async () => {
     const { farmId } = await validatedFarm();
     const successor = addUser('FIELD_OFFICER');
     assign(farmId, successor);
-    expect((await verifyFarm(successor, { farmId, status: 'VERIFIED' })).statusCode).toBe(400);
+    expect((await verifyFarm(successor, { farmId, status: 'VERIFIED', ...atFarm })).statusCode).toBe(400);
   });
 
   it('the officer who verified still reads the photos after the farm was given to another', async () => {
     const { officer, farmId } = await validatedFarm();
     const photo = addUpload(officer);
-    await verifyFarm(officer, { farmId, status: 'VERIFIED', photoUrls: [photo] });
+    await verifyFarm(officer, { farmId, status: 'VERIFIED', ...atFarm, photoUrls: [photo] });
     server.db.prepare("UPDATE farm_assignments SET status = 'CANCELLED' WHERE farm_id = ?").run(farmId);
     expect((await call('GET', `field-officer/verifications/farms/${farmId}/photos`, officer.token)).json()).toEqual({ data: [{ photoUrl: photo }] });
   });
@@ -446,6 +678,42 @@ describe('access', () => {
       const user = addUser(role);
       const res = await call(method, url, user.token, method === 'POST' ? { farmId: 1, otp: '123456', status: 'VERIFIED' } : undefined);
       expect([role, res.statusCode]).toEqual([role, 403]);
+    }
+  });
+});
+
+describe('farm codes kept before they were keyed', () => {
+  it('drops a sent code that can no longer be checked and keeps a validated one', () => {
+    const oldDir = fs.mkdtempSync(path.join(os.tmpdir(), 'officer-upgrade-'));
+    try {
+      const all = [...coreMigrations, ...rateLimitMigrations, ...farmerMigrations, ...apiAreas.flatMap((area) => area.migrations)];
+      const added = ['notification-002-withdrawn-notices', 'field-officer-003-keyed-farm-codes', 'field-officer-004-code-notices'];
+      const before = openDatabase(oldDir, all.filter((migration) => !added.includes(migration.id)));
+      const officerId = insertTestUser(before, { username: 'o', role: 'FIELD_OFFICER' });
+      const farmerId = insertTestUser(before, { username: 'f', role: 'FARMER' });
+      const farmIds = ['Sent plot', 'Validated plot'].map((name) =>
+        Number(
+          before
+            .prepare(
+              `INSERT INTO farms (farmer_user_id, farm_name, total_area_acres, pincode, village, district, state, land_ownership, created_at)
+               VALUES (?, ?, 1, '412210', 'Shirur', 'Pune', 'Maharashtra', 'OWNED', 0)`,
+            )
+            .run(farmerId, name).lastInsertRowid,
+        ),
+      );
+      const insertCode = before.prepare(
+        `INSERT INTO farm_verification_otps (farm_id, officer_user_id, code_hash, created_at, expires_at, validated_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      );
+      insertCode.run(farmIds[0], officerId, sha256(`FARM:${farmIds[0]}:${officerId}:123456`), clock, clock + 300_000, null);
+      insertCode.run(farmIds[1], officerId, sha256(`FARM:${farmIds[1]}:${officerId}:654321`), clock, clock + 300_000, clock);
+      before.close();
+
+      const after = openDatabase(oldDir, all);
+      expect(after.prepare('SELECT farm_id, notice_id FROM farm_verification_otps').all()).toEqual([{ farm_id: farmIds[1], notice_id: null }]);
+      after.close();
+    } finally {
+      fs.rmSync(oldDir, { recursive: true, force: true });
     }
   });
 });

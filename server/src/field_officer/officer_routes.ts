@@ -124,7 +124,7 @@ export const officerArea: ApiArea = {
   migrations: farmVerificationMigrations,
   register(app, ctx) {
     const api = app.withTypeProvider<TypeBoxTypeProvider>();
-    const store = new FarmVerificationStore(ctx.db, ctx.config.now, ctx.config.timeZone);
+    const store = new FarmVerificationStore(ctx.db, ctx.config.now, ctx.config.timeZone, ctx.codeSecret, ctx.rateLimits);
     const officerOnly = [ctx.authenticate, requireRole('FIELD_OFFICER')];
     type Request = Parameters<typeof currentUser>[0];
     const officerId = (request: Request) => currentUser(request).id;

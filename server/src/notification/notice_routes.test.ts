@@ -87,13 +87,27 @@ describe('GET /notification/unread/FARM_VERIFICATION_OTP', () => {
           },
           expect.objectContaining({ id: older.id, createdAt: '2026-01-05T09:59:00.000Z', data: expect.objectContaining({ otp: '111111' }) }),
         ],
+        withdrawnIds: [],
       },
     });
   });
 
   it('answers an empty list to a farmer without notices', async () => {
     const farmer = addUser('FARMER');
-    expect((await unread(farmer.token)).json()).toEqual({ success: true, data: { notifications: [] } });
+    expect((await unread(farmer.token)).json()).toEqual({ success: true, data: { notifications: [], withdrawnIds: [] } });
+  });
+
+  it("leaves out a withdrawn notice and names it among the farmer's own withdrawn ids", async () => {
+    const farmer = addUser('FARMER');
+    const other = addUser('FARMER');
+    const withdrawn = fileNotice(farmer.id, '111111');
+    const live = fileNotice(farmer.id, '222222');
+    const othersWithdrawn = fileNotice(other.id, '333333');
+    noticeStoreOf(server.db).withdraw(withdrawn.id, clock);
+    noticeStoreOf(server.db).withdraw(othersWithdrawn.id, clock);
+    const { data } = (await unread(farmer.token)).json();
+    expect(data.notifications.map((n: { id: number }) => n.id)).toEqual([live.id]);
+    expect(data.withdrawnIds).toEqual([withdrawn.id]);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { ApiArea } from '../core/context';
 import { notFound } from '../core/http_error';
 import { currentUser, requireRole } from '../core/sessions';
-import { noticeMigrations, noticeStoreOf, noticeTypes } from './notices';
+import { farmCodeNoticeLifetimeMs, noticeMigrations, noticeStoreOf, noticeTypes } from './notices';
 
 const Message = Type.Object({ message: Type.String() });
 
@@ -23,7 +23,14 @@ const refusals = { 400: Message, 401: Message, 403: Message, 404: Message };
 const unreadSchema = {
   params: Type.Object({ type: Type.Union(noticeTypes.map((type) => Type.Literal(type))) }),
   response: {
-    200: Type.Object({ success: Type.Literal(true), data: Type.Object({ notifications: Type.Array(Notice) }) }),
+    200: Type.Object({
+      success: Type.Literal(true),
+      data: Type.Object({
+        notifications: Type.Array(Notice),
+        // notices the app may still hold whose code no longer holds (replaced, used, ended)
+        withdrawnIds: Type.Array(Type.Integer()),
+      }),
+    }),
     ...refusals,
   },
 };
@@ -36,7 +43,7 @@ const markReadSchema = {
   },
 };
 
-/** The farmer's notices: only their own, unread ones listed, each marked read by its reader alone. */
+/** The farmer's notices: only their own, unread and not withdrawn ones listed, each marked read by its reader alone. */
 export const noticeArea: ApiArea = {
   name: 'notification',
   migrations: noticeMigrations,
@@ -45,10 +52,17 @@ export const noticeArea: ApiArea = {
     const notices = noticeStoreOf(ctx.db);
     const farmerOnly = [ctx.authenticate, requireRole('FARMER')];
 
-    api.get('/notification/unread/:type', { onRequest: farmerOnly, schema: unreadSchema }, async (request) => ({
-      success: true as const,
-      data: { notifications: notices.unreadOf(currentUser(request).id, request.params.type) },
-    }));
+    api.get('/notification/unread/:type', { onRequest: farmerOnly, schema: unreadSchema }, async (request) => {
+      const userId = currentUser(request).id;
+      const { type } = request.params;
+      return {
+        success: true as const,
+        data: {
+          notifications: notices.unreadOf(userId, type),
+          withdrawnIds: notices.withdrawnIdsOf(userId, type, ctx.config.now() - farmCodeNoticeLifetimeMs),
+        },
+      };
+    });
 
     api.put('/notification/:id/read', { onRequest: farmerOnly, schema: markReadSchema }, async (request) => {
       // another user's notice is answered as unknown, so ids tell nothing about other users

@@ -27,6 +27,12 @@ export const noticeMigrations: Migration[] = [
       CREATE INDEX notices_unread ON notices(recipient_user_id, type, read_at);
     `,
   },
+  {
+    // A farm code replaced by a newer one, used or ended by wrong tries withdraws its notice:
+    // it is no longer listed as unread, and the farmer's app marks it as no longer valid.
+    id: 'notification-002-withdrawn-notices',
+    sql: 'ALTER TABLE notices ADD COLUMN withdrawn_at INTEGER;',
+  },
 ];
 
 export interface NoticeJson {
@@ -51,8 +57,11 @@ interface NoticeRow {
   readAt: number | null;
 }
 
-/** How many unread notices one poll answers at most, newest first. */
+/** How many unread notices one poll answers at most, newest first; as many withdrawn ids. */
 export const unreadNoticeLimit = 50;
+
+/** The farmer's app keeps a farm-verification code's notice, and counts its life, ten minutes from its time. */
+export const farmCodeNoticeLifetimeMs = 10 * 60 * 1000;
 
 export interface FarmVerificationNotice {
   recipientUserId: number;
@@ -85,15 +94,26 @@ export class NoticeStore {
   private readonly unread: Statement;
   private readonly byId: Statement;
   private readonly markRead: Statement;
+  private readonly markWithdrawn: Statement;
+  private readonly withdrawnSince: Statement;
 
   constructor(db: Db) {
     this.insert = db.prepare(
       `INSERT INTO notices (recipient_user_id, type, title, message, data_json, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
     );
     this.unread = db.prepare(
-      `SELECT ${noticeColumns} FROM notices WHERE recipient_user_id = ? AND type = ? AND read_at IS NULL
+      `SELECT ${noticeColumns} FROM notices
+       WHERE recipient_user_id = ? AND type = ? AND read_at IS NULL AND withdrawn_at IS NULL
        ORDER BY created_at DESC, id DESC LIMIT ${unreadNoticeLimit}`,
     );
+    this.markWithdrawn = db.prepare('UPDATE notices SET withdrawn_at = COALESCE(withdrawn_at, ?) WHERE id = ?');
+    this.withdrawnSince = db
+      .prepare(
+        `SELECT id FROM notices
+         WHERE recipient_user_id = ? AND type = ? AND withdrawn_at IS NOT NULL AND created_at > ?
+         ORDER BY created_at DESC, id DESC LIMIT ${unreadNoticeLimit}`,
+      )
+      .pluck();
     this.byId = db.prepare(`SELECT ${noticeColumns} FROM notices WHERE id = ? AND recipient_user_id = ?`);
     this.markRead = db.prepare('UPDATE notices SET read_at = COALESCE(read_at, ?) WHERE id = ? AND recipient_user_id = ?');
   }
@@ -115,6 +135,16 @@ export class NoticeStore {
   /** The user's unread notices of one type, newest first. */
   unreadOf(recipientUserId: number, type: NoticeType): NoticeJson[] {
     return (this.unread.all(recipientUserId, type) as NoticeRow[]).map(noticeJsonOf);
+  }
+
+  /** Ends the notice's code for the farmer: it leaves the unread list (the first withdrawal time stays). */
+  withdraw(id: number, now: number): void {
+    this.markWithdrawn.run(now, id);
+  }
+
+  /** The ids of the user's withdrawn notices of one type that the app may still hold (made after `since`), newest first. */
+  withdrawnIdsOf(recipientUserId: number, type: NoticeType, since: number): number[] {
+    return this.withdrawnSince.all(recipientUserId, type, since) as number[];
   }
 
   /** The notice when it is addressed to this user; null for another user's or an unknown id. */

@@ -84,6 +84,8 @@ export class NotificationModel {
     readonly isRead: boolean,
     /** Absent: addressed to anybody. */
     readonly recipientUserId: number | null,
+    /** The server withdrew it: its password was replaced by a newer one, used or ended. */
+    readonly isWithdrawn: boolean = false,
   ) {}
 
   /** Reads one element of the server's list; throws on a value of the wrong kind (the caller skips it). */
@@ -108,7 +110,12 @@ export class NotificationModel {
   }
 
   withRead(isRead: boolean): NotificationModel {
-    return new NotificationModel(this.id, this.type, this.title, this.message, this.data, this.timestamp, isRead, this.recipientUserId);
+    return new NotificationModel(this.id, this.type, this.title, this.message, this.data, this.timestamp, isRead, this.recipientUserId, this.isWithdrawn);
+  }
+
+  /** The same notice, withdrawn by the server (a withdrawal is never undone). */
+  withdrawn(): NotificationModel {
+    return new NotificationModel(this.id, this.type, this.title, this.message, this.data, this.timestamp, this.isRead, this.recipientUserId, true);
   }
 
   /** The notice's keys in order; the recipient is not written. */

@@ -51,7 +51,13 @@ describe('a card', () => {
       farm: 'Well field',
       expired: false,
       expiry: '10:00',
+      withdrawn: false,
     });
+  });
+
+  it('shows no code of a withdrawn notice, whatever time is left', () => {
+    const withdrawn = notice({ otp: '482913' }).withdrawn();
+    expect(otpCardTexts(withdrawn, now)).toMatchObject({ code: null, withdrawn: true, expired: false });
   });
 
   it.each([[null], [{}]])('without a code shows none rather than a made-up one (data %j)', (data) => {

@@ -25,13 +25,18 @@ export function formatTimeAgo(timestamp: number, now: number): string {
 }
 
 export interface OtpCardTexts {
-  /** The code to show and copy; null when the notice carries none. */
+  /** The code to show and copy; null when the notice carries none or its code no longer holds. */
   code: string | null;
   officer: string;
   farm: string;
   expired: boolean;
   expiry: string;
+  /** Replaced by a newer code, used or ended: not to be read out, whatever time is left. */
+  withdrawn: boolean;
 }
+
+export const withdrawnChipText = 'No longer valid';
+export const withdrawnClosingLine = 'This OTP was replaced by a newer one or has already been used.';
 
 const dataText = (notice: NotificationModel, key: string): string | null => {
   const value = notice.data?.[key];
@@ -43,10 +48,11 @@ const dataText = (notice: NotificationModel, key: string): string | null => {
 export function otpCardTexts(notice: NotificationModel, now: number): OtpCardTexts {
   const expiry = formatExpiryTime(notice.timestamp, now);
   return {
-    code: dataText(notice, 'otp'),
+    code: notice.isWithdrawn ? null : dataText(notice, 'otp'),
     officer: dataText(notice, 'fieldOfficerName') ?? 'Field Officer',
     farm: dataText(notice, 'farmName') ?? 'Farm',
     expired: now > notice.timestamp + otpLifetimeMicros || expiry === 'Expired',
     expiry,
+    withdrawn: notice.isWithdrawn,
   };
 }

@@ -105,6 +105,26 @@ describe('the list', () => {
     expect(screen.getByRole('button', { name: 'Copy OTP' })).toBeDisabled();
   });
 
+  it('marks a password the server withdrew while it is listed: no code, no copy, no countdown, no dot', async () => {
+    await keep([otp('live', 10), otp('replaced', 40)]);
+    open();
+    await screen.findAllByTestId('otp-card');
+    installFakeServer({
+      'GET notification/unread/FARM_VERIFICATION_OTP': () => ({
+        body: { success: true, data: { notifications: [], withdrawnIds: ['replaced'] } },
+      }),
+    });
+    await act(() => service.fetchNotifications());
+    const [live, replaced] = screen.getAllByTestId('otp-card');
+    expect(within(replaced).getByTestId('otp-code')).toHaveTextContent(noCodePlaceholder);
+    expect(within(replaced).getByRole('button', { name: 'Copy OTP' })).toBeDisabled();
+    expect(within(replaced).getByTestId('expiry-chip')).toHaveTextContent('No longer valid');
+    expect(within(replaced).getByText('This OTP was replaced by a newer one or has already been used.')).toBeInTheDocument();
+    expect(within(replaced).queryByTestId('unread-dot')).toBeNull();
+    expect(within(live).getByTestId('otp-code')).toHaveTextContent('482913');
+    expect(within(live).getByTestId('expiry-chip')).toHaveTextContent('Expires in: 09:50');
+  });
+
   it('asks the server again when pulled', async () => {
     const server = await keep([otp('a', 10)]);
     open();

@@ -11,7 +11,7 @@ import { WindowedList } from '../../shared/widgets/windowed_list';
 import { ScreenFrame } from '../../shared/widgets/screen_frame';
 import { StateView } from '../../shared/widgets/state_view';
 import type { NotificationModel } from '../models/notification_model';
-import { formatTimeAgo, otpCardTexts } from '../models/notification_texts';
+import { formatTimeAgo, otpCardTexts, withdrawnChipText, withdrawnClosingLine } from '../models/notification_texts';
 import { useNotifications } from './use_notifications';
 
 const codeOrange = appColours.warningOrange;
@@ -29,7 +29,8 @@ async function copyCode(code: string) {
 
 function _buildOtpNotificationCard(notice: NotificationModel, now: number) {
   const card = otpCardTexts(notice, now);
-  const showDot = !card.expired && !notice.isRead;
+  const showDot = !card.expired && !card.withdrawn && !notice.isRead;
+  const ended = card.expired || card.withdrawn;
   return (
     <Box component="article" data-testid="otp-card" aria-label="Farm Verification OTP" sx={{ bgcolor: 'background.paper', borderRadius: 4, p: 2, boxShadow: `0 2px 8px ${alpha(appColours.textStrong, 0.06)}` }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
@@ -77,15 +78,17 @@ function _buildOtpNotificationCard(notice: NotificationModel, now: number) {
           px: 1.25,
           py: 0.5,
           borderRadius: 3,
-          color: card.expired ? appColours.failureRed : codeOrange,
-          bgcolor: card.expired ? appColours.errorFill : alpha(codeOrange, 0.1),
+          color: ended ? appColours.failureRed : codeOrange,
+          bgcolor: ended ? appColours.errorFill : alpha(codeOrange, 0.1),
         }}
       >
         <TimerOutlinedIcon sx={{ fontSize: 16 }} />
-        <Typography sx={{ fontSize: 13, fontWeight: 600 }}>{card.expired ? 'Expired' : `Expires in: ${card.expiry}`}</Typography>
+        <Typography sx={{ fontSize: 13, fontWeight: 600 }}>
+          {card.withdrawn ? withdrawnChipText : card.expired ? 'Expired' : `Expires in: ${card.expiry}`}
+        </Typography>
       </Box>
       <Typography sx={{ mt: 1.5, fontSize: 12, color: appColours.iconGrey, fontStyle: 'italic' }}>
-        Please share this OTP with the field officer to complete verification.
+        {card.withdrawn ? withdrawnClosingLine : 'Please share this OTP with the field officer to complete verification.'}
       </Typography>
     </Box>
   );

@@ -185,6 +185,42 @@ describe('one poll', () => {
   });
 });
 
+describe('a password the server withdrew', () => {
+  const withdrawing = (withdrawnIds: unknown, notifications: unknown[] = []) => ({ success: true, data: { notifications, withdrawnIds } });
+  const withdrawnIds = (notices: NotificationModel[]) => notices.filter((n) => n.isWithdrawn).map((n) => n.id);
+
+  it('stays listed, marked, but no longer counts as unread or as news; the listeners hear of it once', async () => {
+    serve(answer([otp(1), otp(2), otp(3, { isRead: true })]), withdrawing([2, '3', 99]));
+    await service.fetchNotifications();
+    await settle();
+    const events = watch(service);
+    await service.fetchNotifications();
+    await settle();
+    expect(events).toEqual(['changed']);
+    expect(ids(service.allOtpNotifications).sort()).toEqual(['1', '2', '3']);
+    expect(withdrawnIds(service.allOtpNotifications).sort()).toEqual(['2', '3']);
+    expect(ids(service.otpNotifications)).toEqual(['1']);
+    expect(service.unreadOtpNotificationsCount).toBe(1);
+    expect(ids(service.newOtpNotificationsForPopup)).toEqual(['1']);
+  });
+
+  it('stays withdrawn when an older poll answers it late as unread', async () => {
+    serve(answer([otp(1)]), withdrawing([1]), answer([otp(1)]));
+    for (let i = 0; i < 3; i++) await service.fetchNotifications();
+    expect(withdrawnIds(service.allOtpNotifications)).toEqual(['1']);
+    expect(service.otpNotifications).toEqual([]);
+  });
+
+  it.each([[null], ['1'], [{ 1: true }], [[{ id: 1 }]]])('withdraws nothing when "withdrawnIds" is %j', async (value) => {
+    serve(answer([otp(1)]), withdrawing(value));
+    await service.fetchNotifications();
+    const events = watch(service);
+    await service.fetchNotifications();
+    expect(events).toEqual([]);
+    expect(ids(service.otpNotifications)).toEqual(['1']);
+  });
+});
+
 describe('ages on the clock', () => {
   it('lists a password until 600 s after its stamp and then sweeps it', async () => {
     serve(answer([otp(1, { createdAt: iso(start) })]));

@@ -12,6 +12,13 @@ import {
 } from '../models/notification_model';
 
 export const pollIntervalMs = 10_000;
+
+/** The ids of "withdrawnIds" as texts, as notice ids are compared; anything that is not a list names none. */
+function withdrawnIdsOf(data: Record<string, unknown> | null): Set<string> {
+  const list = data?.withdrawnIds;
+  if (!Array.isArray(list)) return new Set();
+  return new Set(list.filter((id) => typeof id === 'number' || typeof id === 'string').map(String));
+}
 export const unreadOtpPath = `notification/unread/${farmVerificationOtpType}`;
 
 export interface StreamSubscription {
@@ -174,16 +181,32 @@ export class NotificationService {
     const fresh = admitted.filter((n) => !keptIds.has(n.id));
     for (const copy of admitted) {
       const at = this._notifications.findIndex((n) => n.id === copy.id);
-      if (at >= 0) this._notifications[at] = copy;
+      // an older poll's copy answered late does not bring a withdrawn password back
+      if (at >= 0) this._notifications[at] = this._notifications[at].isWithdrawn ? copy.withdrawn() : copy;
     }
+    const withdrew = this.markWithdrawn(withdrawnIdsOf(data));
     this.removeExpiredOtpNotifications();
     if (fresh.length > 0) {
       this._notifications = [...fresh, ...this._notifications];
       for (const notice of fresh) this._notificationController.add(notice);
       this.notifyListeners();
-    } else if (admitted.length > 0) {
+    } else if (admitted.length > 0 || withdrew) {
       this.notifyListeners();
     }
+  }
+
+  /**
+   * The server no longer lists a password it withdrew (replaced by a newer request, used, or
+   * ended by wrong tries), but a kept notice stays until it expires: the screens mark it instead.
+   */
+  private markWithdrawn(ids: ReadonlySet<string>): boolean {
+    let changed = false;
+    this._notifications = this._notifications.map((n) => {
+      if (n.isWithdrawn || !ids.has(n.id)) return n;
+      changed = true;
+      return n.withdrawn();
+    });
+    return changed;
   }
 
   /** Marks the kept notice read at once, then tells the server; a failure puts it back to unread. */
@@ -229,26 +252,26 @@ export class NotificationService {
     }
   }
 
-  /** The fresh unread passwords, newest arrivals first. */
+  /** The fresh unread passwords that still hold, newest arrivals first. */
   get otpNotifications(): NotificationModel[] {
     const now = this.clock();
-    return this._notifications.filter((n) => !n.isRead && isFreshOtp(n, now));
+    return this._notifications.filter((n) => !n.isRead && !n.isWithdrawn && isFreshOtp(n, now));
   }
 
   get unreadOtpNotificationsCount(): number {
     return this.otpNotifications.length;
   }
 
-  /** Every fresh password, read or not, newest timestamp first. */
+  /** Every fresh password, read or not, withdrawn or not, newest timestamp first. */
   get allOtpNotifications(): NotificationModel[] {
     const now = this.clock();
     return this._notifications.filter((n) => isFreshOtp(n, now)).sort((a, b) => b.timestamp - a.timestamp);
   }
 
-  /** The fresh passwords no screen has announced yet, read or not. */
+  /** The fresh passwords still holding that no screen has announced yet, read or not. */
   get newOtpNotificationsForPopup(): NotificationModel[] {
     const now = this.clock();
-    return this._notifications.filter((n) => !this._shownPopupIds.has(n.id) && isFreshOtp(n, now));
+    return this._notifications.filter((n) => !this._shownPopupIds.has(n.id) && !n.isWithdrawn && isFreshOtp(n, now));
   }
 
   markPopupShownForNotifications(notices: NotificationModel[]): void {

@@ -9,10 +9,12 @@ import {
   formatCountdown,
   haversineMetres,
   initialFarmState,
+  isCodeRefusal,
   isUploadAuthorisationFailure,
   isWithinVerificationRadius,
   otpSecondsUntil,
   otpVerdict,
+  passwordRequestAgain,
   photoUrlsOf,
   submitGuardFailure,
   uploadFileName,
@@ -123,6 +125,36 @@ describe('submitGuardFailure', () => {
 
   it('lets a ready farm through', () => {
     expect(submitGuardFailure(ready as FarmVerificationState, farm)).toBeNull();
+  });
+});
+
+describe('a submission refused for the code', () => {
+  it.each([
+    [{ status: 400, message: 'Please request and validate OTP before submitting verification.' }, true],
+    [{ status: 400, message: 'You are too far from the farm location. Distance: 150m (required: within 100m). Please move closer to the farm location.' }, false],
+    [{ status: 409, message: 'This farm is already verified' }, false],
+    [{ status: 500, message: 'Please request and validate OTP before submitting verification.' }, false],
+    [{ status: 400, message: null }, false],
+    [null, false],
+  ])('%j asks for a new code: %s', (refusal, expected) => {
+    expect(isCodeRefusal(refusal)).toBe(expected);
+  });
+
+  it('goes back to the request, keeping the position, the photo and the notes', () => {
+    const photo = new AppFile('/photos/p.jpg');
+    const validated = at(farmLat, farmLon, {
+      selectedStatus: 'VERIFIED',
+      photo,
+      feedbackText: 'Walked the boundary',
+      isOtpSent: true,
+      isOtpValidated: true,
+      otpExpiresAt: 1,
+      otpSecondsLeft: 5,
+      otpText: '123456',
+    });
+    expect({ ...validated, ...passwordRequestAgain }).toEqual({
+      ...at(farmLat, farmLon, { selectedStatus: 'VERIFIED', photo, feedbackText: 'Walked the boundary' }),
+    });
   });
 });
 

@@ -183,6 +183,22 @@ export interface GuardFailure {
   durationMs: number;
 }
 
+export const otpNotValidatedMessage = 'Please request and validate OTP before submitting verification.';
+
+/** Whether the server refused a submission for the farmer's code (run out, replaced): the card then asks for a new one. */
+export const isCodeRefusal = (refusal: { status: number; message: string | null } | null): boolean =>
+  refusal !== null && refusal.status === 400 && refusal.message === otpNotValidatedMessage;
+
+/** Back at the password request after the code was refused; the position, the photo and the notes stay. */
+export const passwordRequestAgain: Partial<FarmVerificationState> = {
+  isOtpValidated: false,
+  isOtpSent: false,
+  otpText: '',
+  otpError: null,
+  otpExpiresAt: null,
+  otpSecondsLeft: null,
+};
+
 /** The first submission guard that fails, in order; null when the submission may go ahead. */
 export function submitGuardFailure(state: FarmVerificationState, farm: AssignedFarm): GuardFailure | null {
   if (state.selectedStatus === null) return { message: 'Please select verification status (Verify or Reject)', durationMs: 4000 };
@@ -194,7 +210,7 @@ export function submitGuardFailure(state: FarmVerificationState, farm: AssignedF
   }
   const check = validateGpsCoordinates(state, farm);
   if (!check.isValid) return { message: check.errorMessage ?? '', durationMs: 5000 };
-  if (!state.isOtpValidated) return { message: 'Please request and validate OTP before submitting verification.', durationMs: 5000 };
+  if (!state.isOtpValidated) return { message: otpNotValidatedMessage, durationMs: 5000 };
   return null;
 }
 

@@ -433,10 +433,27 @@ describe('submitting', () => {
 
   it('keeps everything after a refused verification, and a retry uploads again', async () => {
     let refuse = true;
+    const tooFar = 'You are too far from the farm location. Distance: 150m (required: within 100m). Please move closer to the farm location.';
+    handlers['POST field-officer/verify-farm'] = () => (refuse ? { status: 400, body: { message: tooFar } } : { body: { data: {} } });
+    await openVerification(assignmentOf(farm(), farm({ farmId: 8, farmName: 'Hill plot' })));
+    await readyToSubmit();
+    tap('Submit Verification');
+    await waitFor(() => expect(lastSnack()).toMatchObject({ message: `Network Error: Exception: ${tooFar}`, durationMs: 5000 }));
+    expect(card().getByText('OTP validated successfully! You can now submit verification.')).toBeInTheDocument();
+    refuse = false;
+    tap('Submit Verification');
+    await card().findByText('This farm has already been verified.');
+    expect(posts('file/upload')).toHaveLength(2);
+    expect(posts('field-officer/verify-farm')).toHaveLength(2);
+  });
+
+  it('goes back to the password request when the server refuses the code, keeping the position, the photo and the notes', async () => {
+    let refuse = true;
     handlers['POST field-officer/verify-farm'] = () =>
       refuse ? { status: 400, body: { message: 'Please request and validate OTP before submitting verification.' } } : { body: { data: {} } };
     await openVerification(assignmentOf(farm(), farm({ farmId: 8, farmName: 'Hill plot' })));
     await readyToSubmit();
+    fireEvent.change(card().getByRole('textbox', { name: 'Feedback / Notes' }), { target: { value: 'Boundary stones match' } });
     tap('Submit Verification');
     await waitFor(() =>
       expect(lastSnack()).toMatchObject({
@@ -444,12 +461,21 @@ describe('submitting', () => {
         durationMs: 5000,
       }),
     );
-    expect(card().getByText('OTP validated successfully! You can now submit verification.')).toBeInTheDocument();
+    await card().findByRole('button', { name: 'Request OTP' });
+    expect(card().queryByText('OTP validated successfully! You can now submit verification.')).toBeNull();
+    expect(card().getByText('Lat: 18.520000°')).toBeInTheDocument();
+    expect(card().getByRole('img', { name: 'Farm photo' })).toBeInTheDocument();
+    expect(card().getByRole('textbox', { name: 'Feedback / Notes' })).toHaveValue('Boundary stones match');
+
     refuse = false;
+    tap('Request OTP');
+    fireEvent.change(await card().findByRole('textbox', { name: 'OTP' }), { target: { value: '654321' } });
+    tap('Validate OTP');
+    await card().findByText('OTP validated successfully! You can now submit verification.');
     tap('Submit Verification');
     await card().findByText('This farm has already been verified.');
-    expect(posts('file/upload')).toHaveLength(2);
-    expect(posts('field-officer/verify-farm')).toHaveLength(2);
+    expect(posts('field-officer/farms/7/request-otp')).toHaveLength(2);
+    expect(posts('field-officer/verify-farm').at(-1)?.body).toMatchObject({ feedback: 'Boundary stones match', latitude: farmLat, longitude: farmLon });
   });
 });
 

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { appMessenger } from '../../../core/navigation/messenger';
-import { errorText, removeFirstException } from '../../../core/services/app_exception';
+import { AppException, errorText, removeFirstException } from '../../../core/services/app_exception';
 import { GeotaggedPhotoException, GeotaggedPhotoService } from '../../../core/services/geotagged_photo_service';
 import { HttpService } from '../../../core/services/http_service';
 import { LocationException, LocationService } from '../../../core/services/location_service';
@@ -16,10 +16,12 @@ import {
   everyFarmVerified,
   extractErrorMessage,
   farmOfId,
+  isCodeRefusal,
   isUploadAuthorisationFailure,
   otpRefusalMessage,
   otpSecondsUntil,
   otpVerdict,
+  passwordRequestAgain,
   photoUrlsOf,
   submitGuardFailure,
   uploadFileName,
@@ -290,7 +292,8 @@ export function useFarmVerification(
       } catch (error) {
         if (!mounted.current) return;
         const text = removeFirstException(errorText(error));
-        patch(farmId, { isSubmitting: false });
+        const codeRefused = isCodeRefusal(error instanceof AppException ? error.refusal : null);
+        patch(farmId, codeRefused ? { ...passwordRequestAgain, isSubmitting: false } : { isSubmitting: false });
         setSubmitError(text);
         red(text, 5000);
       }
