@@ -38,16 +38,17 @@ type Listener = (request: SnackBarRequest | null) => void;
 
 /**
  * App-wide snack bars: they outlive the screen that showed them, because the host sits
- * above the navigator. Like a phone's messenger they queue: a new one shows when the current
- * one has gone.
+ * above the navigator. One shows at a time and the newest replaces it at once, with its own
+ * colour and duration: what a person reads belongs to the last thing they did, never to a
+ * message that waited behind others.
  */
 class AppMessenger {
   private listener: Listener | null = null;
-  private queue: SnackBarRequest[] = [];
+  private showing: SnackBarRequest | null = null;
 
   showSnackBar(request: SnackBarRequest): void {
-    this.queue.push(request);
-    if (this.queue.length === 1) this.listener?.(request);
+    this.showing = request;
+    this.listener?.(request);
   }
 
   showSuccess(message: string, durationMs?: number): void {
@@ -58,22 +59,20 @@ class AppMessenger {
     this.showSnackBar({ message, backgroundColor: failureRed, durationMs });
   }
 
-  /** Hides the one showing; the next queued one follows. */
-  hideCurrentSnackBar(): void {
-    if (this.queue.length === 0) return;
-    this.queue.shift();
-    this.listener?.(this.queue[0] ?? null);
+  /** Hides the one showing. */
+  clearSnackBars(): void {
+    this.showing = null;
+    this.listener?.(null);
   }
 
-  /** Hides the one showing and drops the queued ones. */
-  clearSnackBars(): void {
-    this.queue = [];
-    this.listener?.(null);
+  /** Hides `request` when it is still the one showing: a newer one stays. */
+  dismiss(request: SnackBarRequest): void {
+    if (this.showing === request) this.clearSnackBars();
   }
 
   /** The one showing, for tests and diagnostics. */
   get current(): SnackBarRequest | null {
-    return this.queue[0] ?? null;
+    return this.showing;
   }
 
   attach(listener: Listener): () => void {
@@ -100,16 +99,14 @@ export function AppMessengerHost() {
     [],
   );
   const close = () => {
-    if (request !== null && appMessenger.current === request) appMessenger.hideCurrentSnackBar();
+    if (request !== null) appMessenger.dismiss(request);
   };
   // The bar keeps its own time: a phone has no pointer resting on it and no window blur, so
   // nothing pauses it (the toolkit's timer stops while a mouse hovers, which kept a bar over
   // the tab bar for as long as a pointer waited there).
   useEffect(() => {
     if (request === null) return;
-    const timer = setTimeout(() => {
-      if (appMessenger.current === request) appMessenger.hideCurrentSnackBar();
-    }, request.durationMs ?? 4000);
+    const timer = setTimeout(() => appMessenger.dismiss(request), request.durationMs ?? 4000);
     return () => clearTimeout(timer);
   }, [request, serial]);
   return (
