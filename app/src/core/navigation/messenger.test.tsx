@@ -2,10 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppMessengerHost, appMessenger, failureRed, successGreen } from './messenger';
 import { AppNavigator, createNavigatorKey } from './navigator';
+import { layOutScrollingBoxes } from '../../test_support/scrolling_layout';
 
 afterEach(() => {
   act(() => appMessenger.clearSnackBars());
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 function mountWithNavigator() {
@@ -90,6 +92,17 @@ describe('appMessenger', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Copy' }));
     expect(onPress).toHaveBeenCalledOnce();
     expect(appMessenger.current).toBeNull();
+  });
+
+  it('tells the space its bar takes at the foot of the screen, and none once it has gone', async () => {
+    vi.useFakeTimers();
+    layOutScrollingBoxes({ barHeight: 68 });
+    render(<AppMessengerHost />);
+    expect(appMessenger.space).toBe(0);
+    act(() => appMessenger.showSuccess('Photo captured! Distance from farm: 30m (within 100m threshold)', 3000));
+    expect(appMessenger.space).toBe(76);
+    await act(async () => vi.advanceTimersByTime(3000));
+    expect(appMessenger.space).toBe(0);
   });
 
   it('shows a snack bar asked for before its host was there', () => {

@@ -1,5 +1,6 @@
-import { useEffect, useState, type ReactNode, type RefObject } from 'react';
-import { Button, Snackbar, SnackbarContent } from '@mui/material';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { Button, Snackbar, SnackbarContent, useMediaQuery } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { useRoute } from './navigator';
 
 export const successGreen = '#388E3C';
@@ -7,6 +8,9 @@ export const failureRed = '#D32F2F';
 
 /** The CSS variable (on the document's root) by which a screen's bottom bar lifts the snack bars. */
 export const snackBarLiftVariable = '--snack-bar-lift';
+
+/** The bar's gap above the screen's foot (or above the bottom bar that lifts it), in px. */
+const barGap = { xs: 8, sm: 24 };
 
 /** While the calling screen is the one shown, snack bars float above `bar`, as on the phone. */
 export function useSnackBarLift(bar: RefObject<HTMLElement | null>): void {
@@ -45,6 +49,8 @@ type Listener = (request: SnackBarRequest | null) => void;
 class AppMessenger {
   private listener: Listener | null = null;
   private showing: SnackBarRequest | null = null;
+  private spacePx = 0;
+  private readonly spaceListeners = new Set<() => void>();
 
   showSnackBar(request: SnackBarRequest): void {
     this.showing = request;
@@ -75,6 +81,27 @@ class AppMessenger {
     return this.showing;
   }
 
+  /**
+   * How much of the screen's foot the bar showing takes, in px: its height and its gap; 0 while
+   * none shows. Scrolling bodies leave this much room at their end and floating buttons rise by
+   * it, so no bar lies over a control.
+   */
+  get space(): number {
+    return this.spacePx;
+  }
+
+  /** Told by the host each time the bar showing is drawn or changes its height. */
+  reportSpace(px: number): void {
+    if (px === this.spacePx) return;
+    this.spacePx = px;
+    for (const listener of this.spaceListeners) listener();
+  }
+
+  readonly subscribeSpace = (listener: () => void): (() => void) => {
+    this.spaceListeners.add(listener);
+    return () => void this.spaceListeners.delete(listener);
+  };
+
   attach(listener: Listener): () => void {
     this.listener = listener;
     // One asked for before the host was there shows now.
@@ -87,9 +114,40 @@ class AppMessenger {
 
 export const appMessenger = new AppMessenger();
 
+/** The space the bar showing takes at the screen's foot (see `appMessenger.space`). */
+export function useSnackBarSpace(): number {
+  return useSyncExternalStore(appMessenger.subscribeSpace, () => appMessenger.space, () => 0);
+}
+
+/** Reports the bar's height and gap while `request` shows, and 0 once none does. */
+function useReportedSpace(bar: RefObject<HTMLElement | null>, request: SnackBarRequest | null, serial: number) {
+  const theme = useTheme();
+  const wide = useMediaQuery(theme.breakpoints.up('sm'), { noSsr: true });
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (request === null || element === null) {
+      appMessenger.reportSpace(0);
+      return;
+    }
+    const report = () => {
+      const height = element.offsetHeight;
+      appMessenger.reportSpace(height > 0 ? height + (wide ? barGap.sm : barGap.xs) : 0);
+    };
+    report();
+    // A longer text wraps onto more lines when the phone turns, say.
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(report);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [bar, request, serial, wide]);
+  useEffect(() => () => appMessenger.reportSpace(0), []);
+}
+
 export function AppMessengerHost() {
   const [request, setRequest] = useState<SnackBarRequest | null>(null);
   const [serial, setSerial] = useState(0);
+  const bar = useRef<HTMLDivElement | null>(null);
+  useReportedSpace(bar, request, serial);
   useEffect(
     () =>
       appMessenger.attach((next) => {
@@ -112,13 +170,19 @@ export function AppMessengerHost() {
   return (
     <Snackbar
       key={serial}
+      ref={bar}
       open={request !== null}
       onClose={(_event, reason) => {
         if (reason !== 'clickaway') close();
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       // a screen with a bottom bar lifts its snack bars above it, so they never cover its tabs
-      sx={{ bottom: { xs: `calc(8px + var(${snackBarLiftVariable}, 0px))`, sm: `calc(24px + var(${snackBarLiftVariable}, 0px))` } }}
+      sx={{
+        bottom: {
+          xs: `calc(${barGap.xs}px + var(${snackBarLiftVariable}, 0px))`,
+          sm: `calc(${barGap.sm}px + var(${snackBarLiftVariable}, 0px))`,
+        },
+      }}
     >
       <SnackbarContent
         role="alert"
