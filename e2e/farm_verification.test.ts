@@ -147,7 +147,7 @@ describe('farm verification', () => {
     expect(uploaded).toEqual([expect.stringMatching(new RegExp(`^farm_${farmId}_\\d+\\.jpg$`))]);
 
     // Opened again, the verified farm offers its photo, stamped with the position and time. The
-    // verification's snack bars queue over the tab bar: the officer waits for the last one to go.
+    // verification's last message still shows over the workspace: the officer waits for it to go.
     await expect.poll(() => page.locator('.MuiSnackbar-root').count(), { timeout: 60_000 }).toBe(0);
     await workspace.getByRole('tab', { name: 'Farmer' }).click();
     await workspace.getByRole('button', { name: 'Sita Pawar' }).click();

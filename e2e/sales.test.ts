@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { choose, openApp, openEmailSignIn, registerFarmer, route, serverAndBrowserForFile, signInByEmail } from './support/journeys';
+import { choose, openApp, openEmailSignIn, registerFarmer, route, serverAndBrowserForFile, signInByEmail, tapAtCentre } from './support/journeys';
 
 describe('selling produce', () => {
   const journey = serverAndBrowserForFile();
@@ -50,6 +50,8 @@ describe('selling produce', () => {
     await choose(page, form, 'Unit', 'Quintal');
     await form.getByRole('button', { name: 'Submit For VCP Verification' }).click();
     await page.getByText('Submitted for Verification!').waitFor();
+    // Back on the list, "Add Order" rises above the message rather than lying under it.
+    await expect.poll(() => tapAtCentre(sell.getByRole('button', { name: 'Add Order' }))).toEqual({ reachesControl: true, snackBarShows: true });
 
     // Back on the list, which loads again: still only the four sample orders.
     await sell.getByRole('progressbar').waitFor();

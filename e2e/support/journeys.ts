@@ -295,3 +295,15 @@ export async function addFirstFarmAndCrop(page: Page) {
   await crop.getByLabel('How many acres?').fill('4');
   await crop.getByRole('button', { name: 'Save Crop Details' }).click();
 }
+
+/**
+ * Whether a tap at the centre of `control`, where it is drawn now, reaches it rather than a
+ * snack bar or anything else drawn over it; and whether a snack bar shows at that moment.
+ */
+export async function tapAtCentre(control: Locator): Promise<{ reachesControl: boolean; snackBarShows: boolean }> {
+  return control.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return { reachesControl: hit !== null && element.contains(hit), snackBarShows: document.querySelector('.MuiSnackbar-root') !== null };
+  });
+}

@@ -12,7 +12,7 @@ const realFetch = globalThis.fetch;
 
 afterEach(() => {
   cleanup();
-  // Snack bars queue app-wide: one left by a test must not hold back the next test's.
+  // Snack bars are app-wide: one left by a test must not show in the next test.
   appMessenger.clearSnackBars();
   globalThis.fetch = realFetch;
   setApiBaseUrlForTesting(null);

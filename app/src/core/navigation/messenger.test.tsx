@@ -2,10 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppMessengerHost, appMessenger, failureRed, successGreen } from './messenger';
 import { AppNavigator, createNavigatorKey } from './navigator';
+import { layOutScrollingBoxes } from '../../test_support/scrolling_layout';
 
 afterEach(() => {
   act(() => appMessenger.clearSnackBars());
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 function mountWithNavigator() {
@@ -42,18 +44,33 @@ describe('appMessenger', () => {
     expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: colour });
   });
 
-  it('shows queued snack bars one after the other, each for its duration', async () => {
+  it('replaces the bar showing with the newest at once, in its own colour for its own duration', async () => {
     vi.useFakeTimers();
     render(<AppMessengerHost />);
-    act(() => {
-      appMessenger.showFailure('first', 1000);
-      appMessenger.showSnackBar({ message: 'second' });
-    });
-    expect(screen.getByRole('alert')).toHaveTextContent('first');
+    act(() => appMessenger.showFailure('You are too far from the farm location.', 5000));
     await act(async () => vi.advanceTimersByTime(1000));
-    expect(screen.getByRole('alert')).toHaveTextContent('second');
-    await act(async () => vi.advanceTimersByTime(3999));
-    expect(screen.getByRole('alert')).toHaveTextContent('second');
+    act(() => appMessenger.showSuccess('Photo captured!', 3000));
+    const [bar, ...others] = screen.getAllByRole('alert');
+    expect(others).toEqual([]);
+    expect(bar).toHaveTextContent('Photo captured!');
+    expect(bar).toHaveStyle({ backgroundColor: successGreen });
+    await act(async () => vi.advanceTimersByTime(2999));
+    expect(screen.getByRole('alert')).toHaveTextContent('Photo captured!');
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(appMessenger.current).toBeNull();
+    // and the one it replaced does not come back
+    await act(async () => vi.advanceTimersByTime(5000));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('counts the full duration again for a message shown twice in a row', async () => {
+    vi.useFakeTimers();
+    render(<AppMessengerHost />);
+    act(() => appMessenger.showSuccess('OTP sent successfully', 3000));
+    await act(async () => vi.advanceTimersByTime(2000));
+    act(() => appMessenger.showSuccess('OTP sent successfully', 3000));
+    await act(async () => vi.advanceTimersByTime(2999));
+    expect(screen.getByRole('alert')).toHaveTextContent('OTP sent successfully');
     await act(async () => vi.advanceTimersByTime(1));
     expect(appMessenger.current).toBeNull();
   });
@@ -75,6 +92,17 @@ describe('appMessenger', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Copy' }));
     expect(onPress).toHaveBeenCalledOnce();
     expect(appMessenger.current).toBeNull();
+  });
+
+  it('tells the space its bar takes at the foot of the screen, and none once it has gone', async () => {
+    vi.useFakeTimers();
+    layOutScrollingBoxes({ barHeight: 68 });
+    render(<AppMessengerHost />);
+    expect(appMessenger.space).toBe(0);
+    act(() => appMessenger.showSuccess('Photo captured! Distance from farm: 30m (within 100m threshold)', 3000));
+    expect(appMessenger.space).toBe(76);
+    await act(async () => vi.advanceTimersByTime(3000));
+    expect(appMessenger.space).toBe(0);
   });
 
   it('shows a snack bar asked for before its host was there', () => {

@@ -1,5 +1,6 @@
-import { useEffect, useState, type ReactNode, type RefObject } from 'react';
-import { Button, Snackbar, SnackbarContent } from '@mui/material';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { Button, Snackbar, SnackbarContent, useMediaQuery } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { useRoute } from './navigator';
 
 export const successGreen = '#388E3C';
@@ -7,6 +8,9 @@ export const failureRed = '#D32F2F';
 
 /** The CSS variable (on the document's root) by which a screen's bottom bar lifts the snack bars. */
 export const snackBarLiftVariable = '--snack-bar-lift';
+
+/** The bar's gap above the screen's foot (or above the bottom bar that lifts it), in px. */
+const barGap = { xs: 8, sm: 24 };
 
 /** While the calling screen is the one shown, snack bars float above `bar`, as on the phone. */
 export function useSnackBarLift(bar: RefObject<HTMLElement | null>): void {
@@ -38,16 +42,19 @@ type Listener = (request: SnackBarRequest | null) => void;
 
 /**
  * App-wide snack bars: they outlive the screen that showed them, because the host sits
- * above the navigator. Like a phone's messenger they queue: a new one shows when the current
- * one has gone.
+ * above the navigator. One shows at a time and the newest replaces it at once, with its own
+ * colour and duration: what a person reads belongs to the last thing they did, never to a
+ * message that waited behind others.
  */
 class AppMessenger {
   private listener: Listener | null = null;
-  private queue: SnackBarRequest[] = [];
+  private showing: SnackBarRequest | null = null;
+  private spacePx = 0;
+  private readonly spaceListeners = new Set<() => void>();
 
   showSnackBar(request: SnackBarRequest): void {
-    this.queue.push(request);
-    if (this.queue.length === 1) this.listener?.(request);
+    this.showing = request;
+    this.listener?.(request);
   }
 
   showSuccess(message: string, durationMs?: number): void {
@@ -58,23 +65,42 @@ class AppMessenger {
     this.showSnackBar({ message, backgroundColor: failureRed, durationMs });
   }
 
-  /** Hides the one showing; the next queued one follows. */
-  hideCurrentSnackBar(): void {
-    if (this.queue.length === 0) return;
-    this.queue.shift();
-    this.listener?.(this.queue[0] ?? null);
+  /** Hides the one showing. */
+  clearSnackBars(): void {
+    this.showing = null;
+    this.listener?.(null);
   }
 
-  /** Hides the one showing and drops the queued ones. */
-  clearSnackBars(): void {
-    this.queue = [];
-    this.listener?.(null);
+  /** Hides `request` when it is still the one showing: a newer one stays. */
+  dismiss(request: SnackBarRequest): void {
+    if (this.showing === request) this.clearSnackBars();
   }
 
   /** The one showing, for tests and diagnostics. */
   get current(): SnackBarRequest | null {
-    return this.queue[0] ?? null;
+    return this.showing;
   }
+
+  /**
+   * How much of the screen's foot the bar showing takes, in px: its height and its gap; 0 while
+   * none shows. Scrolling bodies leave this much room at their end and floating buttons rise by
+   * it, so no bar lies over a control.
+   */
+  get space(): number {
+    return this.spacePx;
+  }
+
+  /** Told by the host each time the bar showing is drawn or changes its height. */
+  reportSpace(px: number): void {
+    if (px === this.spacePx) return;
+    this.spacePx = px;
+    for (const listener of this.spaceListeners) listener();
+  }
+
+  readonly subscribeSpace = (listener: () => void): (() => void) => {
+    this.spaceListeners.add(listener);
+    return () => void this.spaceListeners.delete(listener);
+  };
 
   attach(listener: Listener): () => void {
     this.listener = listener;
@@ -88,9 +114,40 @@ class AppMessenger {
 
 export const appMessenger = new AppMessenger();
 
+/** The space the bar showing takes at the screen's foot (see `appMessenger.space`). */
+export function useSnackBarSpace(): number {
+  return useSyncExternalStore(appMessenger.subscribeSpace, () => appMessenger.space, () => 0);
+}
+
+/** Reports the bar's height and gap while `request` shows, and 0 once none does. */
+function useReportedSpace(bar: RefObject<HTMLElement | null>, request: SnackBarRequest | null, serial: number) {
+  const theme = useTheme();
+  const wide = useMediaQuery(theme.breakpoints.up('sm'), { noSsr: true });
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (request === null || element === null) {
+      appMessenger.reportSpace(0);
+      return;
+    }
+    const report = () => {
+      const height = element.offsetHeight;
+      appMessenger.reportSpace(height > 0 ? height + (wide ? barGap.sm : barGap.xs) : 0);
+    };
+    report();
+    // A longer text wraps onto more lines when the phone turns, say.
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(report);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [bar, request, serial, wide]);
+  useEffect(() => () => appMessenger.reportSpace(0), []);
+}
+
 export function AppMessengerHost() {
   const [request, setRequest] = useState<SnackBarRequest | null>(null);
   const [serial, setSerial] = useState(0);
+  const bar = useRef<HTMLDivElement | null>(null);
+  useReportedSpace(bar, request, serial);
   useEffect(
     () =>
       appMessenger.attach((next) => {
@@ -100,28 +157,32 @@ export function AppMessengerHost() {
     [],
   );
   const close = () => {
-    if (request !== null && appMessenger.current === request) appMessenger.hideCurrentSnackBar();
+    if (request !== null) appMessenger.dismiss(request);
   };
   // The bar keeps its own time: a phone has no pointer resting on it and no window blur, so
   // nothing pauses it (the toolkit's timer stops while a mouse hovers, which kept a bar over
   // the tab bar for as long as a pointer waited there).
   useEffect(() => {
     if (request === null) return;
-    const timer = setTimeout(() => {
-      if (appMessenger.current === request) appMessenger.hideCurrentSnackBar();
-    }, request.durationMs ?? 4000);
+    const timer = setTimeout(() => appMessenger.dismiss(request), request.durationMs ?? 4000);
     return () => clearTimeout(timer);
   }, [request, serial]);
   return (
     <Snackbar
       key={serial}
+      ref={bar}
       open={request !== null}
       onClose={(_event, reason) => {
         if (reason !== 'clickaway') close();
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       // a screen with a bottom bar lifts its snack bars above it, so they never cover its tabs
-      sx={{ bottom: { xs: `calc(8px + var(${snackBarLiftVariable}, 0px))`, sm: `calc(24px + var(${snackBarLiftVariable}, 0px))` } }}
+      sx={{
+        bottom: {
+          xs: `calc(${barGap.xs}px + var(${snackBarLiftVariable}, 0px))`,
+          sm: `calc(${barGap.sm}px + var(${snackBarLiftVariable}, 0px))`,
+        },
+      }}
     >
       <SnackbarContent
         role="alert"

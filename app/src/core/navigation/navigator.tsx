@@ -121,6 +121,11 @@ export function useRoute(): RouteContextValue {
   return route;
 }
 
+/** Whether the caller is drawn on the top page; true for a widget drawn outside any route. */
+export function useIsOnTopPage(): boolean {
+  return useContext(RouteContext)?.isCurrent ?? true;
+}
+
 /**
  * The argument that the route showing this screen was pushed with. Given the route's name, it is
  * typed from `RouteArgs` (`useRouteArgs('/otp')` is a boolean); the value is not converted.

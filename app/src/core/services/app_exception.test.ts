@@ -42,14 +42,31 @@ describe('text forms', () => {
   it.each([
     ['Exception: Network Error: Exception: Farm not found', 'Network Error: Exception: Farm not found'],
     ['Failed: Exception: x', 'Failed: x'],
+    ['Exception: Exception: x', 'Exception: x'],
     ['No prefix', 'No prefix'],
+    // the word inside a failure's name is not the word alone
+    ['SocketException: Failed to fetch', 'SocketException: Failed to fetch'],
+    ['Network Error: SocketException: Failed to fetch', 'Network Error: SocketException: Failed to fetch'],
+    ['FormatException: Unexpected end of JSON input', 'FormatException: Unexpected end of JSON input'],
   ])('removing the first "Exception: " from %j gives %j', (text, shown) => {
     expect(removeFirstException(text)).toBe(shown);
   });
 
-  it('removing every "Exception: " leaves the chain of contexts and the message', () => {
-    expect(removeEveryException('Exception: Failed to verify PAN: Exception: Network Error: Exception: Invalid PAN')).toBe(
-      'Failed to verify PAN: Network Error: Invalid PAN',
-    );
+  it.each([
+    ['Exception: Failed to verify PAN: Exception: Network Error: Exception: Invalid PAN', 'Failed to verify PAN: Network Error: Invalid PAN'],
+    ['Exception: Exception: x', 'x'],
+    ['Network Error: Exception: x', 'Network Error: x'],
+    ['Exception: Network Error: Exception: Exception: x', 'Network Error: x'],
+    // offline: the cause keeps its name
+    [
+      'Exception: Failed to generate OTP: Exception: Network Error: SocketException: Failed to fetch',
+      'Failed to generate OTP: Network Error: SocketException: Failed to fetch',
+    ],
+    ['Exception: Network Error: FormatException: Unexpected end of JSON input', 'Network Error: FormatException: Unexpected end of JSON input'],
+    ['SocketException: Exception: x', 'SocketException: x'],
+    ['No prefix', 'No prefix'],
+    ['An Exception: inside a sentence', 'An Exception: inside a sentence'],
+  ])('removing every "Exception: " from %j gives %j', (text, shown) => {
+    expect(removeEveryException(text)).toBe(shown);
   });
 });

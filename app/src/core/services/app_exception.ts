@@ -50,14 +50,19 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
+// The word standing alone, at the start or after a context's ": ": never the end of a failure's
+// name ("SocketException: ", "FormatException: "), which is part of what the person reads.
+const standaloneException = /(?<=^|: )Exception: /;
+const everyStandaloneException = new RegExp(standaloneException.source, 'g');
+
 /** Screens show a failure's text with only its first "Exception: " removed. */
 export function removeFirstException(text: string): string {
-  return text.replace('Exception: ', '');
+  return text.replace(standaloneException, '');
 }
 
 /** Screens of a chain of wrapped failures show its text with every "Exception: " removed. */
 export function removeEveryException(text: string): string {
-  return text.split('Exception: ').join('');
+  return text.replace(everyStandaloneException, '');
 }
 
 const connectionWords = [

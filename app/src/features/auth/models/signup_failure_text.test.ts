@@ -26,5 +26,7 @@ describe('signUpFailure', () => {
     ['Exception: {not json} quota', { text: '{not json} quota' }],
     ['Exception: Storage error: quota exceeded', { text: 'Storage quota exceeded' }],
     ['Error: quota exceeded', { text: 'quota exceeded' }],
+    // a failure's own name stays whole
+    ['FormatException: Unexpected end of JSON input', { text: 'FormatException: Unexpected end of JSON input' }],
   ])('%j → %j', (text, expected) => expect(signUpFailure(text)).toEqual(expected));
 });

@@ -1,3 +1,4 @@
+import { removeFirstException } from '../../../core/services/app_exception';
 import { embeddedJsonMessage } from '../../../core/services/strict_readers';
 
 export type SignUpErrorKey = 'phoneExists' | 'emailExists' | 'usernameExists' | 'invalidData' | 'networkError';
@@ -23,5 +24,5 @@ export function signUpFailure(failureText: string): SignUpFailure {
   for (const [key, phrases] of rules) {
     if (phrases.some((phrase) => lower.includes(phrase))) return { key };
   }
-  return { text: text.replace('Exception: ', '').replace('Error: ', '').replace('error: ', '') };
+  return { text: removeFirstException(text).replace('Error: ', '').replace('error: ', '') };
 }

@@ -34,7 +34,7 @@ describe('OtpScreen', () => {
   beforeEach(() => {
     appMessenger.clearSnackBars();
     shownSnacks = [];
-    // Snack bars queue; the test reads what was asked for, in order.
+    // The test reads every snack bar asked for, in order.
     vi.spyOn(appMessenger, 'showSnackBar').mockImplementation((request) => void shownSnacks.push(request));
   });
   const lastSnack = () => shownSnacks[shownSnacks.length - 1] ?? null;

@@ -100,6 +100,10 @@ describe('the message of a refused save', () => {
     expect(friendlyCropSaveMessage(refused(server), 6, english)).toBe(message);
   });
 
+  it('keeps a failure\'s own name whole', () => {
+    expect(friendlyCropSaveMessage('FormatException: Unexpected end of JSON input', 1, english)).toBe('FormatException: Unexpected end of JSON input');
+  });
+
   it('builds the templates in the current language', () => {
     expect(friendlyCropSaveMessage(refused('Crop area 6 exceeds available area; farm area 10, available 4'), 6, hindi)).toBe(
       'आपने 6 एकड़ जोड़ने का प्रयास किया, लेकिन आपका खेत क्षेत्र केवल 10 एकड़ है। केवल 4 एकड़ उपलब्ध हैं। कृपया फसल क्षेत्र को 4 एकड़ या उससे कम करें।',

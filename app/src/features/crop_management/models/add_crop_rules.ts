@@ -1,3 +1,4 @@
+import { removeFirstException } from '../../../core/services/app_exception';
 import { formatDatePattern } from '../../../core/services/date_format';
 import { embeddedJsonMessage, parseFiniteNumber } from '../../../core/services/strict_readers';
 import type { TextPicker } from '../../../l10n/localizations_context';
@@ -113,5 +114,5 @@ export function friendlyCropSaveMessage(errorText: string, enteredArea: number, 
     return (parseFiniteNumber(v) ?? 0) > 0 ? someAvailable(a, f, v, t) : fullyUsed(a, f, t);
   }
   if (limitWords.some((word) => lower.includes(word))) return limitReached(a, t);
-  return text.replace('Exception: ', '').replace('Network Error: ', '').replace('Error: ', '');
+  return removeFirstException(text).replace('Network Error: ', '').replace('Error: ', '');
 }

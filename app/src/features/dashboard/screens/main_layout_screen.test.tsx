@@ -34,15 +34,11 @@ const open = (stack = [{ name: '/dashboard' }]) =>
     navigatorKey: DeepLinkService.navigatorKey,
   });
 
-/** The snack bars queued app-wide, emptied as they are read. */
+/** The snack bars asked for app-wide since the last read, oldest first; the newest is the one showing. */
 function drainSnackBars(): string[] {
-  const shown: string[] = [];
-  act(() => {
-    while (appMessenger.current) {
-      shown.push(appMessenger.current.message);
-      appMessenger.hideCurrentSnackBar();
-    }
-  });
+  const asked = vi.mocked(appMessenger.showSnackBar);
+  const shown = asked.mock.calls.map(([request]) => request.message);
+  asked.mockClear();
   return shown;
 }
 
@@ -54,6 +50,7 @@ beforeEach(() => {
   service = NotificationService.resetForTesting(() => now);
   installMemoryStorage({ user_id: '17', app_language: 'en' }, 'token-1');
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(appMessenger, 'showSnackBar');
 });
 
 afterEach(() => {
@@ -128,7 +125,7 @@ describe('polling', () => {
 });
 
 describe('the snack bar', () => {
-  it('shows one queued bar per new password, marks both announced, and the stream adds none', async () => {
+  it('shows one bar per new password, marks both announced, and the stream adds none', async () => {
     serve();
     open();
     await screen.findByText('Quick Action');

@@ -4,6 +4,7 @@ import { appMessenger } from '../../../core/navigation/messenger';
 import { installFakeServer, renderScreens } from '../../../test_support/render_screen';
 import { installMemoryStorage } from '../../../test_support/storage_fakes';
 import { NotificationService } from '../services/notification_service';
+import { showOtpArrivedSnackBar } from '../widgets/otp_snack_bar';
 import { NotificationsScreen, noCodePlaceholder } from './notifications_screen';
 
 const start = Date.UTC(2024, 4, 1, 10, 0, 0) * 1000;
@@ -86,14 +87,15 @@ describe('the list', () => {
     expect(screen.queryByTestId('pull-to-refresh')).not.toBeInTheDocument();
   });
 
-  it('copies the code and says so for two seconds', async () => {
+  it('copies the code and says so for two seconds, at once, though the bar that told of the code still shows', async () => {
     const writeText = vi.fn().mockResolvedValue(undefined);
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
     await keep([otp('a', 10)]);
     open();
+    act(() => showOtpArrivedSnackBar());
     fireEvent.click(await screen.findByRole('button', { name: 'Copy OTP' }));
     await waitFor(() => expect(writeText).toHaveBeenCalledWith('482913'));
-    await waitFor(() => expect(appMessenger.current?.message).toBe('OTP copied to clipboard: 482913'));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('OTP copied to clipboard: 482913'));
     expect(appMessenger.current?.durationMs).toBe(2000);
   });
 

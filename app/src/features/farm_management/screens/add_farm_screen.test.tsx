@@ -36,7 +36,7 @@ afterEach(() => {
 const field = (name: string) => screen.getByRole('textbox', { name });
 const type = (name: string, value: string) => fireEvent.change(field(name), { target: { value } });
 const posts = () => calls.filter((r) => r.method === 'POST');
-// the newest snack bar asked for (the messenger queues them)
+// the newest snack bar asked for
 const snackText = () => vi.mocked(appMessenger.showSnackBar).mock.calls.at(-1)?.[0].message;
 
 function choose(label: string, option: string) {

@@ -255,6 +255,7 @@ describe('extractErrorMessage', () => {
     ['a message that is not text', 'Network Error: {"message": 42}', '{"message": 42}'],
     ['every prefix, repeated', 'Exception: Network Error: Exception: Error: 500', '500'],
     ['a plain text', 'Something broke', 'Something broke'],
+    ['offline: the cause keeps its name', 'Exception: Network Error: SocketException: Failed to fetch', 'SocketException: Failed to fetch'],
   ])('%s', (_case, text, message) => {
     expect(extractErrorMessage(text)).toBe(message);
   });

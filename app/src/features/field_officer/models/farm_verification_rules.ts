@@ -1,3 +1,4 @@
+import { removeEveryException } from '../../../core/services/app_exception';
 import type { AppFile } from '../../../core/services/app_file_system';
 import { parseFiniteNumber } from '../../../core/services/strict_readers';
 import {
@@ -241,7 +242,7 @@ export function otpRefusalMessage(payload: Record<string, unknown>): string {
   return typeof payload.message === 'string' ? payload.message : 'Invalid OTP. Please try again.';
 }
 
-const removePrefixes = (text: string) => text.replaceAll('Exception: ', '').replaceAll('Network Error: ', '').replaceAll('Error: ', '');
+const removePrefixes = (text: string) => removeEveryException(text).replaceAll('Network Error: ', '').replaceAll('Error: ', '');
 
 function messageOfJson(text: string): { found: true; message: unknown } | { found: false } {
   const decoded: unknown = JSON.parse(text);

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { SnackBarRoom } from '../../../core/navigation/snack_bar_room';
 import { appColours } from '../../../core/theme/app_colours';
 
 /** The workspace's bar: the app green fading to the same green at 80 %. */
@@ -67,7 +68,10 @@ export function OfficerPage({
           {action}
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}>{children}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+        {children}
+        <SnackBarRoom />
+      </Box>
     </Box>
   );
 }

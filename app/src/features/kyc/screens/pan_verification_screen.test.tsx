@@ -65,6 +65,13 @@ describe('verifying', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent(/^Failed to verify PAN: Network Error: Invalid PAN$/);
   });
 
+  it('offline, the cause keeps its name', async () => {
+    open({ 'POST kyc/pan/verify': () => 'offline' });
+    typePan('ABCPE1234F');
+    verify();
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^Failed to verify PAN: Network Error: SocketException: Failed to fetch$/);
+  });
+
   it.each([
     ['without a name: the title only', {}, /^PAN Verified!Continue to Bank$/],
     ['with a name under the title', { name: 'Asha Patil' }, /^PAN Verified!Asha PatilContinue to Bank$/],

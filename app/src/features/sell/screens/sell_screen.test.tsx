@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appMessenger } from '../../../core/navigation/messenger';
 import { renderScreen } from '../../../test_support/render_screen';
+import { layOutScrollingBoxes } from '../../../test_support/scrolling_layout';
 import { OrderService } from '../services/order_service';
 import { SalesOrderModel } from '../models/sales_order_model';
 import { SellScreen } from './sell_screen';
@@ -137,6 +139,21 @@ describe('reloads', () => {
     act(() => void view.navigator().pop());
     await waitFor(() => expect(loads.calls()).toBe(2));
     expect(spinner()).toBeInTheDocument();
+  });
+
+  it('lifts "Add Order" above the bar the form leaves behind when it closes', async () => {
+    layOutScrollingBoxes();
+    const loads = controlLoads();
+    const view = openSell();
+    await loads.answer(0, sample());
+    fireEvent.click(screen.getByRole('button', { name: 'Add Order' }));
+    await waitFor(() => expect(view.routeNames()).toContain('/add_order'));
+    // as the form closes once the entry is taken
+    act(() => {
+      appMessenger.showSuccess('Submitted for Verification!');
+      void view.navigator().pop();
+    });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Add Order' }).parentElement).toHaveStyle({ bottom: '72px' }));
   });
 
   it('shows only the newest load when an older one answers later', async () => {

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Box, CircularProgress } from '@mui/material';
+import { SnackBarRoom } from '../../../core/navigation/snack_bar_room';
 import { brandGreen } from '../../../core/theme/app_theme';
 import { useMounted } from '../hooks/use_mounted';
 
@@ -83,6 +84,7 @@ export function PullToRefresh({
         </Box>
       )}
       {children}
+      <SnackBarRoom />
     </Box>
   );
 }

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useNavigator } from '../../../core/navigation/navigator';
+import { useSnackBarSpace } from '../../../core/navigation/messenger';
+import { useIsOnTopPage, useNavigator } from '../../../core/navigation/navigator';
+import { SnackBarRoom } from '../../../core/navigation/snack_bar_room';
 import { alpha } from '@mui/material/styles';
 import { appColours } from '../../../core/theme/app_colours';
 
@@ -60,6 +62,8 @@ export function ScreenFrame({
   children,
 }: ScreenFrameProps) {
   const bodyScrolls = scroll === 'body';
+  const snackBarSpace = useSnackBarSpace();
+  const onTop = useIsOnTopPage();
   return (
     <Box
       sx={
@@ -70,9 +74,25 @@ export function ScreenFrame({
       }
     >
       <ScreenBar title={title} bar={bar} onBack={onBack} action={action} centreTitle={centreTitle} sticky={!bodyScrolls} />
-      {bodyScrolls ? <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{children}</Box> : children}
+      {bodyScrolls ? (
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {children}
+          <SnackBarRoom />
+        </Box>
+      ) : (
+        <>
+          {children}
+          <SnackBarRoom />
+        </>
+      )}
       {bodyScrolls && floatingButton !== undefined && (
-        <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>{floatingButton}</Box>
+        // It rises above a snack bar, as on the phone.
+        <Box
+          data-testid="floating-button"
+          sx={{ position: 'absolute', right: 16, bottom: 16 + (onTop ? snackBarSpace : 0), transition: 'bottom 150ms ease-out' }}
+        >
+          {floatingButton}
+        </Box>
       )}
     </Box>
   );

@@ -1,9 +1,11 @@
 import { useRef, useState } from 'react';
-import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import AddIcon from '@mui/icons-material/Add';
 import GrassIcon from '@mui/icons-material/Grass';
+import { appMessenger } from '../../../core/navigation/messenger';
 import { renderScreen } from '../../../test_support/render_screen';
+import { layOutScrollingBoxes, snackBarRoomHeights } from '../../../test_support/scrolling_layout';
 import { ScreenFrame, BarIconButton } from './screen_frame';
 import { StateView, type StateViewProps } from './state_view';
 import { CodeBoxes, emptyCode, spreadIntoBoxes, type CodeBoxesHandle } from './code_boxes';
@@ -54,6 +56,76 @@ describe('ScreenFrame', () => {
     fireEvent.click(arrows[0]);
     expect(back).toHaveBeenCalledTimes(1);
     expect(view.routeNames()).toEqual(['/dashboard', '/add_farm']);
+  });
+});
+
+describe('ScreenFrame under a snack bar', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    document.documentElement.scrollTop = 0;
+  });
+
+  const frame = (scroll: 'page' | 'body', below: string[] = []) =>
+    renderScreen({
+      route: '/add_order',
+      below,
+      screen: (
+        <ScreenFrame title="Add Order" scroll={scroll} floatingButton={<button type="button">Add Order</button>}>
+          <button type="button">Submit Verification</button>
+        </ScreenFrame>
+      ),
+    });
+  const scrollerOf = (scroll: 'page' | 'body') =>
+    scroll === 'page' ? document.documentElement : document.querySelector('[data-snack-bar-room]')!.parentElement!;
+
+  // The bar is 48 px high 8 px above the foot; the box 600 px high over 1000 px, scrolled to its end.
+  it.each(['page', 'body'] as const)('a %s that scrolls leaves the bar its room at the end, and its end moves up above the bar', (scroll) => {
+    layOutScrollingBoxes();
+    frame(scroll);
+    const box = scrollerOf(scroll);
+    box.scrollTop = 400;
+    act(() => appMessenger.showFailure('Please select verification status (Verify or Reject)'));
+    expect(snackBarRoomHeights()).toEqual([56]);
+    // the end, and the last control with it, now sits on the bar's top
+    expect(box.scrollTop + box.clientHeight - 1000).toBe(56);
+    act(() => appMessenger.clearSnackBars());
+    expect(snackBarRoomHeights()).toEqual([0]);
+  });
+
+  it('keeps the place of a body scrolled far from its end, which can now scroll out from under the bar', () => {
+    layOutScrollingBoxes();
+    frame('body');
+    const box = scrollerOf('body');
+    box.scrollTop = 100;
+    act(() => appMessenger.showSuccess('Location captured!'));
+    expect(snackBarRoomHeights()).toEqual([56]);
+    expect(box.scrollTop).toBe(100);
+  });
+
+  it('takes no room in a body too short to scroll', () => {
+    layOutScrollingBoxes({ contentHeight: 500 });
+    frame('body');
+    act(() => appMessenger.showSuccess('Farm verified successfully!'));
+    expect(snackBarRoomHeights()).toEqual([0]);
+  });
+
+  it('lifts its floating button above the bar while the bar shows', () => {
+    layOutScrollingBoxes();
+    frame('body');
+    const floating = screen.getByRole('button', { name: 'Add Order' }).parentElement!;
+    expect(floating).toHaveStyle({ bottom: '16px' });
+    act(() => appMessenger.showSuccess('Submitted for Verification!'));
+    expect(floating).toHaveStyle({ bottom: '72px' });
+    act(() => appMessenger.clearSnackBars());
+    expect(floating).toHaveStyle({ bottom: '16px' });
+  });
+
+  it('leaves a page under the top page as it is', async () => {
+    layOutScrollingBoxes();
+    const view = frame('body', ['/dashboard']);
+    await act(() => void view.navigator().pushNamed('/sell'));
+    act(() => appMessenger.showSuccess('Farm added successfully'));
+    expect(snackBarRoomHeights()).toEqual([0]);
   });
 });
 

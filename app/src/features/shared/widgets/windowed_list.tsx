@@ -6,6 +6,7 @@ import {
   useVirtualizer,
   type Virtualizer,
 } from '@tanstack/react-virtual';
+import { SnackBarRoom } from '../../../core/navigation/snack_bar_room';
 import { PullToRefresh } from './pull_to_refresh';
 import { useIdleOnce } from '../hooks/use_idle_once';
 
@@ -123,6 +124,7 @@ export function WindowedList<T>({
     <Box ref={setScroller} data-testid="windowed-list" sx={{ height: '100%', overflowY: 'auto' }}>
       {header !== undefined && <Box ref={headerRef}>{header}</Box>}
       {list}
+      <SnackBarRoom />
     </Box>
   );
 }
