@@ -80,6 +80,8 @@ export async function launchBrowser(): Promise<Browser> {
 export interface PhoneOptions {
   geolocation?: { latitude: number; longitude: number; accuracy?: number };
   permissions?: string[];
+  /** The screen in CSS pixels; 390×844 unless told. */
+  viewport?: { width: number; height: number };
 }
 
 /** A phone-sized page; geolocation and permissions as the test says. */
@@ -90,7 +92,7 @@ export async function newPhonePage(
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     baseURL: baseUrl,
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

@@ -452,10 +452,11 @@ const StackEntryView = memo(function StackEntryView({ entry, isTop, ahead, route
     <Activity mode={ahead ? 'hidden' : 'visible'}>
       <RouteContext.Provider value={route}>
         {isPage ? (
-          // Routes below the top stay mounted so they keep their state.
+          // Routes below the top stay mounted so they keep their state. A page sliding in from the
+          // side is cut at the screen's edge: wider, the document would make a phone zoom out.
           <div
             data-route={ahead ? undefined : (entry.name ?? '')}
-            style={{ display: isTop ? 'block' : 'none', minHeight: '100%' }}
+            style={{ display: isTop ? 'block' : 'none', minHeight: '100%', overflowX: 'clip' }}
             aria-hidden={isTop ? undefined : true}
           >
             <ScreenLoadBoundary ahead={ahead}>{content}</ScreenLoadBoundary>
