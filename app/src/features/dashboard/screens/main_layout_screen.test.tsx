@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appMessenger } from '../../../core/navigation/messenger';
 import { DeepLinkService } from '../../../core/services/deep_link_service';
 import { installFakeServer, renderScreens, type FakeAnswer } from '../../../test_support/render_screen';
+import { layOutScrollingBoxes } from '../../../test_support/scrolling_layout';
 import { installMemoryStorage } from '../../../test_support/storage_fakes';
 import { NotificationService } from '../services/notification_service';
 import { MainLayoutScreen } from './main_layout_screen';
@@ -43,6 +44,14 @@ function drainSnackBars(): string[] {
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });
+
+/** The area above the bar and everything in it that can scroll. */
+const tabAreaBoxes = () => {
+  const area = screen.getByRole('tablist').previousElementSibling as HTMLElement;
+  return [area, ...Array.from(area.querySelectorAll<HTMLElement>('*'))];
+};
+const scrollTabArea = (by: number) => tabAreaBoxes().forEach((box) => (box.scrollTop = by));
+const tabAreaScrolls = () => tabAreaBoxes().filter((box) => box.scrollTop !== 0);
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 beforeEach(() => {
@@ -89,6 +98,38 @@ describe('the tabs', () => {
     expect(screen.getByText('Task Screen Coming Soon')).toBeInTheDocument();
     fireEvent.click(tab('Finance'));
     expect(screen.getByText('Finance Screen Coming Soon')).toBeInTheDocument();
+  });
+
+  it('opens every tab at its top, however far the last one was scrolled', async () => {
+    serve();
+    open();
+    await screen.findByText('Quick Action');
+    for (const name of ['Account', 'Task', 'Sell', 'Finance', 'Home']) {
+      scrollTabArea(215);
+      fireEvent.click(tab(name));
+      expect(tabAreaScrolls()).toEqual([]);
+    }
+  });
+
+  it('leaves a snack bar its room at the end of a tab scrolled to its end, so its last control is not under the bar', async () => {
+    layOutScrollingBoxes();
+    serve();
+    open();
+    await screen.findByText('Quick Action');
+    const area = screen.getByRole('tablist').previousElementSibling as HTMLElement;
+    const room = area.querySelector<HTMLElement>(':scope > [data-snack-bar-room]')!;
+    area.scrollTop = 400;
+    act(() => appMessenger.showSuccess(text));
+    expect(room.style.height).toBe('56px');
+    expect(area.scrollTop).toBe(456);
+    act(() => appMessenger.clearSnackBars());
+    expect(room.style.height).toBe('0px');
+  });
+
+  it('is as tall as the screen a person sees, the address bar left out', () => {
+    serve();
+    open();
+    expect(getComputedStyle(screen.getByRole('tablist').parentElement!).height).toBe('100dvh');
   });
 
   it.each([

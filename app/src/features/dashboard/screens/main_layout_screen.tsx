@@ -15,6 +15,7 @@ import { NamedRouteView } from '../../../core/navigation/navigator';
 import { useSnackBarLift } from '../../../core/navigation/messenger';
 import { brandGreen } from '../../../core/theme/app_theme';
 import { useTexts } from '../../../l10n/localizations_context';
+import { TabShell } from '../../shared/widgets/tab_shell';
 import { HomeScreen } from './home_screen';
 import { useMainLayout, type MainTab } from './use_main_layout';
 
@@ -127,29 +128,31 @@ export function MainLayoutScreen() {
   const item = (index: MainTab, label: string, icon: ReactNode, selectedIcon: ReactNode) => (
     <BarItem label={label} icon={icon} selectedIcon={selectedIcon} selected={selectedIndex === index} onTap={() => onItemTapped(index)} />
   );
-  return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{selectedTab(selectedIndex)}</Box>
-      <Box
-        ref={bar}
-        component="nav"
-        role="tablist"
-        aria-label="Main"
-        sx={{
-          display: 'flex',
-          alignItems: 'flex-end',
-          bgcolor: 'background.paper',
-          boxShadow: `0 -2px 10px ${alpha(appColours.textStrong, 0.08)}`,
-          pt: 0.5,
-          pb: 'max(4px, env(safe-area-inset-bottom))',
-        }}
-      >
-        {item(0, t('Home', 'होम', 'होम'), <HomeOutlinedIcon />, <HomeIcon />)}
-        {item(1, t('Task', 'कार्य', 'कार्य'), <AssignmentOutlinedIcon />, <AssignmentIcon />)}
-        <SellButton label={t('Sell', 'बेचें', 'विक्री')} selected={selectedIndex === 2} onTap={() => onItemTapped(2)} />
-        {item(3, t('Finance', 'वित्त', 'अर्थकारण'), <AccountBalanceWalletOutlinedIcon />, <AccountBalanceWalletIcon />)}
-        {item(4, t('Account', 'खाता', 'खाते'), <PersonOutlineIcon />, <PersonIcon />)}
-      </Box>
+  const tabBar = (
+    <Box
+      ref={bar}
+      component="nav"
+      role="tablist"
+      aria-label="Main"
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-end',
+        bgcolor: 'background.paper',
+        boxShadow: `0 -2px 10px ${alpha(appColours.textStrong, 0.08)}`,
+        pt: 0.5,
+        pb: 'max(4px, env(safe-area-inset-bottom))',
+      }}
+    >
+      {item(0, t('Home', 'होम', 'होम'), <HomeOutlinedIcon />, <HomeIcon />)}
+      {item(1, t('Task', 'कार्य', 'कार्य'), <AssignmentOutlinedIcon />, <AssignmentIcon />)}
+      <SellButton label={t('Sell', 'बेचें', 'विक्री')} selected={selectedIndex === 2} onTap={() => onItemTapped(2)} />
+      {item(3, t('Finance', 'वित्त', 'अर्थकारण'), <AccountBalanceWalletOutlinedIcon />, <AccountBalanceWalletIcon />)}
+      {item(4, t('Account', 'खाता', 'खाते'), <PersonOutlineIcon />, <PersonIcon />)}
     </Box>
+  );
+  return (
+    <TabShell tab={selectedIndex} bar={tabBar}>
+      {selectedTab(selectedIndex)}
+    </TabShell>
   );
 }

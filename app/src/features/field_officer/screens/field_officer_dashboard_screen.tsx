@@ -11,6 +11,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import { useSnackBarLift } from '../../../core/navigation/messenger';
 import { appColours } from '../../../core/theme/app_colours';
+import { TabShell } from '../../shared/widgets/tab_shell';
 import { Entrance, easeOutCubic } from '../widgets/entrance';
 import { FieldOfficerAssessmentScreen } from './field_officer_assessment_screen';
 import { FieldOfficerFarmerScreen } from './field_officer_farmer_screen';
@@ -94,27 +95,27 @@ export function FieldOfficerDashboardScreen() {
   const bar = useRef<HTMLElement | null>(null);
   useSnackBarLift(bar);
 
-  return (
-    <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column', bgcolor: appColours.pageBackground }}>
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative' }}>
-        {/* the new tab fades and slides in from a tenth of the width */}
-        <Box key={selectedIndex} data-tab-index={selectedIndex} sx={{ height: '100%' }}>
-          <Entrance durationMs={200} curve={easeOutCubic} slideFrom="10%" fill>
-            <Screen />
-          </Entrance>
-        </Box>
-      </Box>
-      <Box
-        ref={bar}
-        component="nav"
-        role="tablist"
-        aria-label="Field officer"
-        sx={{ display: 'flex', bgcolor: appColours.white, boxShadow: '0 -2px 10px rgba(0,0,0,0.08)' }}
-      >
-        {tabs.map((tab, index) => (
-          <NavItem key={tab.label} tab={tab} selected={index === selectedIndex} onTap={() => onItemTapped(index)} />
-        ))}
-      </Box>
+  const tabBar = (
+    <Box
+      ref={bar}
+      component="nav"
+      role="tablist"
+      aria-label="Field officer"
+      sx={{ display: 'flex', bgcolor: appColours.white, boxShadow: '0 -2px 10px rgba(0,0,0,0.08)' }}
+    >
+      {tabs.map((tab, index) => (
+        <NavItem key={tab.label} tab={tab} selected={index === selectedIndex} onTap={() => onItemTapped(index)} />
+      ))}
     </Box>
+  );
+  return (
+    <TabShell tab={selectedIndex} bar={tabBar} background={appColours.pageBackground}>
+      {/* the new tab fades and slides in from a tenth of the width */}
+      <Box data-tab-index={selectedIndex} sx={{ height: '100%' }}>
+        <Entrance durationMs={200} curve={easeOutCubic} slideFrom="10%" fill>
+          <Screen />
+        </Entrance>
+      </Box>
+    </TabShell>
   );
 }
