@@ -4,7 +4,7 @@ import MailOutlineIcon from '@mui/icons-material/MailOutlineOutlined';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useTexts } from '../../../l10n/localizations_context';
-import { HttpService } from '../../../core/services/http_service';
+import { AuthService } from '../services/auth_service';
 import { forgotEmailFailureText, forgotEmailProblem } from '../models/password_reset_rules';
 import { brandGreen } from '../../../core/theme/app_theme';
 import { RecoveryAppBar, RecoveryButton, RecoveryErrorBox, recoveryInputBoxSx } from '../widgets/password_recovery_widgets';
@@ -32,7 +32,7 @@ export function ForgotPasswordEmailScreen() {
     }
     setLoading(true);
     try {
-      await HttpService.post(`${HttpService.baseUrl}/auth/forgot-password/request`, { email: address });
+      await AuthService.requestResetLink(address);
       if (!mounted.current) return;
       setSent(true);
       setLoading(false);

@@ -3,7 +3,7 @@ import { Box, Divider, InputBase, Typography } from '@mui/material';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useTexts } from '../../../l10n/localizations_context';
-import { HttpService } from '../../../core/services/http_service';
+import { AuthService } from '../services/auth_service';
 import { validatePhoneNumber } from '../models/auth_validators';
 import { phoneRecoveryFailure } from '../models/password_reset_rules';
 import { waitRefusalText } from '../../../core/services/app_exception';
@@ -32,7 +32,7 @@ export function ForgotPasswordPhoneScreen() {
     }
     setLoading(true);
     try {
-      await HttpService.post('auth/request-login-otp', { phoneNumber: number });
+      await AuthService.requestLoginCode(number);
       if (mounted.current) void navigator.pushNamed('/forgot_password_otp');
     } catch (error) {
       if (!mounted.current) return;

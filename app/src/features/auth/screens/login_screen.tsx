@@ -5,7 +5,7 @@ import ImageIcon from '@mui/icons-material/Image';
 import SendIcon from '@mui/icons-material/Send';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { StorageService } from '../../../core/services/storage_service';
-import { HttpService } from '../../../core/services/http_service';
+import { AuthService } from '../services/auth_service';
 import { isNetworkFailure, waitRefusalText } from '../../../core/services/app_exception';
 import { validatePhoneNumber } from '../models/auth_validators';
 import { formatPhoneFieldText } from '../models/phone_field_formatter';
@@ -100,7 +100,7 @@ export function LoginScreen() {
     try {
       await StorageService.saveLanguage(languageCode);
       await StorageService.saveAuthDetails('', number);
-      await HttpService.post('auth/request-login-otp', { phoneNumber: number });
+      await AuthService.requestLoginCode(number);
       if (!shown.current) return;
       void navigator.pushNamed('/otp', true);
       requesting.end();

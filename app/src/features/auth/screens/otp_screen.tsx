@@ -5,11 +5,10 @@ import VerifiedIcon from '@mui/icons-material/Verified';
 import { useNavigator, useRouteArgs } from '../../../core/navigation/navigator';
 import { appMessenger } from '../../../core/navigation/messenger';
 import { StorageService } from '../../../core/services/storage_service';
-import { HttpService } from '../../../core/services/http_service';
 import { AppException, errorText, removeFirstException } from '../../../core/services/app_exception';
-import { readConfirmationData } from '../models/sign_in_answer';
 import { shellRouteForRole } from '../models/start_route';
 import { signInAndStoreSession } from '../services/session_writer';
+import { AuthService } from '../services/auth_service';
 import { brandGreen } from '../../../core/theme/app_theme';
 import { AuthAppBar } from '../widgets/auth_app_bar';
 import { AuthSubmitButton } from '../widgets/auth_submit_button';
@@ -97,13 +96,13 @@ export function OtpScreen() {
         if (!shown.current) return;
         void navigator.pushNamedAndClearStack(shellRouteForRole(role));
       } else if (mode.current === 'signUpConfirmation') {
-        const data = readConfirmationData(await HttpService.post('auth/verify-otp', { phoneNumber: phone, otp: code }));
+        const data = await AuthService.confirmSignUp(phone, code);
         if (data.isEmpty) throw new AppException('OTP verification failed. Please try again.');
         await StorageService.saveAuthDetails(data.email ?? '', data.phoneNumber ?? phone);
         confirmedEmail.current = data.email ?? '';
         await StorageService.savePersonalDetails({ dob: '', firstName: data.username ?? '', gender: '', lastName: '', pic: null });
         mode.current = 'signInAfterSignUp';
-        await HttpService.post('auth/request-login-otp', { phoneNumber: phone });
+        await AuthService.requestLoginCode(phone);
         if (!shown.current) return;
         setBoxes(emptyCode(boxCount));
         submitting.end();
@@ -133,8 +132,8 @@ export function OtpScreen() {
     setResending(true);
     try {
       const phone = await storedPhone();
-      const path = mode.current === 'signUpConfirmation' ? 'auth/resend-otp' : 'auth/request-login-otp';
-      await HttpService.post(path, { phoneNumber: phone });
+      if (mode.current === 'signUpConfirmation') await AuthService.resendSignUpCode(phone);
+      else await AuthService.requestLoginCode(phone);
       if (!shown.current) return;
       setSecondsLeft(countdownSeconds);
       setResending(false);

@@ -7,8 +7,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { appMessenger } from '../../../core/navigation/messenger';
 import { useTexts } from '../../../l10n/localizations_context';
-import { HttpService } from '../../../core/services/http_service';
-import { ApiEndpoints } from '../../../core/constants/api_endpoints';
+import { AuthService } from '../services/auth_service';
 import { resetFailureText, resetPasswordProblem } from '../models/password_reset_rules';
 import { brandGreen } from '../../../core/theme/app_theme';
 import { RecoveryAppBar, RecoveryButton, RecoveryErrorBox } from '../widgets/password_recovery_widgets';
@@ -49,7 +48,7 @@ export function ResetPasswordScreen({ token }: { token?: string }) {
     setLoading(true);
     setError(null);
     try {
-      await HttpService.post(ApiEndpoints.forgotPasswordReset, { token: token!, newPassword: n });
+      await AuthService.resetPassword(token!, n);
       if (!mounted.current) return;
       appMessenger.showSuccess(
         t('Password Changed Successfully!', 'पासवर्ड सफलतापूर्वक बदल दिया गया!', 'पासवर्ड यशस्वीरित्या बदलला!'),

@@ -9,7 +9,7 @@ import SendIcon from '@mui/icons-material/Send';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { appMessenger, failureRed } from '../../../core/navigation/messenger';
 import { StorageService } from '../../../core/services/storage_service';
-import { HttpService } from '../../../core/services/http_service';
+import { AuthService } from '../services/auth_service';
 import { errorText } from '../../../core/services/app_exception';
 import {
   validateSignUpEmail,
@@ -184,9 +184,9 @@ export function SignUpScreen() {
         email: email.trim(),
         phoneNumber: phone.trim(),
         password: password.trim(),
-        role: 'FARMER',
+        role: 'FARMER' as const,
       };
-      await HttpService.post('auth/register', body);
+      await AuthService.register(body);
       await StorageService.saveAuthDetails(body.email, body.phoneNumber);
       await StorageService.savePersonalDetails({ dob: '', firstName: body.username, gender: '', lastName: '', pic: null });
       if (!shown.current) return;

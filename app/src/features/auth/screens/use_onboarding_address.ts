@@ -6,7 +6,7 @@ import { usePincodeLookup, type PincodeLookup } from '../../farm_management/serv
 import { useMounted } from '../../shared/hooks/use_mounted';
 import { useBusyFlag } from '../../shared/hooks/use_busy_flag';
 import { addressStepVillage } from '../models/onboarding_rules';
-import { saveMyDetails } from '../services/my_details_writer';
+import { AuthService } from '../services/auth_service';
 
 export interface OnboardingAddress {
   lookup: PincodeLookup;
@@ -34,7 +34,7 @@ export function useOnboardingAddress(): OnboardingAddress {
     }
     if (!saving.begin()) return;
     try {
-      await saveMyDetails(await StorageService.getUserDetails(), lookup.pincode, chosen);
+      await AuthService.saveMyDetails(await StorageService.getUserDetails(), lookup.pincode, chosen);
       if (!mounted.current) return;
       void navigator.pushNamedAndClearStack('/add_farm', { fromOnboarding: true });
     } catch (error) {
