@@ -4,7 +4,7 @@ import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import CheckIcon from '@mui/icons-material/Check';
-import { useNavigator } from '../../../core/navigation/navigator';
+import { useNavigator, useRouteArgs } from '../../../core/navigation/navigator';
 import { appMessenger } from '../../../core/navigation/messenger';
 import { useTexts } from '../../../l10n/localizations_context';
 import { AuthService } from '../services/auth_service';
@@ -14,8 +14,9 @@ import { RecoveryAppBar, RecoveryButton, RecoveryErrorBox } from '../widgets/pas
 import { useAction } from '../../shared/hooks/use_action';
 import { appColours } from '../../../core/theme/app_colours';
 
-export function ResetPasswordScreen({ token }: { token?: string }) {
+export function ResetPasswordScreen() {
   const navigator = useNavigator();
+  const token = useRouteArgs('/reset_password');
   const t = useTexts();
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
