@@ -19,6 +19,10 @@ const compositionFiles = [
   'app/src/core/constants/app_routes.test.ts',
 ];
 
+// A screen reaches the server through its feature's services/, never HttpService itself. So far
+// the sign-in screens only: the officer's screen hooks still post directly.
+const screensWithoutHttp = ['auth'];
+
 const fenceZones = [
   {
     target: 'app/src/core',
@@ -42,6 +46,11 @@ const fenceZones = [
     ],
     message:
       "Another feature is reached only through its services/ (or the shared models in dashboard/models); open its screens by route name.",
+  })),
+  ...screensWithoutHttp.map((feature) => ({
+    target: `app/src/features/${feature}/screens`,
+    from: 'app/src/core/services/http_service.ts',
+    message: "Screens send through their feature's services/ (auth/services/auth_service.ts), not HttpService.",
   })),
 ];
 

@@ -5,7 +5,6 @@ import { ApiEndpoints } from './api_endpoints';
 import { setApiBaseUrlForTesting } from './app_config';
 import type { RouteContextValue } from '../navigation/navigator';
 import type { LazyScreen } from '../navigation/lazy_screen';
-import { ResetPasswordScreen } from '../../features/auth/screens/reset_password_screen';
 
 const names = [
   '/',
@@ -100,27 +99,14 @@ describe('AppRoutes.routes', () => {
     expect([...second.keys()]).toEqual(names);
   });
 
-  it.each(names)('builds %s as its screen from a chunk of its own, without constructor arguments but the reset token', async (name) => {
+  it.each(names)('builds %s as its screen from a chunk of its own, without constructor arguments', async (name) => {
     const element = build(name, 'some-argument');
     const loaded = await (element.type as LazyScreen<object>).load();
     expect(loaded.name).toBe(screenNames[name]);
     const props = Object.keys(element.props).filter((p) => p !== 'children');
-    expect(props).toEqual(name === '/reset_password' ? ['token'] : []);
+    expect(props).toEqual([]);
     // The first import of a screen compiles its whole module tree: room for a busy machine.
   }, 60_000);
-
-  it.each([
-    ['a text', 'T-123', 'T-123'],
-    ['an empty text', '', ''],
-    ['nothing', undefined, undefined],
-    ['null', null, undefined],
-    ['a map', { token: 'T' }, undefined],
-    ['a number', 42, undefined],
-  ])('makes the reset screen from %s with the token %j', async (_label, args, token) => {
-    const element = build('/reset_password', args);
-    expect(await (element.type as LazyScreen<object>).load()).toBe(ResetPasswordScreen);
-    expect(element.props.token).toBe(token);
-  });
 
   it('makes a new reset screen for every route that shows it', () => {
     expect(build('/reset_password', 'A', 1).key).not.toBe(build('/reset_password', 'A', 2).key);

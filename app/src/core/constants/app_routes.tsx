@@ -53,7 +53,8 @@ export class AppRoutes {
     ['/forgot_password_phone', () => <ForgotPasswordPhoneScreen />],
     ['/forgot_password_otp', () => <ForgotPasswordOtpScreen />],
     ['/forgot_password_email', () => <ForgotPasswordEmailScreen />],
-    ['/reset_password', (route) => <ResetPasswordScreen key={route.key} token={typeof route.args === 'string' ? route.args : undefined} />],
+    // A new reset screen for every route that shows it; it reads its token from the route.
+    ['/reset_password', (route) => <ResetPasswordScreen key={route.key} />],
     ['/signup', () => <SignUpScreen />],
     ['/otp', () => <OtpScreen />],
     ['/onboarding_personal', () => <OnboardingPersonalScreen />],

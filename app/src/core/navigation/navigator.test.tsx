@@ -7,7 +7,7 @@ import {
   UnknownRouteError,
   createNavigatorKey,
   useBackAction,
-  useRouteArgs,
+  useRoute,
   type NavigatorHandle,
   type NavigatorKey,
   type NextRoute,
@@ -25,7 +25,7 @@ function Counter({ label }: { label: string }) {
 }
 
 function ArgsProbe() {
-  return <span data-testid="args">{JSON.stringify(useRouteArgs()) ?? 'none'}</span>;
+  return <span data-testid="args">{JSON.stringify(useRoute().args) ?? 'none'}</span>;
 }
 
 function table(extra: [string, () => React.ReactNode][] = []): RouteTable {
@@ -248,12 +248,12 @@ describe('AppNavigator drawing screens ahead', () => {
     return <p data-made={made}>{label} screen</p>;
   }
   function NeedsArgs() {
-    const args = useRouteArgs() as { farm: string };
+    const args = useRoute().args as { farm: string };
     return <p>farm {args.farm}</p>;
   }
   // Keeps what it first read of its arguments, as a screen may.
   function FirstArgs() {
-    const args = useRouteArgs();
+    const args = useRoute().args;
     const [first] = useState(() => {
       log.push('made e');
       return JSON.stringify(args) ?? 'none';

@@ -127,13 +127,11 @@ export function useIsOnTopPage(): boolean {
 }
 
 /**
- * The argument that the route showing this screen was pushed with. Given the route's name, it is
- * typed from `RouteArgs` (`useRouteArgs('/otp')` is a boolean); the value is not converted.
+ * The argument that the route showing this screen was pushed with, typed from `RouteArgs` by the
+ * route's name (`useRouteArgs('/otp')` is a boolean); the value is not converted.
  */
-export function useRouteArgs(): unknown;
-export function useRouteArgs<N extends RouteName>(name: N): RouteArgs[N];
-export function useRouteArgs(_name?: RouteName): unknown {
-  return useRoute().args;
+export function useRouteArgs<N extends RouteName>(_name: N): RouteArgs[N] {
+  return useRoute().args as RouteArgs[N];
 }
 
 /**

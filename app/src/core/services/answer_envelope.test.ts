@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppException } from './app_exception';
-import { dataList, dataObject, dataObjectList, dataOrAnswerObject, withFailurePrefix } from './answer_envelope';
+import { answerObject, dataList, dataObject, dataObjectList, dataOrAnswerObject, withFailurePrefix } from './answer_envelope';
 
 describe('answer envelope', () => {
   it.each([
@@ -36,6 +36,12 @@ describe('answer envelope', () => {
 
   it.each([[{ data: [] }], [{ data: 'x' }]])('dataObject(%j) fails: "data" is not an object', (answer) => {
     expect(() => dataObject(answer)).toThrow(new AppException('"data" is not an object'));
+  });
+
+  it('answerObject takes the whole answer, unwrapped, and refuses what is not an object', () => {
+    expect(answerObject({ accessToken: 't', data: { id: 1 } })).toEqual({ accessToken: 't', data: { id: 1 } });
+    expect(() => answerObject(null)).toThrow(new AppException('The answer is not a JSON object'));
+    expect(() => answerObject([])).toThrow(new AppException('The answer is not a JSON object'));
   });
 
   it.each([

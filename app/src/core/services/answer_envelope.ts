@@ -35,6 +35,11 @@ export function dataObject(answer: unknown): JsonObject {
   return data;
 }
 
+/** The whole answer, which must be an object: for the one answer the server does not wrap (sign-in). */
+export function answerObject(answer: unknown): JsonObject {
+  return envelopeOf(answer);
+}
+
 /** The answer's "data" when it is there and not null, else the whole answer; either must be an object. */
 export function dataOrAnswerObject(answer: unknown): JsonObject {
   const payload = isJsonObject(answer) && answer.data !== undefined && answer.data !== null ? answer.data : answer;

@@ -22,8 +22,8 @@ function asMap(value: unknown, what: string): Record<string, unknown> {
 
 const optionalAnswerText = (map: Record<string, unknown>, key: string) => optionalText(map, key, `Unexpected "${key}" in the answer`);
 
-export function readSignInAnswer(answer: unknown): SignInAnswer {
-  const top = asMap(answer, 'answer');
+/** Reads the sign-in answer's fields; `top` is the whole answer (see `answerObject`). */
+export function readSignInAnswer(top: Record<string, unknown>): SignInAnswer {
   const user = asMap(top.user, '"user"');
   const id = user.id;
   let idText: string | undefined;
@@ -40,7 +40,7 @@ export function readSignInAnswer(answer: unknown): SignInAnswer {
   };
 }
 
-/** The "data" of the "auth/verify-otp" answer; an empty map when missing or null. */
+/** The "data" of the "auth/verify-otp" answer (see `dataObject`: an empty map when missing or null). */
 export interface ConfirmationData {
   email?: string;
   phoneNumber?: string;
@@ -48,8 +48,7 @@ export interface ConfirmationData {
   isEmpty: boolean;
 }
 
-export function readConfirmationData(answer: unknown): ConfirmationData {
-  const data = asMap(asMap(answer, 'answer').data, '"data"');
+export function readConfirmationData(data: Record<string, unknown>): ConfirmationData {
   return {
     email: optionalAnswerText(data, 'email'),
     phoneNumber: optionalAnswerText(data, 'phoneNumber'),

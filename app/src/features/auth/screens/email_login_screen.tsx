@@ -16,37 +16,51 @@ import { AuthAppBar } from '../widgets/auth_app_bar';
 import { AuthSubmitButton } from '../widgets/auth_submit_button';
 import { useShake } from './use_shake';
 import { AuthInputField } from '../widgets/auth_input_field';
-import { useMounted } from '../../shared/hooks/use_mounted';
+import { useAction } from '../../shared/hooks/use_action';
 
 export function EmailLoginScreen() {
   const navigator = useNavigator();
   const t = useTexts();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [emailError, setEmailError] = useState<string | null>(null);
   const [passwordError, setPasswordError] = useState<string | null>(null);
-  const [signInError, setSignInError] = useState<string | null>(null);
   const emailShake = useShake();
   const passwordShake = useShake();
-  const shown = useMounted();
+  const texts = {
+    emailRequired: t('Email is required', 'ईमेल आवश्यक है', 'ईमेल आवश्यक आहे'),
+    emailFormat: t('Incorrect email format', 'गलत ईमेल प्रारूप', 'चुकीचा ईमेल स्वरूप'),
+    refused: t('Invalid email or password', 'अमान्य ईमेल या पासवर्ड', 'अवैध ईमेल किंवा पासवर्ड'),
+    network: t(
+      'Network error. Please check your connection and try again.',
+      'नेटवर्क त्रुटि। कृपया अपना कनेक्शन जांचें और पुनः प्रयास करें।',
+      'नेटवर्क त्रुटी. कृपया आपले कनेक्शन तपासा आणि पुन्हा प्रयत्न करा.',
+    ),
+  };
+  const signIn = useAction(
+    async (typedEmail: string, typedPassword: string) => {
+      // The empty-token text is never shown: every refusal reads "Invalid email or password".
+      const { role, saved } = await signInAndStoreSession(
+        { email: typedEmail, password: typedPassword },
+        { email: typedEmail, phone: '' },
+        'Login failed. Please try again.',
+      );
+      saved.catch((error: unknown) => appMessenger.showFailure(removeFirstException(errorText(error))));
+      return role;
+    },
+    {
+      onDone: (role) => void navigator.pushNamedAndClearStack(shellRouteForRole(role)),
+      failureText: (error) => (isNetworkFailure(error) ? texts.network : texts.refused),
+      leaves: true,
+    },
+  );
 
-  const handleLogin = async () => {
-    if (busy) return;
-    const texts = {
-      emailRequired: t('Email is required', 'ईमेल आवश्यक है', 'ईमेल आवश्यक आहे'),
-      emailFormat: t('Incorrect email format', 'गलत ईमेल प्रारूप', 'चुकीचा ईमेल स्वरूप'),
-      refused: t('Invalid email or password', 'अमान्य ईमेल या पासवर्ड', 'अवैध ईमेल किंवा पासवर्ड'),
-      network: t(
-        'Network error. Please check your connection and try again.',
-        'नेटवर्क त्रुटि। कृपया अपना कनेक्शन जांचें और पुनः प्रयास करें।',
-        'नेटवर्क त्रुटी. कृपया आपले कनेक्शन तपासा आणि पुन्हा प्रयत्न करा.',
-      ),
-    };
+  const handleLogin = () => {
+    if (signIn.busy) return;
     setEmailError(null);
     setPasswordError(null);
-    setSignInError(null);
+    signIn.clearError();
 
     const emailProblem = emailSignInProblem(email);
     if (emailProblem) {
@@ -66,24 +80,7 @@ export function EmailLoginScreen() {
       void passwordShake.trigger();
       return;
     }
-
-    setBusy(true);
-    try {
-      const typedEmail = email.trim();
-      // The empty-token text is never shown: every refusal reads "Invalid email or password".
-      const { role, saved } = await signInAndStoreSession(
-        { email: typedEmail, password: password.trim() },
-        { email: typedEmail, phone: '' },
-        'Login failed. Please try again.',
-      );
-      saved.catch((error: unknown) => appMessenger.showFailure(removeFirstException(errorText(error))));
-      if (!shown.current) return;
-      void navigator.pushNamedAndClearStack(shellRouteForRole(role));
-    } catch (error) {
-      if (!shown.current) return;
-      setBusy(false);
-      setSignInError(isNetworkFailure(error) ? texts.network : texts.refused);
-    }
+    void signIn.run(email.trim(), password.trim());
   };
 
   const title = t('Log in with Email', 'ईमेल से लॉग इन करें', 'ईमेलने लॉग इन करा');
@@ -101,7 +98,7 @@ export function EmailLoginScreen() {
           onChange={(text) => {
             setEmail(text);
             setEmailError(null);
-            setSignInError(null);
+            signIn.clearError();
           }}
           hasError={emailError !== null}
           hint={t('Enter Email Address', 'ईमेल पता दर्ज करें', 'ईमेल पत्ता प्रविष्ट करा')}
@@ -117,7 +114,7 @@ export function EmailLoginScreen() {
             onChange={(text) => {
               setPassword(text);
               setPasswordError(null);
-              setSignInError(null);
+              signIn.clearError();
             }}
             hasError={passwordError !== null}
             hint={t('Enter Password', 'पासवर्ड दर्ज करें', 'पासवर्ड प्रविष्ट करा')}
@@ -140,10 +137,10 @@ export function EmailLoginScreen() {
           </Button>
         </Box>
 
-        <AuthSubmitButton busy={busy} icon={<LoginIcon />} onClick={() => void handleLogin()} marginTop={2}>
+        <AuthSubmitButton busy={signIn.busy} icon={<LoginIcon />} onClick={handleLogin} marginTop={2}>
           {t('Log In', 'लॉग इन करें', 'लॉग इन करा')}
         </AuthSubmitButton>
-        {signInError && <AuthErrorBox message={signInError} />}
+        {signIn.error && <AuthErrorBox message={signIn.error} />}
       </Box>
     </Box>
   );

@@ -4,43 +4,34 @@ import MailOutlineIcon from '@mui/icons-material/MailOutlineOutlined';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useTexts } from '../../../l10n/localizations_context';
-import { HttpService } from '../../../core/services/http_service';
+import { AuthService } from '../services/auth_service';
 import { forgotEmailFailureText, forgotEmailProblem } from '../models/password_reset_rules';
 import { brandGreen } from '../../../core/theme/app_theme';
 import { RecoveryAppBar, RecoveryButton, RecoveryErrorBox, recoveryInputBoxSx } from '../widgets/password_recovery_widgets';
-import { useMounted } from '../../shared/hooks/use_mounted';
+import { useAction } from '../../shared/hooks/use_action';
 import { appColours } from '../../../core/theme/app_colours';
 
 export function ForgotPasswordEmailScreen() {
   const navigator = useNavigator();
   const t = useTexts();
-  const mounted = useMounted();
   const [email, setEmail] = useState('');
-  const [loading, setLoading] = useState(false);
   const [emailError, setEmailError] = useState<string | null>(null);
-  const [requestError, setRequestError] = useState<string | null>(null);
   const [sent, setSent] = useState(false);
+  const request = useAction((address: string) => AuthService.requestResetLink(address), {
+    onDone: () => setSent(true),
+    failureText: forgotEmailFailureText,
+  });
 
-  async function _submit() {
+  function _submit() {
     const address = email.trim();
     setEmailError(null);
-    setRequestError(null);
+    request.clearError();
     const problem = forgotEmailProblem(address);
     if (problem) {
       setEmailError(problem);
       return;
     }
-    setLoading(true);
-    try {
-      await HttpService.post(`${HttpService.baseUrl}/auth/forgot-password/request`, { email: address });
-      if (!mounted.current) return;
-      setSent(true);
-      setLoading(false);
-    } catch (error) {
-      if (!mounted.current) return;
-      setLoading(false);
-      setRequestError(forgotEmailFailureText(error));
-    }
+    void request.run(address);
   }
 
   return (
@@ -80,16 +71,16 @@ export function ForgotPasswordEmailScreen() {
               onChange={(event) => {
                 setEmail(event.target.value);
                 setEmailError(null);
-                setRequestError(null);
+                request.clearError();
               }}
               sx={{ py: 1 }}
             />
           </Box>
           {emailError && <RecoveryErrorBox>{emailError}</RecoveryErrorBox>}
-          <RecoveryButton busy={loading} icon={<MailOutlineIcon />} marginTop={3} onClick={() => void _submit()}>
+          <RecoveryButton busy={request.busy} icon={<MailOutlineIcon />} marginTop={3} onClick={_submit}>
             Send Reset Link
           </RecoveryButton>
-          {requestError && <RecoveryErrorBox>{requestError}</RecoveryErrorBox>}
+          {request.error && <RecoveryErrorBox>{request.error}</RecoveryErrorBox>}
         </Box>
       )}
     </Box>

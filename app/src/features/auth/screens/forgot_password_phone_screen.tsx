@@ -3,52 +3,43 @@ import { Box, Divider, InputBase, Typography } from '@mui/material';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useTexts } from '../../../l10n/localizations_context';
-import { HttpService } from '../../../core/services/http_service';
+import { AuthService } from '../services/auth_service';
 import { validatePhoneNumber } from '../models/auth_validators';
 import { phoneRecoveryFailure } from '../models/password_reset_rules';
 import { waitRefusalText } from '../../../core/services/app_exception';
 import { formatPhoneFieldText } from '../models/phone_field_formatter';
 import { brandGreen } from '../../../core/theme/app_theme';
 import { RecoveryAppBar, RecoveryButton, RecoveryErrorBox, recoveryInputBoxSx } from '../widgets/password_recovery_widgets';
-import { useMounted } from '../../shared/hooks/use_mounted';
+import { useAction } from '../../shared/hooks/use_action';
 import { appColours } from '../../../core/theme/app_colours';
 
 export function ForgotPasswordPhoneScreen() {
   const navigator = useNavigator();
   const t = useTexts();
-  const mounted = useMounted();
   const [phone, setPhone] = useState('');
-  const [loading, setLoading] = useState(false);
   const [phoneError, setPhoneError] = useState<string | null>(null);
-  const [requestError, setRequestError] = useState<string | null>(null);
+  const request = useAction((number: string) => AuthService.requestLoginCode(number), {
+    onDone: () => void navigator.pushNamed('/forgot_password_otp'),
+    failureText: (error) =>
+      waitRefusalText(error) ??
+      (phoneRecoveryFailure(error) === 'network'
+        ? t(
+            'Network error. Please check your connection and try again.',
+            'नेटवर्क त्रुटि। कृपया अपना कनेक्शन जांचें और पुनः प्रयास करें।',
+            'नेटवर्क त्रुटी. कृपया आपले कनेक्शन तपासा आणि पुन्हा प्रयत्न करा.',
+          )
+        : t('Incorrect phone number. Please try again.', 'गलत मोबाइल नंबर। कृपया पुनः प्रयास करें।', 'चुकीचा मोबाईल नंबर. कृपया पुन्हा प्रयत्न करा.')),
+  });
 
-  async function _submit() {
+  function _submit() {
     const number = phone.trim();
     setPhoneError(null);
-    setRequestError(null);
+    request.clearError();
     if (!validatePhoneNumber(number)) {
       setPhoneError(t('Please enter a valid 10-digit phone number', 'कृपया 10 अंकों का मान्य मोबाइल नंबर दर्ज करें', 'कृपया वैध 10 अंकी मोबाईल नंबर प्रविष्ट करा'));
       return;
     }
-    setLoading(true);
-    try {
-      await HttpService.post('auth/request-login-otp', { phoneNumber: number });
-      if (mounted.current) void navigator.pushNamed('/forgot_password_otp');
-    } catch (error) {
-      if (!mounted.current) return;
-      setRequestError(
-        waitRefusalText(error) ??
-        (phoneRecoveryFailure(error) === 'network'
-          ? t(
-              'Network error. Please check your connection and try again.',
-              'नेटवर्क त्रुटि। कृपया अपना कनेक्शन जांचें और पुनः प्रयास करें।',
-              'नेटवर्क त्रुटी. कृपया आपले कनेक्शन तपासा आणि पुन्हा प्रयत्न करा.',
-            )
-          : t('Incorrect phone number. Please try again.', 'गलत मोबाइल नंबर। कृपया पुनः प्रयास करें।', 'चुकीचा मोबाईल नंबर. कृपया पुन्हा प्रयत्न करा.')),
-      );
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
+    void request.run(number);
   }
 
   return (
@@ -76,16 +67,16 @@ export function ForgotPasswordPhoneScreen() {
             onChange={(event) => {
               setPhone(formatPhoneFieldText(event.target.value, phone));
               setPhoneError(null);
-              setRequestError(null);
+              request.clearError();
             }}
             sx={{ py: 1 }}
           />
         </Box>
         {phoneError && <RecoveryErrorBox>{phoneError}</RecoveryErrorBox>}
-        <RecoveryButton busy={loading} icon={<ArrowForwardIcon />} marginTop={4} onClick={() => void _submit()}>
+        <RecoveryButton busy={request.busy} icon={<ArrowForwardIcon />} marginTop={4} onClick={_submit}>
           {t('Next', 'आगे बढ़ें', 'पुढे')}
         </RecoveryButton>
-        {requestError && <RecoveryErrorBox centred>{requestError}</RecoveryErrorBox>}
+        {request.error && <RecoveryErrorBox centred>{request.error}</RecoveryErrorBox>}
       </Box>
     </Box>
   );

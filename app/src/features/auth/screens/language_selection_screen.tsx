@@ -6,6 +6,7 @@ import LanguageIcon from '@mui/icons-material/Language';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useLocaleProvider } from '../../../core/providers/locale_provider';
 import { StorageService } from '../../../core/services/storage_service';
+import { useRequest } from '../../shared/hooks/use_request';
 import { AssetImage, agrovantaLogo } from '../widgets/asset_image';
 import { brandGreen } from '../../../core/theme/app_theme';
 import { appColours } from '../../../core/theme/app_colours';
@@ -29,19 +30,13 @@ const isCode = (value: string | null): value is Code => value === 'en' || value 
 export function LanguageSelectionScreen() {
   const navigator = useNavigator();
   const localeProvider = useLocaleProvider(false);
-  const [selected, setSelected] = useState<Code>('en');
-
+  const { request: saved } = useRequest(() => StorageService.getLanguage());
   useEffect(() => {
-    let shown = true;
-    StorageService.getLanguage()
-      .then((saved) => {
-        if (shown && isCode(saved)) setSelected(saved);
-      })
-      .catch((error) => console.error('Failed to read the saved language:', error));
-    return () => {
-      shown = false;
-    };
-  }, []);
+    if (saved.state === 'failed') console.error('Failed to read the saved language:', saved.error);
+  }, [saved]);
+  // A tapped language is previewed; until one is tapped, the saved one (English when none).
+  const [tapped, setTapped] = useState<Code | null>(null);
+  const selected: Code = tapped ?? (saved.state === 'done' && isCode(saved.value) ? saved.value : 'en');
 
   const saveAndContinue = () => {
     localeProvider.setLocale(selected);
@@ -57,9 +52,9 @@ export function LanguageSelectionScreen() {
         role="radio"
         aria-checked={active}
         tabIndex={0}
-        onClick={() => setSelected(code)}
+        onClick={() => setTapped(code)}
         onKeyDown={(event) => {
-          if (event.key === 'Enter' || event.key === ' ') setSelected(code);
+          if (event.key === 'Enter' || event.key === ' ') setTapped(code);
         }}
         elevation={0}
         sx={{

@@ -1,18 +1,9 @@
-import { useState } from 'react';
 import { Box, InputBase, Link, Typography } from '@mui/material';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import ImageIcon from '@mui/icons-material/Image';
 import SendIcon from '@mui/icons-material/Send';
-import { useNavigator } from '../../../core/navigation/navigator';
-import { StorageService } from '../../../core/services/storage_service';
-import { HttpService } from '../../../core/services/http_service';
-import { isNetworkFailure, waitRefusalText } from '../../../core/services/app_exception';
-import { validatePhoneNumber } from '../models/auth_validators';
-import { formatPhoneFieldText } from '../models/phone_field_formatter';
-import { useMounted } from '../../shared/hooks/use_mounted';
-import { useBusyFlag } from '../../shared/hooks/use_busy_flag';
-import { useSavedLanguage } from './use_saved_language';
 import type { OwnTextsLanguage } from '../models/own_texts_language';
+import { useLoginScreen } from './use_login_screen';
 import { AuthErrorBox } from '../widgets/auth_error_box';
 import { AssetImage, farmerPicture } from '../widgets/asset_image';
 import { brandGreen } from '../../../core/theme/app_theme';
@@ -21,18 +12,7 @@ import { AuthSubmitButton } from '../widgets/auth_submit_button';
 import { appColours } from '../../../core/theme/app_colours';
 
 type Code = OwnTextsLanguage;
-type Key =
-  | 'tagline'
-  | 'start'
-  | 'phoneHint'
-  | 'otpInfo'
-  | 'otpBtn'
-  | 'emailLogin'
-  | 'terms'
-  | 'signUp'
-  | 'phoneError'
-  | 'networkError'
-  | 'incorrectPhoneError';
+type Key = 'tagline' | 'start' | 'phoneHint' | 'otpInfo' | 'otpBtn' | 'emailLogin' | 'terms' | 'signUp';
 
 const texts: Record<Code, Record<Key, string>> = {
   en: {
@@ -44,9 +24,6 @@ const texts: Record<Code, Record<Key, string>> = {
     emailLogin: 'Log in with Email & Password',
     terms: 'By continuing you agree to our Terms & Conditions and Privacy & Legal Policy',
     signUp: 'Sign Up',
-    phoneError: 'Please enter a valid 10-digit phone number',
-    networkError: 'Network error. Please check your connection and try again.',
-    incorrectPhoneError: 'Incorrect phone number. Please try again.',
   },
   hi: {
     tagline: 'भलाई से फिर जुड़ें',
@@ -57,9 +34,6 @@ const texts: Record<Code, Record<Key, string>> = {
     emailLogin: 'ईमेल और पासवर्ड से लॉग इन करें',
     terms: 'आगे बढ़ते हुए आप हमारी शर्तों और गोपनीयता नीति से सहमत हैं',
     signUp: 'साइन अप करें',
-    phoneError: 'कृपया 10 अंकों का मान्य मोबाइल नंबर दर्ज करें',
-    networkError: 'नेटवर्क त्रुटि। कृपया अपना कनेक्शन जांचें और पुनः प्रयास करें।',
-    incorrectPhoneError: 'गलत मोबाइल नंबर। कृपया पुनः प्रयास करें।',
   },
   mr: {
     tagline: 'चांगुलपणाशी पुन्हा जोडले जा',
@@ -70,51 +44,16 @@ const texts: Record<Code, Record<Key, string>> = {
     emailLogin: 'ईमेल आणि पासवर्डसह लॉग इन करा',
     terms: 'पुढे जाताना आपण आमच्या अटी आणि गोपनीयता धोरणास सहमती देता',
     signUp: 'साइन अप',
-    phoneError: 'कृपया वैध 10 अंकी मोबाईल नंबर प्रविष्ट करा',
-    networkError: 'नेटवर्क त्रुटी. कृपया आपले कनेक्शन तपासा आणि पुन्हा प्रयत्न करा.',
-    incorrectPhoneError: 'चुकीचा मोबाईल नंबर. कृपया पुन्हा प्रयत्न करा.',
   },
 };
 
 export function LoginScreen() {
-  const navigator = useNavigator();
-  const languageCode = useSavedLanguage();
-  const [phone, setPhone] = useState('');
-  const requesting = useBusyFlag();
-  const [fieldError, setFieldError] = useState<string | null>(null);
-  const [requestError, setRequestError] = useState<string | null>(null);
-  const shown = useMounted();
-
+  const { languageCode, phone, editPhone, fieldError, requestError, requesting, requestOtp, back, openEmailLogin, openSignUp } = useLoginScreen();
   const text = (key: Key) => texts[languageCode][key];
-
-  const requestOtp = async () => {
-    if (requesting.busy) return;
-    const number = phone.trim();
-    setFieldError(null);
-    setRequestError(null);
-    if (!validatePhoneNumber(number)) {
-      setFieldError(text('phoneError'));
-      return;
-    }
-    if (!requesting.begin()) return;
-    try {
-      await StorageService.saveLanguage(languageCode);
-      await StorageService.saveAuthDetails('', number);
-      await HttpService.post('auth/request-login-otp', { phoneNumber: number });
-      if (!shown.current) return;
-      void navigator.pushNamed('/otp', true);
-      requesting.end();
-    } catch (error) {
-      if (!shown.current) return;
-      requesting.end();
-      // A code asked for again too soon is refused with the wait; the number itself is fine.
-      setRequestError(waitRefusalText(error) ?? (isNetworkFailure(error) ? text('networkError') : text('incorrectPhoneError')));
-    }
-  };
 
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: appColours.greenTint, display: 'flex', flexDirection: 'column' }}>
-      <AuthAppBar title="Log in with Phone" onBack={() => void navigator.pushNamedAndClearStack('/language')} />
+      <AuthAppBar title="Log in with Phone" onBack={back} />
       <Box sx={{ px: 2, pt: 2 }}>
         <AssetImage
           src={farmerPicture}
@@ -157,11 +96,7 @@ export function LoginScreen() {
             value={phone}
             placeholder={text('phoneHint')}
             inputProps={{ inputMode: 'tel', 'aria-label': text('phoneHint') }}
-            onChange={(event) => {
-              setPhone(formatPhoneFieldText(event.target.value, phone));
-              setFieldError(null);
-              setRequestError(null);
-            }}
+            onChange={(event) => editPhone(event.target.value)}
           />
         </Box>
         {fieldError && (
@@ -171,7 +106,7 @@ export function LoginScreen() {
           </Box>
         )}
         <Typography sx={{ color: 'grey.600', fontSize: 13, mt: 1, mb: 2 }}>{text('otpInfo')}</Typography>
-        <AuthSubmitButton busy={requesting.busy} icon={<SendIcon />} onClick={() => void requestOtp()}>
+        <AuthSubmitButton busy={requesting} icon={<SendIcon />} onClick={requestOtp}>
           {text('otpBtn')}
         </AuthSubmitButton>
         {requestError && <AuthErrorBox message={requestError} />}
@@ -179,7 +114,7 @@ export function LoginScreen() {
           <Link
             component="button"
             type="button"
-            onClick={() => void navigator.pushNamed('/email_login')}
+            onClick={openEmailLogin}
             sx={{ color: brandGreen, textDecorationColor: brandGreen, fontWeight: 500 }}
           >
             {text('emailLogin')}
@@ -194,7 +129,7 @@ export function LoginScreen() {
             component="button"
             type="button"
             underline="none"
-            onClick={() => void navigator.pushNamed('/signup')}
+            onClick={openSignUp}
             sx={{ color: brandGreen, fontWeight: 600, fontSize: 16 }}
           >
             {text('signUp')}

@@ -139,7 +139,7 @@ export function OnboardingAddressScreen() {
         {lookedUp(lookup.taluka, text.taluka, <ApartmentIcon sx={greyIcon} />)}
         {lookedUp(lookup.district, text.district, <MapOutlinedIcon sx={greyIcon} />)}
         {lookedUp(lookup.state, text.state, <PublicIcon sx={greyIcon} />)}
-        <BusyButton busy={saving} icon={<CheckIcon />} onClick={() => void save()} marginTop={4}>
+        <BusyButton busy={saving} icon={<CheckIcon />} onClick={save} marginTop={4}>
           {text.done}
         </BusyButton>
       </Box>

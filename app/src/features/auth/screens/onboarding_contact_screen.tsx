@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Box, Button, InputAdornment, TextField, Typography } from '@mui/material';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import MailOutlineIcon from '@mui/icons-material/MailOutlineOutlined';
@@ -8,7 +8,7 @@ import { useTexts } from '../../../l10n/localizations_context';
 import { StorageService } from '../../../core/services/storage_service';
 import { firstRunLabelStyle } from '../widgets/onboarding_styles';
 import { FirstRunStepRow, lightLaterStepGrey } from '../../shared/widgets/first_run_step_row';
-import { useMounted } from '../../shared/hooks/use_mounted';
+import { useRequest } from '../../shared/hooks/use_request';
 import { useSaveAndContinue } from './use_save_and_continue';
 import { FirstRunAppBar } from '../widgets/first_run_app_bar';
 import { brandGreen } from '../../../core/theme/app_theme';
@@ -57,19 +57,12 @@ const greenIcon = { color: brandGreen };
 export function OnboardingContactScreen() {
   const navigator = useNavigator();
   const t = useTexts();
-  const mounted = useMounted();
-  const [email, setEmail] = useState('');
-  const [phone, setPhone] = useState('');
+  // The registered e-mail and number, as sign-up stored them; empty until read.
+  const { request: stored } = useRequest(() => StorageService.getUserDetails());
+  const email = stored.state === 'done' ? stored.value.email : '';
+  const phone = stored.state === 'done' ? stored.value.phone : '';
   const [altPhone, setAltPhone] = useState('');
   const saveAndContinue = useSaveAndContinue('/onboarding_address');
-
-  useEffect(() => {
-    void StorageService.getUserDetails().then((details) => {
-      if (!mounted.current) return;
-      setEmail(details.email);
-      setPhone(details.phone);
-    });
-  }, [mounted]);
 
   const _saveAndContinue = () =>
     saveAndContinue(async () => {

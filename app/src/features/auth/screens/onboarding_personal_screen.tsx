@@ -1,23 +1,15 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { Avatar, Box, Button, IconButton, InputAdornment, MenuItem, TextField, Typography } from '@mui/material';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import CheckIcon from '@mui/icons-material/Check';
-import { useNavigator } from '../../../core/navigation/navigator';
-import { appMessenger } from '../../../core/navigation/messenger';
-import { StorageService } from '../../../core/services/storage_service';
-import { pickImage } from '../../../core/services/image_picker';
-import { errorText } from '../../../core/services/app_exception';
-import { onboardingGenders, storedBirthDate } from '../models/onboarding_rules';
+import { onboardingGenders } from '../models/onboarding_rules';
 import { firstRunLabelStyle } from '../widgets/onboarding_styles';
 import { FirstRunStepRow, lightLaterStepGrey } from '../../shared/widgets/first_run_step_row';
 import { BirthDateDialog } from '../widgets/birth_date_dialog';
-import { useIdleOnce } from '../../shared/hooks/use_idle_once';
-import { useMounted } from '../../shared/hooks/use_mounted';
-import { useSaveAndContinue } from './use_save_and_continue';
 import { FirstRunAppBar } from '../widgets/first_run_app_bar';
-import { useSavedLanguage } from './use_saved_language';
+import { useOnboardingPersonal } from './use_onboarding_personal';
 import { brandGreen } from '../../../core/theme/app_theme';
 import { appColours } from '../../../core/theme/app_colours';
 
@@ -36,7 +28,6 @@ const texts = {
     female: 'Female',
     other: 'Other',
     continue: 'Save & Continue',
-    error: 'Please fill all details',
   },
   hi: {
     title: 'व्यक्तिगत विवरण',
@@ -52,7 +43,6 @@ const texts = {
     female: 'महिला',
     other: 'अन्य',
     continue: 'सेव करें और आगे बढ़ें',
-    error: 'कृपया सभी विवरण भरें',
   },
   mr: {
     title: 'वैयक्तिक तपशील',
@@ -68,7 +58,6 @@ const texts = {
     female: 'स्त्री',
     other: 'इतर',
     continue: 'जतन करा आणि पुढे चला',
-    error: 'कृपया सर्व माहिती भरा',
   },
 } as const;
 
@@ -152,65 +141,18 @@ const GenderField = memo(function GenderField({ value, text, onChange }: { value
 });
 
 export function OnboardingPersonalScreen() {
-  const navigator = useNavigator();
-  const mounted = useMounted();
-  const language = useSavedLanguage();
-  const [firstName, setFirstName] = useState('');
-  const [lastName, setLastName] = useState('');
-  const [dob, setDob] = useState('');
-  const [gender, setGender] = useState<string>('');
-  const [photoPath, setPhotoPath] = useState<string | null>(null);
-  const [photoUrl, setPhotoUrl] = useState<string | null>(null);
-  const [pickingDate, setPickingDate] = useState(false);
-  // The calendar is heavy to draw the first time: drawn while idle, it opens at once.
-  const datePickerDrawn = useIdleOnce();
-  const saveAndContinue = useSaveAndContinue('/onboarding_contact');
-  const text = texts[language];
-
-  useEffect(() => () => {
-    if (photoUrl) URL.revokeObjectURL(photoUrl);
-  }, [photoUrl]);
-
-  async function pickPhoto() {
-    try {
-      const file = await pickImage({ source: 'gallery' });
-      if (!file || !mounted.current) return;
-      const url = URL.createObjectURL(await file.toBlob());
-      if (!mounted.current) return;
-      setPhotoPath(file.path);
-      setPhotoUrl(url);
-    } catch (error) {
-      console.log(`Photo not picked: ${errorText(error)}`);
-    }
-  }
-
-  const _saveAndContinue = () =>
-    saveAndContinue(async () => {
-      const first = firstName.trim();
-      const last = lastName.trim();
-      if (first === '' || last === '' || dob === '' || gender === '') {
-        appMessenger.showFailure(text.error);
-        return false;
-      }
-      await StorageService.savePersonalDetails({ dob: dob.trim(), firstName: first, gender, lastName: last, pic: photoPath });
-      return true;
-    });
-
-  const openDatePicker = useCallback(() => setPickingDate(true), []);
-  const closeDatePicker = useCallback((date: Date | null) => {
-    setPickingDate(false);
-    if (date) setDob(storedBirthDate(date));
-  }, []);
+  const step = useOnboardingPersonal();
+  const text = texts[step.language];
 
   return (
     <Box sx={{ minHeight: '100vh', backgroundColor: appColours.pageBackground }}>
       <FirstRunAppBar
         title={text.title}
-        onBack={() => navigator.pop()}
+        onBack={step.back}
         action={
           <Button
             sx={{ position: 'absolute', right: 8, color: brandGreen }}
-            onClick={() => void navigator.pushNamedAndClearStack('/add_farm', { fromOnboarding: true })}
+            onClick={step.skip}
           >
             Skip
           </Button>
@@ -219,9 +161,9 @@ export function OnboardingPersonalScreen() {
       <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column' }}>
         <FirstRunStepRow current={1} laterColour={lightLaterStepGrey} />
         <Box sx={{ display: 'flex', justifyContent: 'center', my: 1 }}>
-          <IconButton aria-label="Profile photo" onClick={() => void pickPhoto()} sx={{ p: 0 }}>
+          <IconButton aria-label="Profile photo" onClick={step.pickPhoto} sx={{ p: 0 }}>
             <Avatar
-              src={photoUrl ?? undefined}
+              src={step.photoUrl ?? undefined}
               alt=""
               sx={{ width: 96, height: 96, border: `2px solid ${brandGreen}`, backgroundColor: appColours.paleGreen }}
             >
@@ -230,24 +172,24 @@ export function OnboardingPersonalScreen() {
           </IconButton>
         </Box>
         <Typography sx={firstRunLabelStyle}>{text.firstName}</Typography>
-        <NameField value={firstName} onChange={setFirstName} hint={text.firstNameHint} label={text.firstName} />
+        <NameField value={step.firstName} onChange={step.setFirstName} hint={text.firstNameHint} label={text.firstName} />
         <Typography sx={firstRunLabelStyle}>{text.lastName}</Typography>
-        <NameField value={lastName} onChange={setLastName} hint={text.lastNameHint} label={text.lastName} />
+        <NameField value={step.lastName} onChange={step.setLastName} hint={text.lastNameHint} label={text.lastName} />
         <Typography sx={firstRunLabelStyle}>{text.dob}</Typography>
-        <BirthDateField value={dob} text={text} onOpen={openDatePicker} />
+        <BirthDateField value={step.dob} text={text} onOpen={step.openDatePicker} />
         <Typography sx={firstRunLabelStyle}>{text.gender}</Typography>
-        <GenderField value={gender} text={text} onChange={setGender} />
+        <GenderField value={step.gender} text={text} onChange={step.setGender} />
         <Button
           fullWidth
           variant="contained"
           startIcon={<CheckIcon />}
           sx={{ mt: 4, py: 1.5, backgroundColor: brandGreen, borderRadius: 3 }}
-          onClick={() => void _saveAndContinue()}
+          onClick={step.saveAndContinue}
         >
           {text.continue}
         </Button>
       </Box>
-      {(datePickerDrawn || pickingDate) && <BirthDateDialog open={pickingDate} onClose={closeDatePicker} />}
+      {(step.datePickerDrawn || step.pickingDate) && <BirthDateDialog open={step.pickingDate} onClose={step.closeDatePicker} />}
     </Box>
   );
 }

@@ -19,9 +19,9 @@ describe('ResetPasswordScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
   };
 
-  it('without a token refuses valid passwords locally and sends nothing', async () => {
+  it.each([[undefined], ['']])('with the token %j from its route refuses valid passwords locally and sends nothing', async (token) => {
     const { calls } = installFakeServer({});
-    renderScreen({ route: '/reset_password', screen: <ResetPasswordScreen /> });
+    renderScreen({ route: '/reset_password', screen: <ResetPasswordScreen />, args: token });
     fill('longenough', 'longenough');
     expect(await screen.findByText('Invalid reset link. Please request a new one.')).toBeInTheDocument();
     expect(calls).toEqual([]);
@@ -29,7 +29,7 @@ describe('ResetPasswordScreen', () => {
 
   it('sends the token and the trimmed password, then clears the stack to e-mail sign-in', async () => {
     const { calls } = installFakeServer({ 'POST auth/forgot-password/reset': () => ({ body: { message: 'done' } }) });
-    const view = renderScreen({ route: '/reset_password', screen: <ResetPasswordScreen token="T k" />, below: ['/login'] });
+    const view = renderScreen({ route: '/reset_password', screen: <ResetPasswordScreen />, args: 'T k', below: ['/login'] });
     fill('  longenough ', 'longenough');
     await waitFor(() => expect(view.routeNames()).toEqual(['/email_login']));
     expect(calls).toEqual([{ method: 'POST', path: 'auth/forgot-password/reset', body: { token: 'T k', newPassword: 'longenough' } }]);
@@ -41,7 +41,7 @@ describe('ResetPasswordScreen', () => {
     ['Unauthorized - Please login again', 'Failed to reset password. Please try again.'],
   ])('shows the refusal %j as %j and lets the user try again', async (message, shown) => {
     installFakeServer({ 'POST auth/forgot-password/reset': () => ({ status: 400, body: { message } }) });
-    renderScreen({ route: '/reset_password', screen: <ResetPasswordScreen token="T" /> });
+    renderScreen({ route: '/reset_password', screen: <ResetPasswordScreen />, args: 'T' });
     fill('longenough', 'longenough');
     expect(await screen.findByText(shown)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
@@ -51,7 +51,7 @@ describe('ResetPasswordScreen', () => {
 
   it('shows no connection as the network text', async () => {
     installFakeServer({ 'POST auth/forgot-password/reset': () => 'offline' });
-    renderScreen({ route: '/reset_password', screen: <ResetPasswordScreen token="T" /> });
+    renderScreen({ route: '/reset_password', screen: <ResetPasswordScreen />, args: 'T' });
     fill('longenough', 'longenough');
     expect(await screen.findByText('Network error. Please check your connection and try again.')).toBeInTheDocument();
   });
@@ -61,7 +61,7 @@ describe('ResetPasswordScreen', () => {
     [['/login', '/forgot_password_otp'], ['/login', '/forgot_password_otp']],
   ])('with %j below, the back arrow leads to %j', async (below, after) => {
     installFakeServer({});
-    const view = renderScreen({ route: '/reset_password', screen: <ResetPasswordScreen token="T" />, below });
+    const view = renderScreen({ route: '/reset_password', screen: <ResetPasswordScreen />, args: 'T', below });
     await screen.findByText('Create a new secure password');
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(view.routeNames()).toEqual(after));

@@ -4,25 +4,24 @@ import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import CheckIcon from '@mui/icons-material/Check';
-import { useNavigator } from '../../../core/navigation/navigator';
+import { useNavigator, useRouteArgs } from '../../../core/navigation/navigator';
 import { appMessenger } from '../../../core/navigation/messenger';
 import { useTexts } from '../../../l10n/localizations_context';
-import { HttpService } from '../../../core/services/http_service';
-import { ApiEndpoints } from '../../../core/constants/api_endpoints';
+import { AuthService } from '../services/auth_service';
 import { resetFailureText, resetPasswordProblem } from '../models/password_reset_rules';
 import { brandGreen } from '../../../core/theme/app_theme';
 import { RecoveryAppBar, RecoveryButton, RecoveryErrorBox } from '../widgets/password_recovery_widgets';
-import { useMounted } from '../../shared/hooks/use_mounted';
+import { useAction } from '../../shared/hooks/use_action';
 import { appColours } from '../../../core/theme/app_colours';
 
-export function ResetPasswordScreen({ token }: { token?: string }) {
+export function ResetPasswordScreen() {
   const navigator = useNavigator();
+  const token = useRouteArgs('/reset_password');
   const t = useTexts();
-  const mounted = useMounted();
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  // What the local checks found; the request's refusal is the action's.
+  const [problemText, setProblemText] = useState<string | null>(null);
   const [newVisible, setNewVisible] = useState(false);
   const [confirmVisible, setConfirmVisible] = useState(false);
 
@@ -32,11 +31,23 @@ export function ResetPasswordScreen({ token }: { token?: string }) {
     else void navigator.pushNamedAndClearStack('/email_login');
   }
 
-  async function _submit() {
+  const reset = useAction((resetToken: string, password: string) => AuthService.resetPassword(resetToken, password), {
+    onDone: () => {
+      appMessenger.showSuccess(
+        t('Password Changed Successfully!', 'पासवर्ड सफलतापूर्वक बदल दिया गया!', 'पासवर्ड यशस्वीरित्या बदलला!'),
+      );
+      void navigator.pushNamedAndClearStack('/email_login');
+    },
+    failureText: resetFailureText,
+    leaves: true,
+  });
+  const error = problemText ?? reset.error;
+
+  function _submit() {
     const n = newPassword.trim();
     const problem = resetPasswordProblem(newPassword, confirmation, token);
     if (problem) {
-      setError(
+      setProblemText(
         {
           fillAll: 'Please fill in all fields',
           tooShort: 'Password must be at least 8 characters long',
@@ -46,20 +57,8 @@ export function ResetPasswordScreen({ token }: { token?: string }) {
       );
       return;
     }
-    setLoading(true);
-    setError(null);
-    try {
-      await HttpService.post(ApiEndpoints.forgotPasswordReset, { token: token!, newPassword: n });
-      if (!mounted.current) return;
-      appMessenger.showSuccess(
-        t('Password Changed Successfully!', 'पासवर्ड सफलतापूर्वक बदल दिया गया!', 'पासवर्ड यशस्वीरित्या बदलला!'),
-      );
-      void navigator.pushNamedAndClearStack('/email_login');
-    } catch (failure) {
-      if (!mounted.current) return;
-      setLoading(false);
-      setError(resetFailureText(failure));
-    }
+    setProblemText(null);
+    void reset.run(token!, n);
   }
 
   function _buildPasswordField(label: string, value: string, setValue: (v: string) => void, visible: boolean, onToggle: () => void) {
@@ -91,7 +90,10 @@ export function ResetPasswordScreen({ token }: { token?: string }) {
             inputProps={{ 'aria-label': label }}
             onChange={(event) => {
               setValue(event.target.value);
-              if (error !== null) setError(null);
+              if (error !== null) {
+                setProblemText(null);
+                reset.clearError();
+              }
             }}
             sx={{ py: 1 }}
           />
@@ -126,8 +128,8 @@ export function ResetPasswordScreen({ token }: { token?: string }) {
           () => setConfirmVisible((v) => !v),
         )}
         {error && <RecoveryErrorBox>{error}</RecoveryErrorBox>}
-        <RecoveryButton busy={loading} icon={<CheckIcon />} marginTop={4} onClick={() => void _submit()}>
-          {loading ? 'Resetting...' : t('Submit', 'जमा करें', 'सबमिट करा')}
+        <RecoveryButton busy={reset.busy} icon={<CheckIcon />} marginTop={4} onClick={_submit}>
+          {reset.busy ? 'Resetting...' : t('Submit', 'जमा करें', 'सबमिट करा')}
         </RecoveryButton>
       </Box>
     </Box>

@@ -3,45 +3,44 @@ import { appMessenger } from '../../../core/navigation/messenger';
 import { StorageService } from '../../../core/services/storage_service';
 import { errorText, removeFirstException } from '../../../core/services/app_exception';
 import { usePincodeLookup, type PincodeLookup } from '../../farm_management/services/use_pincode_lookup';
-import { useMounted } from '../../shared/hooks/use_mounted';
-import { useBusyFlag } from '../../shared/hooks/use_busy_flag';
+import { useAction } from '../../shared/hooks/use_action';
 import { addressStepVillage } from '../models/onboarding_rules';
-import { saveMyDetails } from '../services/my_details_writer';
+import { AuthService } from '../services/auth_service';
 
 export interface OnboardingAddress {
   lookup: PincodeLookup;
   saving: boolean;
   /** "Done": saves the address and opens the farm step of the first run. */
-  save: () => Promise<void>;
+  save: () => void;
 }
 
 /** The address step's state: the shared pincode lookup and one save at a time. */
 export function useOnboardingAddress(): OnboardingAddress {
   const navigator = useNavigator();
-  const mounted = useMounted();
   const lookup = usePincodeLookup({
     invalidPincodeText: 'Please enter a valid 6-digit pincode',
     onFailure: (error) => appMessenger.showFailure(removeFirstException(errorText(error))),
   });
-  const saving = useBusyFlag();
+  const saving = useAction(
+    async (pincode: string, village: string) => AuthService.saveMyDetails(await StorageService.getUserDetails(), pincode, village),
+    {
+      onDone: () => void navigator.pushNamedAndClearStack('/add_farm', { fromOnboarding: true }),
+      failureText: (error) => {
+        appMessenger.showFailure(removeFirstException(errorText(error)));
+        return null;
+      },
+      leaves: true,
+    },
+  );
 
-  const save = async () => {
+  const save = () => {
     if (saving.busy) return;
     const chosen = addressStepVillage(lookup.village, lookup.lookedUpPincode, lookup.pincode);
     if (lookup.pincode.trim() === '' || chosen === null) {
       appMessenger.showFailure('Please enter pincode and select village');
       return;
     }
-    if (!saving.begin()) return;
-    try {
-      await saveMyDetails(await StorageService.getUserDetails(), lookup.pincode, chosen);
-      if (!mounted.current) return;
-      void navigator.pushNamedAndClearStack('/add_farm', { fromOnboarding: true });
-    } catch (error) {
-      if (!mounted.current) return;
-      saving.end();
-      appMessenger.showFailure(removeFirstException(errorText(error)));
-    }
+    void saving.run(lookup.pincode, chosen);
   };
 
   return { lookup, saving: saving.busy, save };

@@ -1,9 +1,8 @@
-import { useRef } from 'react';
 import { useNavigator } from '../../../core/navigation/navigator';
 import type { RouteName } from '../../../core/navigation/route_args';
 import { appMessenger } from '../../../core/navigation/messenger';
 import { errorText, removeFirstException } from '../../../core/services/app_exception';
-import { useMounted } from '../../shared/hooks/use_mounted';
+import { useAction } from '../../shared/hooks/use_action';
 
 /**
  * A first-run step's "Save & Continue". `save` answers whether to go on to `nextRoute`; a
@@ -12,17 +11,14 @@ import { useMounted } from '../../shared/hooks/use_mounted';
  */
 export function useSaveAndContinue(nextRoute: RouteName): (save: () => Promise<boolean>) => Promise<void> {
   const navigator = useNavigator();
-  const mounted = useMounted();
-  const saving = useRef(false);
-  return async (save) => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      if ((await save()) && mounted.current) void navigator.pushNamed(nextRoute);
-    } catch (error) {
-      if (mounted.current) appMessenger.showFailure(`Could not save your details: ${removeFirstException(errorText(error))}`);
-    } finally {
-      saving.current = false;
-    }
-  };
+  const saving = useAction((save: () => Promise<boolean>) => save(), {
+    onDone: (goOn) => {
+      if (goOn) void navigator.pushNamed(nextRoute);
+    },
+    failureText: (error) => {
+      appMessenger.showFailure(`Could not save your details: ${removeFirstException(errorText(error))}`);
+      return null;
+    },
+  });
+  return saving.run;
 }

@@ -1,7 +1,6 @@
 import { StorageService } from '../../../core/services/storage_service';
-import { HttpService } from '../../../core/services/http_service';
 import { AppException } from '../../../core/services/app_exception';
-import { readSignInAnswer } from '../models/sign_in_answer';
+import { AuthService, type SignInBody } from './auth_service';
 
 export interface SignedInSession {
   token: string;
@@ -52,11 +51,11 @@ export async function storeSignedInSession(session: SignedInSession): Promise<{ 
  * `fallback`.
  */
 export async function signInAndStoreSession(
-  body: { phoneNumber: string; otp: string } | { email: string; password: string },
+  body: SignInBody,
   fallback: { email: string; phone: string },
   emptyTokenText: string,
 ): Promise<StoredSession> {
-  const answer = readSignInAnswer(await HttpService.post('auth/login', body));
+  const answer = await AuthService.signIn(body);
   if (answer.accessToken === '') throw new AppException(emptyTokenText);
   const role = answer.user.role ?? 'FARMER';
   const { saved } = await storeSignedInSession({

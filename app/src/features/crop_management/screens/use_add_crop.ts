@@ -61,7 +61,7 @@ export function useAddCrop(): AddCrop {
   const navigator = useNavigator();
   const t = useTexts();
   const shown = useMounted();
-  const fromOnboarding = useFirstRunFlag();
+  const fromOnboarding = useFirstRunFlag('/add_crop');
   const [form, setForm] = useState<AddCropForm>(blankForm);
   const saving = useBusyFlag();
 

@@ -73,7 +73,7 @@ export function useAddFarm(): AddFarm {
   const nav = useNavigator();
   const t = useTexts();
   const shown = useMounted();
-  const fromOnboarding = useFirstRunFlag();
+  const fromOnboarding = useFirstRunFlag('/add_farm');
   const location = useFarmLocation();
   const lookup = usePincodeLookup({
     invalidPincodeText: t('Please enter a valid 6-digit pincode', 'कृपया वैध 6-अंकीय पिनकोड दर्ज करें', 'कृपया वैध 6-अंकी पिनकोड प्रविष्ट करा'),

@@ -20,7 +20,7 @@ export interface KycStatusState {
  */
 export function useKycStatus(options: { stepScreen: (step: KycStep) => ReactNode; showCompletionDialog: () => void }) {
   const navigator = useNavigator();
-  const fromOnboarding = useFirstRunFlag();
+  const fromOnboarding = useFirstRunFlag('/kyc-status');
   const mounted = useMounted();
   const [state, setState] = useState<KycStatusState>({ loading: true, status: null });
   const { stepScreen, showCompletionDialog } = options;
