@@ -4,6 +4,7 @@ import { alpha } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { SnackBarRoom } from '../../../core/navigation/snack_bar_room';
 import { appColours } from '../../../core/theme/app_colours';
+import { visibleScreenHeight } from '../../shared/widgets/tab_shell';
 
 /** The workspace's bar: the app green fading to the same green at 80 %. */
 export const officerBarGradient = `linear-gradient(90deg, ${appColours.brandGreen} 0%, ${alpha(appColours.brandGreen, 0.8)} 100%)`;
@@ -33,7 +34,7 @@ export function OfficerPage({
   return (
     <Box
       sx={{
-        height: fill === 'tab' ? '100%' : '100vh',
+        height: fill === 'tab' ? '100%' : visibleScreenHeight,
         display: 'flex',
         flexDirection: 'column',
         bgcolor: appColours.pageBackground,

@@ -6,6 +6,7 @@ import { useIsOnTopPage, useNavigator } from '../../../core/navigation/navigator
 import { SnackBarRoom } from '../../../core/navigation/snack_bar_room';
 import { alpha } from '@mui/material/styles';
 import { appColours } from '../../../core/theme/app_colours';
+import { visibleScreenHeight } from './tab_shell';
 
 /**
  * The bars of the app: brand green, the green gradient, the brand green fading to 80 % (the
@@ -69,7 +70,7 @@ export function ScreenFrame({
       sx={
         bodyScrolls
           ? // Drawn as a shell's tab, the screen fits the tab's area: maxHeight applies only there.
-            { position: 'relative', height: '100vh', maxHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: background }
+            { position: 'relative', height: visibleScreenHeight, maxHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: background }
           : { minHeight: '100vh', bgcolor: background }
       }
     >
