@@ -1,26 +1,16 @@
-import { randomBytes } from 'node:crypto';
 import { Type, type Static, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { ApiArea } from '../core/context';
 import { HttpError, badRequest, conflict, forbidden } from '../core/http_error';
-import { keyedHash } from '../core/code_secret';
-import { sha256, sixDigitCode } from '../core/passwords';
-import { TooManyRequests } from '../core/rate_limits';
 import { currentUser, requireRole } from '../core/sessions';
 import { wallTimeIn } from '../core/wall_time';
 import { farmerProfileNotFound } from '../farmer/farmer_schema';
 import { findIfscBranch, ifscPattern } from './ifsc_directory';
+import { AadhaarCodes } from './aadhaar_codes';
 import { KycStore, kycMigrations, maskAllButLastFour, type KycRow } from './kyc_records';
 import { isAadhaarNumber } from './verhoeff';
 
 // No identity or bank provider exists here: this area stands in for one. Aadhaar codes go to the
 // farmer's registered phone through the development outbox; names come from the farmer's profile.
-
-export const aadhaarCodeLifetimeMs = 5 * 60 * 1000;
-export const aadhaarResendWaitMs = 30 * 1000;
-export const aadhaarMaxWrongTries = 5;
-// Five tries a code, and five codes an hour: a code cannot be guessed by asking for new ones.
-export const aadhaarCodesPerHour = 5;
-const hourMs = 60 * 60 * 1000;
 
 // An individual's PAN has "P" as its fourth letter.
 const individualPan = /^[A-Z]{3}P[A-Z][0-9]{4}[A-Z]$/;
@@ -87,12 +77,6 @@ const BankAnswer = Type.Object({
   message: OptionalText,
 });
 
-// The request id is the one secret the phone holds: the table keeps its hash. The code is kept as
-// an HMAC under the code secret, with the request id in it, so a copied database gives neither.
-const aadhaarCodeHash = (secret: Buffer, requestId: string, code: string) => keyedHash(secret, `kyc-aadhaar:${requestId}:${code}`);
-// The Aadhaar number the wait between codes is counted for, as the database may keep it.
-const aadhaarNumberKey = (secret: Buffer, userId: number, number: string) => keyedHash(secret, `kyc-aadhaar-number:${userId}:${number}`);
-
 const present = (value: string | null) => (value === null ? undefined : value);
 
 export const kycArea: ApiArea = {
@@ -101,7 +85,8 @@ export const kycArea: ApiArea = {
   register(app, ctx) {
     const api = app.withTypeProvider<TypeBoxTypeProvider>();
     const store = new KycStore(ctx.db);
-    const { config, outbox, codeSecret } = ctx;
+    const { config, outbox } = ctx;
+    const aadhaarCodes = new AadhaarCodes(store, config.now, ctx.codeSecret);
     // Sign-in and role come before the body is looked at.
     const farmerOnly = [ctx.authenticate, requireRole('FARMER')];
     const shownTime = (at: number | null) => (at === null ? undefined : wallTimeIn(config.timeZone, at));
@@ -152,40 +137,7 @@ export const kycArea: ApiArea = {
         if (!/^[0-9]{12}$/.test(number)) throw badRequest('Aadhaar number must be 12 digits');
         if (!isAadhaarNumber(number)) throw badRequest('Invalid Aadhaar number. Please check the number and try again');
         if (!user.phoneNumber) throw badRequest('No mobile number is registered for this account');
-        const now = config.now();
-        // The wait is the number's: a farmer who corrects a mistyped number gets its code at once.
-        const numberKey = aadhaarNumberKey(codeSecret, user.id, number);
-        const lastSent = store.lastAadhaarSend(user.id, numberKey);
-        if (lastSent !== null && now - lastSent < aadhaarResendWaitMs) {
-          const wait = aadhaarResendWaitMs - (now - lastSent);
-          throw new TooManyRequests(`Please wait ${Math.ceil(wait / 1000)} seconds before requesting a new OTP`, wait);
-        }
-        // The hourly cap is the farmer's, whatever the numbers.
-        const previous = store.aadhaarRequest(user.id);
-        const sameHour = previous !== null && now - previous.windowStartedAt < hourMs;
-        const windowStartedAt = sameHour ? previous.windowStartedAt : now;
-        const windowCount = sameHour ? previous.windowCount + 1 : 1;
-        if (windowCount > aadhaarCodesPerHour) {
-          const wait = windowStartedAt + hourMs - now;
-          throw new TooManyRequests(`Too many OTP requests. Please try again in ${Math.ceil(wait / 60_000)} minutes`, wait);
-        }
-        const requestId = randomBytes(16).toString('base64url');
-        const code = sixDigitCode();
-        const masked = maskAllButLastFour(number);
-        store.saveAadhaarRequest(
-          user.id,
-          {
-            requestIdHash: sha256(requestId),
-            codeHash: aadhaarCodeHash(codeSecret, requestId, code),
-            aadhaarNumberMasked: masked,
-            createdAt: now,
-            expiresAt: now + aadhaarCodeLifetimeMs,
-            windowStartedAt,
-            windowCount,
-          },
-          numberKey,
-          now - aadhaarResendWaitMs,
-        );
+        const { requestId, code, masked } = aadhaarCodes.issue(user.id, number);
         outbox.send({
           channel: 'sms',
           to: user.phoneNumber,
@@ -203,30 +155,9 @@ export const kycArea: ApiArea = {
         const userId = currentUser(request).id;
         const name = profileName(userId);
         if (store.record(userId).aadhaarVerifiedAt !== null) throw conflict('Aadhaar is already verified');
-        const { requestId, otp } = request.body;
-        const pending = store.aadhaarRequest(userId);
-        // Another farmer's request id reads as unknown: each farmer sees only their own request.
-        if (!pending || pending.requestIdHash !== sha256(requestId)) {
-          throw badRequest('No OTP was requested with this request ID. Please request a new OTP');
-        }
-        const refused = (message: string) => ({ data: { verified: false, message } });
-        if (config.now() >= pending.expiresAt) return refused('This OTP has expired. Please request a new OTP');
-        if (pending.wrongTries >= aadhaarMaxWrongTries) return refused('Too many wrong attempts. Please request a new OTP');
-        if (pending.codeHash !== aadhaarCodeHash(codeSecret, requestId, otp)) {
-          store.countWrongAadhaarCode(userId);
-          const left = aadhaarMaxWrongTries - pending.wrongTries - 1;
-          return refused(
-            left > 0
-              ? `Incorrect OTP. ${left} ${left === 1 ? 'attempt' : 'attempts'} left`
-              : 'Incorrect OTP. Too many wrong attempts. Please request a new OTP',
-          );
-        }
-        if (!store.markAadhaarVerified(userId, pending.aadhaarNumberMasked, name, config.now())) {
-          throw conflict('Aadhaar is already verified');
-        }
-        return {
-          data: { verified: true, aadhaarNumberMasked: pending.aadhaarNumberMasked, name, message: 'Aadhaar verified successfully' },
-        };
+        const verdict = aadhaarCodes.verify(userId, request.body.requestId, request.body.otp, name);
+        if (!verdict.verified) return { data: verdict };
+        return { data: { ...verdict, name, message: 'Aadhaar verified successfully' } };
       },
     );
 
