@@ -188,6 +188,7 @@ describe('auth routes', () => {
     const early = await post('resend-otp', { phoneNumber: farmer.phoneNumber });
     expect(early.statusCode).toBe(429);
     expect(early.json().message).toContain('1 seconds');
+    expect(early.headers['retry-after']).toBe('1');
     expect(outbox.sent).toHaveLength(1);
     wait(1_000);
     expect((await post('resend-otp', { phoneNumber: farmer.phoneNumber })).statusCode).toBe(200);
