@@ -2,6 +2,7 @@ import { Type } from 'typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { ApiArea } from '../core/context';
 import { badRequest } from '../core/http_error';
+import { DataAnswer, refusals } from '../core/route_schemas';
 import { currentUser, requireRole } from '../core/sessions';
 import { storedPhotoAddress } from '../file/file_routes';
 import {
@@ -12,8 +13,6 @@ import {
   storedPhotoName,
 } from './farm_verifications';
 
-const Message = Type.Object({ message: Type.String() });
-const refusals = { 400: Message, 401: Message, 403: Message, 404: Message, 409: Message, 429: Message };
 
 const AssignedFarm = Type.Object({
   farmId: Type.Integer(),
@@ -79,8 +78,8 @@ const VerifyBody = Type.Object(
 );
 
 const schemas = {
-  assignments: { response: { 200: Type.Object({ data: Type.Array(Assignment) }), ...refusals } },
-  profile: { response: { 200: Type.Object({ data: Profile }), ...refusals } },
+  assignments: { response: { 200: DataAnswer(Type.Array(Assignment)), ...refusals } },
+  profile: { response: { 200: DataAnswer(Profile), ...refusals } },
   requestOtp: {
     params: FarmPath,
     response: {
@@ -92,7 +91,7 @@ const schemas = {
     params: FarmPath,
     body: ValidateBody,
     response: {
-      200: Type.Object({ data: Type.Object({ isValid: Type.Boolean(), message: Type.String() }) }),
+      200: DataAnswer(Type.Object({ isValid: Type.Boolean(), message: Type.String() })),
       ...refusals,
     },
   },
@@ -114,7 +113,7 @@ const schemas = {
   },
   photos: {
     params: FarmPath,
-    response: { 200: Type.Object({ data: Type.Array(Type.Object({ photoUrl: Type.String() })) }), ...refusals },
+    response: { 200: DataAnswer(Type.Array(Type.Object({ photoUrl: Type.String() }))), ...refusals },
   },
 };
 

@@ -1,6 +1,8 @@
-import { Type, type Static, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type, type Static } from 'typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { ApiArea } from '../core/context';
 import { HttpError, badRequest, conflict, forbidden } from '../core/http_error';
+import { DataAnswer, refusals } from '../core/route_schemas';
 import { currentUser, requireRole } from '../core/sessions';
 import { wallTimeIn } from '../core/wall_time';
 import { farmerProfileNotFound } from '../farmer/farmer_schema';
@@ -17,8 +19,6 @@ const individualPan = /^[A-Z]{3}P[A-Z][0-9]{4}[A-Z]$/;
 const panPattern = /^[A-Z]{5}[0-9]{4}[A-Z]$/;
 const accountPattern = /^[0-9]{9,18}$/;
 
-const Message = Type.Object({ message: Type.String() });
-const refusals = { 400: Message, 401: Message, 403: Message, 404: Message, 409: Message, 429: Message };
 const OptionalText = Type.Optional(Type.String());
 
 const KycStatus = Type.Object({
@@ -40,7 +40,7 @@ const KycStatus = Type.Object({
   bankVerifiedAt: OptionalText,
 });
 type KycStatusJson = Static<typeof KycStatus>;
-const statusAnswer = { 200: Type.Object({ data: KycStatus }), ...refusals };
+const statusAnswer = { 200: DataAnswer(KycStatus), ...refusals };
 
 const AadhaarOtpBody = Type.Object({ aadhaarNumber: Type.String({ maxLength: 64 }) });
 const AadhaarVerifyBody = Type.Object({
@@ -53,7 +53,7 @@ const BankBody = Type.Object({
   ifscCode: Type.String({ maxLength: 64 }),
 });
 
-const answerOf = <T extends ReturnType<typeof Type.Object>>(data: T) => ({ 200: Type.Object({ data }), ...refusals });
+const answerOf = <T extends ReturnType<typeof Type.Object>>(data: T) => ({ 200: DataAnswer(data), ...refusals });
 
 const AadhaarOtpAnswer = Type.Object({ otpSent: Type.Boolean(), requestId: OptionalText, message: OptionalText });
 const AadhaarVerifyAnswer = Type.Object({

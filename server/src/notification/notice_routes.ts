@@ -2,10 +2,9 @@ import { Type } from 'typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { ApiArea } from '../core/context';
 import { notFound } from '../core/http_error';
+import { refusals } from '../core/route_schemas';
 import { currentUser, requireRole } from '../core/sessions';
 import { farmCodeNoticeLifetimeMs, noticeMigrations, noticeStoreOf, noticeTypes } from './notices';
-
-const Message = Type.Object({ message: Type.String() });
 
 const Notice = Type.Object({
   id: Type.Integer(),
@@ -17,8 +16,6 @@ const Notice = Type.Object({
   isRead: Type.Boolean(),
   recipientUserId: Type.Integer(),
 });
-
-const refusals = { 400: Message, 401: Message, 403: Message, 404: Message };
 
 const unreadSchema = {
   params: Type.Object({ type: Type.Union(noticeTypes.map((type) => Type.Literal(type))) }),
