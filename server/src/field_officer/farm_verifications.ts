@@ -1,6 +1,8 @@
 import type { Statement } from 'better-sqlite3';
+import { Type, type Static } from 'typebox';
 import type { Db, Migration } from '../core/database';
 import { badRequest, conflict, notFound } from '../core/http_error';
+import { Code } from '../core/route_schemas';
 import {
   checkCode,
   codeHash,
@@ -88,48 +90,51 @@ export const farmVerificationMigrations: Migration[] = [
 ];
 
 /** One farm inside the officer's assignment. */
-export interface AssignedFarmJson {
-  farmId: number;
-  farmName: string;
-  village: string;
-  district: string;
-  state: string;
-  pincode: string;
-  status: 'VERIFIED' | 'PENDING';
-  isVerified: boolean;
-  cropName?: string;
-  farmLatitude?: number;
-  farmLongitude?: number;
-}
+export const AssignedFarmJson = Type.Object({
+  farmId: Type.Integer(),
+  farmName: Type.String(),
+  village: Type.String(),
+  district: Type.String(),
+  state: Type.String(),
+  pincode: Type.String(),
+  status: Code(['VERIFIED', 'PENDING'] as const),
+  isVerified: Type.Boolean(),
+  cropName: Type.Optional(Type.String()),
+  farmLatitude: Type.Optional(Type.Number()),
+  farmLongitude: Type.Optional(Type.Number()),
+});
+export type AssignedFarmJson = Static<typeof AssignedFarmJson>;
 
 /** One farmer and the farms an administrator gave this officer to verify. */
-export interface OfficerAssignmentJson {
-  assignmentId: number;
-  farmerUserId: number;
-  farmerName: string;
-  farmerPhoneNumber: string;
-  assignedAt: string;
-  farms: AssignedFarmJson[];
-}
+export const OfficerAssignmentJson = Type.Object({
+  assignmentId: Type.Integer(),
+  farmerUserId: Type.Integer(),
+  farmerName: Type.String(),
+  farmerPhoneNumber: Type.String(),
+  assignedAt: Type.String(),
+  farms: Type.Array(AssignedFarmJson),
+});
+export type OfficerAssignmentJson = Static<typeof OfficerAssignmentJson>;
 
-export interface OfficerProfileJson {
-  fieldOfficerId: number;
-  userId: number;
-  username: string;
-  firstName: string;
-  lastName: string;
-  email: string;
-  phoneNumber: string;
-  alternatePhone: string;
-  dateOfBirth: string;
-  gender: string;
-  profilePic: string;
-  pincode: string;
-  village: string;
-  taluka: string;
-  district: string;
-  state: string;
-}
+export const OfficerProfileJson = Type.Object({
+  fieldOfficerId: Type.Integer(),
+  userId: Type.Integer(),
+  username: Type.String(),
+  firstName: Type.String(),
+  lastName: Type.String(),
+  email: Type.String(),
+  phoneNumber: Type.String(),
+  alternatePhone: Type.String(),
+  dateOfBirth: Type.String(),
+  gender: Type.String(),
+  profilePic: Type.String(),
+  pincode: Type.String(),
+  village: Type.String(),
+  taluka: Type.String(),
+  district: Type.String(),
+  state: Type.String(),
+});
+export type OfficerProfileJson = Static<typeof OfficerProfileJson>;
 
 export interface VerifyInput {
   farmId: number;

@@ -7,54 +7,14 @@ import { currentUser, requireRole } from '../core/sessions';
 import { storedPhotoAddress } from '../file/file_routes';
 import {
   FarmVerificationStore,
+  OfficerAssignmentJson,
+  OfficerProfileJson,
   farmVerificationMigrations,
   maxVerificationPhotos,
   photoAddressRefused,
   storedPhotoName,
 } from './farm_verifications';
 
-
-const AssignedFarm = Type.Object({
-  farmId: Type.Integer(),
-  farmName: Type.String(),
-  village: Type.String(),
-  district: Type.String(),
-  state: Type.String(),
-  pincode: Type.String(),
-  status: Type.String(),
-  isVerified: Type.Boolean(),
-  cropName: Type.Optional(Type.String()),
-  farmLatitude: Type.Optional(Type.Number()),
-  farmLongitude: Type.Optional(Type.Number()),
-});
-
-const Assignment = Type.Object({
-  assignmentId: Type.Integer(),
-  farmerUserId: Type.Integer(),
-  farmerName: Type.String(),
-  farmerPhoneNumber: Type.String(),
-  assignedAt: Type.String(),
-  farms: Type.Array(AssignedFarm),
-});
-
-const Profile = Type.Object({
-  fieldOfficerId: Type.Integer(),
-  userId: Type.Integer(),
-  username: Type.String(),
-  firstName: Type.String(),
-  lastName: Type.String(),
-  email: Type.String(),
-  phoneNumber: Type.String(),
-  alternatePhone: Type.String(),
-  dateOfBirth: Type.String(),
-  gender: Type.String(),
-  profilePic: Type.String(),
-  pincode: Type.String(),
-  village: Type.String(),
-  taluka: Type.String(),
-  district: Type.String(),
-  state: Type.String(),
-});
 
 // Farm ids in paths are decimal digits only; anything else is refused before a handler runs.
 const FarmPath = Type.Object({ id: Type.String({ pattern: '^[0-9]{1,15}$' }) });
@@ -78,8 +38,8 @@ const VerifyBody = Type.Object(
 );
 
 const schemas = {
-  assignments: { response: { 200: DataAnswer(Type.Array(Assignment)), ...refusals } },
-  profile: { response: { 200: DataAnswer(Profile), ...refusals } },
+  assignments: { response: { 200: DataAnswer(Type.Array(OfficerAssignmentJson)), ...refusals } },
+  profile: { response: { 200: DataAnswer(OfficerProfileJson), ...refusals } },
   requestOtp: {
     params: FarmPath,
     response: {
