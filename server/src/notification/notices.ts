@@ -1,4 +1,5 @@
 import type { Statement } from 'better-sqlite3';
+import { Type, type Static } from 'typebox';
 import { perDatabase, type Db, type Migration } from '../core/database';
 import { instantText } from '../core/wall_time';
 
@@ -35,16 +36,17 @@ export const noticeMigrations: Migration[] = [
   },
 ];
 
-export interface NoticeJson {
-  id: number;
-  type: string;
-  title: string;
-  message: string;
-  data: Record<string, unknown>;
-  createdAt: string;
-  isRead: boolean;
-  recipientUserId: number;
-}
+export const NoticeJson = Type.Object({
+  id: Type.Integer(),
+  type: Type.String(),
+  title: Type.String(),
+  message: Type.String(),
+  data: Type.Object({}, { additionalProperties: true }),
+  createdAt: Type.String(),
+  isRead: Type.Boolean(),
+  recipientUserId: Type.Integer(),
+});
+export type NoticeJson = Static<typeof NoticeJson>;
 
 interface NoticeRow {
   id: number;
