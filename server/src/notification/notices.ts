@@ -98,6 +98,7 @@ export class NoticeStore {
   private readonly markRead: Statement;
   private readonly markWithdrawn: Statement;
   private readonly withdrawnSince: Statement;
+  private readonly farmerByUsername: Statement;
 
   constructor(db: Db) {
     this.insert = db.prepare(
@@ -118,6 +119,12 @@ export class NoticeStore {
       .pluck();
     this.byId = db.prepare(`SELECT ${noticeColumns} FROM notices WHERE id = ? AND recipient_user_id = ?`);
     this.markRead = db.prepare('UPDATE notices SET read_at = COALESCE(read_at, ?) WHERE id = ? AND recipient_user_id = ?');
+    this.farmerByUsername = db.prepare("SELECT id FROM users WHERE username = ? AND role = 'FARMER'").pluck();
+  }
+
+  /** The id of the farmer with this user name, the recipient an administrator names; null when none. */
+  farmerIdOf(username: string): number | null {
+    return (this.farmerByUsername.get(username) as number | undefined) ?? null;
   }
 
   /** Files the notice that carries a farm-verification code to the farm's farmer; answers it. */
