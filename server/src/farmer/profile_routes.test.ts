@@ -6,7 +6,7 @@ import { buildServer, type BuiltServer } from '../server';
 import { testConfig } from '../core/config';
 import { requireFarmerProfile } from './farmer_schema';
 import { groupByPincode } from './postal_directory';
-import { insertTestUser } from '../core/test_accounts';
+import { insertTestUser } from '../test_support/test_accounts';
 
 const now = Date.UTC(2026, 5, 15, 12, 0, 0);
 

@@ -6,7 +6,7 @@ import { buildServer, type BuiltServer } from '../server';
 import { testConfig, type ServerConfig } from '../core/config';
 import type { Outbox } from '../core/outbox';
 import { runAdmin } from '../admin';
-import { insertTestUser } from '../core/test_accounts';
+import { insertTestUser } from '../test_support/test_accounts';
 
 const silentOutbox: Outbox = { send: () => {} };
 const fixedNow = Date.parse('2025-02-01T06:00:00.000Z');

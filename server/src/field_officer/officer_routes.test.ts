@@ -9,7 +9,7 @@ import { rateLimitMigrations } from '../core/rate_limits';
 import { farmerMigrations } from '../farmer/farmer_schema';
 import { testConfig } from '../core/config';
 import type { Outbox } from '../core/outbox';
-import { insertTestUser } from '../core/test_accounts';
+import { insertTestUser } from '../test_support/test_accounts';
 import { keyedHash, loadCodeSecret } from '../core/code_secret';
 import { sha256 } from '../core/passwords';
 import { assignFieldOfficer, setOfficerPincode } from './farm_assignments';

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { buildServer, type BuiltServer } from '../server';
 import { testConfig } from '../core/config';
 import { DevelopmentOutbox } from '../core/outbox';
-import { createTestOfficer, insertTestFarmer } from '../core/test_accounts';
+import { createTestOfficer, insertTestFarmer } from '../test_support/test_accounts';
 import { uploadsDir } from './file_routes';
 import jpegJs from 'jpeg-js';
 

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { buildServer, type BuiltServer } from '../server';
 import { testConfig, type ServerConfig } from '../core/config';
 import { DevelopmentOutbox } from '../core/outbox';
-import { insertTestUser } from '../core/test_accounts';
+import { insertTestUser } from '../test_support/test_accounts';
 import { farmerProfileNotFound } from '../farmer/farmer_schema';
 import { verhoeffCheckDigit } from './verhoeff';
 

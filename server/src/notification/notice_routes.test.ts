@@ -5,7 +5,7 @@ import path from 'node:path';
 import { buildServer, type BuiltServer } from '../server';
 import { testConfig, type ServerConfig } from '../core/config';
 import type { Outbox } from '../core/outbox';
-import { insertTestUser } from '../core/test_accounts';
+import { insertTestUser } from '../test_support/test_accounts';
 import { runAdmin } from '../admin';
 import { noticeStoreOf } from './notices';
 import { readCreatedAt } from './admin_commands';
