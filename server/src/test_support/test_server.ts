@@ -18,7 +18,9 @@ export interface SignedInUser {
   token: string;
 }
 
-export interface SignInFields extends Partial<Omit<TestUserFields, 'role'>> {
+export interface SignInFields extends Partial<Omit<TestUserFields, 'role' | 'phoneNumber'>> {
+  /** `96` and eight digits of the user's count unless given; null for none. */
+  phoneNumber?: string | null;
   /** A farmer profile for the user (see `insertTestProfile`). */
   profile?: TestProfileFields;
 }
@@ -26,7 +28,7 @@ export interface SignInFields extends Partial<Omit<TestUserFields, 'role'>> {
 export interface TestServer extends BuiltServer {
   /** The temporary folder of its database, files and outbox. */
   dir: string;
-  /** A new user of the role with a live session; named `<role>N` unless given a name. */
+  /** A new user of the role with a live session; the Nth is named `<role>N` unless given a name. */
   signedInAs(role: TestRole, fields?: SignInFields): SignedInUser;
   /** Closes the server and removes its folder. */
   close(): Promise<void>;
@@ -47,7 +49,8 @@ export async function startTestServer(
     signedInAs(role, { profile, ...fields } = {}) {
       userCount += 1;
       const username = fields.username ?? `${role.toLowerCase()}${userCount}`;
-      const id = insertTestUser(built.db, { ...fields, username, role });
+      const phoneNumber = fields.phoneNumber === undefined ? `96${String(userCount).padStart(8, '0')}` : fields.phoneNumber ?? undefined;
+      const id = insertTestUser(built.db, { ...fields, username, role, phoneNumber });
       if (profile) insertTestProfile(built.db, id, profile);
       return { id, username, token: built.sessions.create(id) };
     },
