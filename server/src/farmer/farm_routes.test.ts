@@ -129,8 +129,7 @@ describe('farmer/profile/farms', () => {
     ['UTC', '2025-01-15T08:30:00'],
     ['America/New_York', '2025-01-15T03:30:00'],
   ])('sends the capture time as wall time in TIME_ZONE %s', async (timeZone, shown) => {
-    await server.close();
-    server = await startTestServer({ now: () => fixedNow, timeZone }, { prefix: 'farms-' });
+    server = await server.restart({ now: () => fixedNow, timeZone });
     const farmer = addUser('FARMER');
     expect((await call('POST', farmer.token, minimalFarm)).json().data.farmLocationCapturedAt).toBe(shown);
     expect((await call('GET', farmer.token)).json().data[0].farmLocationCapturedAt).toBe(shown);

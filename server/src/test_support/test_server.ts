@@ -15,6 +15,7 @@ export type TestRole = TestUserFields['role'];
 export interface SignedInUser {
   id: number;
   username: string;
+  phoneNumber: string | null;
   token: string;
 }
 
@@ -25,38 +26,53 @@ export interface SignInFields extends Partial<Omit<TestUserFields, 'role' | 'pho
   profile?: TestProfileFields;
 }
 
+type Settings = Partial<ServerConfig> | ((dir: string) => Partial<ServerConfig>);
+
 export interface TestServer extends BuiltServer {
   /** The temporary folder of its database, files and outbox. */
   dir: string;
   /** A new user of the role with a live session; the Nth is named `<role>N` unless given a name. */
   signedInAs(role: TestRole, fields?: SignInFields): SignedInUser;
+  /** Closes this server and opens another on the same folder, as a restart does. */
+  restart(overrides?: Settings): Promise<TestServer>;
   /** Closes the server and removes its folder. */
   close(): Promise<void>;
 }
 
-/** A server built on a fresh temporary folder; `overrides` take the place of the test settings. */
-export async function startTestServer(
-  overrides: Partial<ServerConfig> | ((dir: string) => Partial<ServerConfig>) = {},
-  options: { outbox?: Outbox; prefix?: string } = {},
-): Promise<TestServer> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), options.prefix ?? 'agrovanta-test-'));
+async function open(dir: string, overrides: Settings, outbox: Outbox, users: { count: number }): Promise<TestServer> {
   const config = testConfig(dir, typeof overrides === 'function' ? overrides(dir) : overrides);
-  const built = await buildServer(config, { outbox: options.outbox ?? silentOutbox });
-  let userCount = 0;
+  const built = await buildServer(config, { outbox });
   return {
     ...built,
     dir,
     signedInAs(role, { profile, ...fields } = {}) {
-      userCount += 1;
-      const username = fields.username ?? `${role.toLowerCase()}${userCount}`;
-      const phoneNumber = fields.phoneNumber === undefined ? `96${String(userCount).padStart(8, '0')}` : fields.phoneNumber ?? undefined;
+      users.count += 1;
+      const username = fields.username ?? `${role.toLowerCase()}${users.count}`;
+      const phoneNumber = fields.phoneNumber === undefined ? `96${String(users.count).padStart(8, '0')}` : fields.phoneNumber ?? undefined;
       const id = insertTestUser(built.db, { ...fields, username, role, phoneNumber });
       if (profile) insertTestProfile(built.db, id, profile);
-      return { id, username, token: built.sessions.create(id) };
+      return { id, username, phoneNumber: phoneNumber ?? null, token: built.sessions.create(id) };
+    },
+    async restart(next = overrides) {
+      await built.app.close();
+      return open(dir, next, outbox, users);
     },
     async close() {
       await built.app.close();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * A server built on a fresh temporary folder; `overrides` take the place of the test settings
+ * (given the folder when they need it), and the outbox may be made for the folder too.
+ */
+export async function startTestServer(
+  overrides: Settings = {},
+  options: { outbox?: Outbox | ((dir: string) => Outbox); prefix?: string } = {},
+): Promise<TestServer> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), options.prefix ?? 'agrovanta-test-'));
+  const outbox = typeof options.outbox === 'function' ? options.outbox(dir) : (options.outbox ?? silentOutbox);
+  return open(dir, overrides, outbox, { count: 0 });
 }
