@@ -102,4 +102,12 @@ export default tseslint.config(
     settings: importFence.settings,
     rules: { 'import-x/no-cycle': 'error' },
   },
+  {
+    // The server's test helpers serve its tests only.
+    files: ['server/src/**/*.ts'],
+    ignores: ['**/*.test.ts', 'server/src/test_support/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/test_support/**'], message: 'Test helpers are for tests.' }] }],
+    },
+  },
 );

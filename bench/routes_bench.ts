@@ -13,7 +13,7 @@ import { buildServer } from '../server/src/server';
 import { testConfig } from '../server/src/core/config';
 import { DevelopmentOutbox } from '../server/src/core/outbox';
 import { createStaffUser } from '../server/src/core/staff_users';
-import { insertTestUser } from '../server/src/core/test_accounts';
+import { insertTestUser } from '../server/src/test_support/test_accounts';
 import { median } from './figures';
 import type { LoadFigures, LoadOptions } from './support/load_run';
 

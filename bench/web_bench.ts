@@ -5,7 +5,7 @@
 // to show 1,000 farms. Prints figures; nothing here passes or fails.
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, newPhonePage, startServer, type RunningServer } from '../e2e/support/harness';
-import { insertTestUser } from '../server/src/core/test_accounts';
+import { insertTestUser } from '../server/src/test_support/test_accounts';
 
 const slow4g = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 

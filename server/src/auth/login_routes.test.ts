@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { buildServer, type BuiltServer } from '../server';
-import { testConfig } from '../core/config';
 import type { Outbox, OutboxMessage } from '../core/outbox';
 import { authenticate, currentUser } from '../core/sessions';
 import { createStaffUser } from '../core/staff_users';
+import { startTestServer, type TestServer } from '../test_support/test_server';
 
 class RecordingOutbox implements Outbox {
   readonly sent: OutboxMessage[] = [];
@@ -24,24 +20,19 @@ class RecordingOutbox implements Outbox {
 const farmer = { username: 'asha', email: 'asha@example.in', phoneNumber: '9876543210', password: 'Secret#123', role: 'FARMER' };
 
 describe('auth routes', () => {
-  let dir: string;
-  let server: BuiltServer;
+  let server: TestServer;
   let outbox: RecordingOutbox;
   let clock: number;
 
   beforeEach(async () => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'agrovanta-auth-'));
     outbox = new RecordingOutbox();
     clock = Date.UTC(2026, 0, 10, 8, 0, 0);
-    server = await buildServer(testConfig(dir, { now: () => clock }), { outbox });
+    server = await startTestServer({ now: () => clock }, { prefix: 'agrovanta-auth-', outbox });
     // A route behind the bearer check, to see what a token opens.
     server.app.get('/api/probe/me', { onRequest: authenticate(server.sessions) }, async (request) => ({ data: currentUser(request) }));
   });
 
-  afterEach(async () => {
-    await server.app.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
+  afterEach(() => server.close());
 
   const post = (url: string, payload: object) => server.app.inject({ method: 'POST', url: `/api/auth/${url}`, payload });
   const wait = (ms: number) => {
@@ -188,6 +179,7 @@ describe('auth routes', () => {
     const early = await post('resend-otp', { phoneNumber: farmer.phoneNumber });
     expect(early.statusCode).toBe(429);
     expect(early.json().message).toContain('1 seconds');
+    expect(early.headers['retry-after']).toBe('1');
     expect(outbox.sent).toHaveLength(1);
     wait(1_000);
     expect((await post('resend-otp', { phoneNumber: farmer.phoneNumber })).statusCode).toBe(200);

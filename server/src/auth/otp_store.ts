@@ -1,9 +1,19 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db, Migration } from '../core/database';
-import { sixDigitCode } from '../core/passwords';
 import { HttpError, badRequest } from '../core/http_error';
-import { keyedHash } from '../core/code_secret';
-import { TooManyRequests, limits, waitText, type RateLimits } from '../core/rate_limits';
+import {
+  budgetWait,
+  checkCode,
+  codeHash,
+  codesBudgetRefused,
+  expiryOf,
+  newCode,
+  refusalText,
+  resendRefused,
+  resendWait,
+  wrongTriesBudgetRefused,
+} from '../core/one_time_codes';
+import { limits, type RateLimits } from '../core/rate_limits';
 
 /** Registration codes confirm a new number; login codes sign a confirmed number in. */
 export type OtpPurpose = 'REGISTRATION' | 'LOGIN';
@@ -72,7 +82,7 @@ export class OtpStore {
   }
 
   private codeHash(phoneNumber: string, purpose: OtpPurpose, code: string): string {
-    return keyedHash(this.secret, `${purpose}:${phoneNumber}:${code}`);
+    return codeHash(this.secret, [purpose, phoneNumber], code);
   }
 
   private row(phoneNumber: string, purpose: OtpPurpose): OtpRow | undefined {
@@ -85,20 +95,17 @@ export class OtpStore {
    */
   issue(phoneNumber: string, purpose: OtpPurpose, client: string): string {
     const now = this.now();
-    const previous = this.row(phoneNumber, purpose);
-    if (previous && now - previous.createdAt < otpResendWaitMs) {
-      const seconds = Math.ceil((otpResendWaitMs - (now - previous.createdAt)) / 1000);
-      throw new TooManyRequests(`Please wait ${seconds} seconds before requesting a new OTP`, otpResendWaitMs - (now - previous.createdAt));
-    }
-    const wait = Math.max(
+    const resend = resendWait(this.row(phoneNumber, purpose)?.createdAt, now, otpResendWaitMs);
+    if (resend > 0) throw resendRefused(resend);
+    const wait = budgetWait(
       this.rates.waitUnderLimit(limits.codesPerNumber, phoneNumber),
       this.rates.waitUnderLimit(limits.codesPerClient, client),
     );
-    if (wait > 0) throw new TooManyRequests(`Too many OTP requests. Please wait ${waitText(wait)} before requesting a new OTP`, wait);
+    if (wait > 0) throw codesBudgetRefused(wait);
     this.rates.record(limits.codesPerNumber, phoneNumber);
     this.rates.record(limits.codesPerClient, client);
-    const code = sixDigitCode();
-    this.upsert.run(phoneNumber, purpose, this.codeHash(phoneNumber, purpose, code), now, now + otpLifetimeMs);
+    const code = newCode();
+    this.upsert.run(phoneNumber, purpose, this.codeHash(phoneNumber, purpose, code), now, expiryOf(now, otpLifetimeMs));
     return code;
   }
 
@@ -112,23 +119,15 @@ export class OtpStore {
   consume(phoneNumber: string, purpose: OtpPurpose, code: string): void {
     const failure = this.db.transaction((): HttpError | null => {
       const wait = this.rates.waitUnderLimit(limits.wrongCodesPerNumber, phoneNumber);
-      if (wait > 0) return new TooManyRequests(`Too many wrong attempts. Please wait ${waitText(wait)} before trying again`, wait);
+      if (wait > 0) return wrongTriesBudgetRefused(wait);
       const row = this.row(phoneNumber, purpose);
       if (!row) return badRequest('No OTP was requested for this phone number. Please request a new OTP');
-      if (row.usedAt !== null) return badRequest('This OTP has already been used. Please request a new OTP');
-      if (this.now() >= row.expiresAt) return badRequest('This OTP has expired. Please request a new OTP');
-      if (row.wrongTries >= otpMaxWrongTries) return badRequest('Too many wrong attempts. Please request a new OTP');
-      if (row.codeHash !== this.codeHash(phoneNumber, purpose, code)) {
-        const tries = row.wrongTries + 1;
-        this.countWrongTry.run(tries, phoneNumber, purpose);
+      const check = checkCode(row, this.codeHash(phoneNumber, purpose, code), this.now(), otpMaxWrongTries);
+      if (check.verdict === 'wrong') {
+        this.countWrongTry.run(row.wrongTries + 1, phoneNumber, purpose);
         this.rates.record(limits.wrongCodesPerNumber, phoneNumber);
-        const left = otpMaxWrongTries - tries;
-        return badRequest(
-          left > 0
-            ? `Incorrect OTP. ${left} ${left === 1 ? 'attempt' : 'attempts'} left`
-            : 'Incorrect OTP. Too many wrong attempts. Please request a new OTP',
-        );
       }
+      if (check.verdict !== 'right') return badRequest(refusalText(check));
       this.markUsed.run(this.now(), phoneNumber, purpose);
       return null;
     })();

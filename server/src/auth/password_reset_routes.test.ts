@@ -1,11 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { buildServer, type BuiltServer } from '../server';
-import { testConfig } from '../core/config';
 import type { Outbox, OutboxMessage } from '../core/outbox';
 import { hashPassword } from '../core/passwords';
+import { startTestServer, type TestServer } from '../test_support/test_server';
 import { resetTokenLifetimeMs } from './password_reset_routes';
 
 class RecordingOutbox implements Outbox {
@@ -20,17 +16,15 @@ const oldPassword = 'Old#pass1';
 const newPassword = 'New#pass2';
 
 describe('password reset routes', () => {
-  let dir: string;
-  let server: BuiltServer;
+  let server: TestServer;
   let outbox: RecordingOutbox;
   let clock: number;
   let userId: number;
 
   beforeEach(async () => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'agrovanta-reset-'));
     outbox = new RecordingOutbox();
     clock = Date.UTC(2026, 0, 10, 8, 0, 0);
-    server = await buildServer(testConfig(dir, { now: () => clock }), { outbox });
+    server = await startTestServer({ now: () => clock }, { prefix: 'agrovanta-reset-', outbox });
     const row = server.db
       .prepare(
         `INSERT INTO users (username, email, phone_number, password_hash, role, phone_confirmed, created_at)
@@ -40,10 +34,7 @@ describe('password reset routes', () => {
     userId = Number(row.lastInsertRowid);
   });
 
-  afterEach(async () => {
-    await server.app.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
+  afterEach(() => server.close());
 
   const post = (url: string, payload: object) => server.app.inject({ method: 'POST', url: `/api/auth/${url}`, payload });
   const signIn = (password: string) => post('login', { email, password });
@@ -77,8 +68,7 @@ describe('password reset routes', () => {
   });
 
   it('adds a launch address for the web app when the server knows its public address', async () => {
-    await server.app.close();
-    server = await buildServer(testConfig(dir, { now: () => clock, publicUrl: 'http://farm.example:8080' }), { outbox });
+    server = await server.restart({ now: () => clock, publicUrl: 'http://farm.example:8080' });
     const token = await requestLink();
     const launch = /In a browser: (\S+)/.exec(outbox.sent.at(-1)!.body)![1];
     const url = new URL(launch);

@@ -50,6 +50,13 @@ const post = (url: string, payload: object, client = '203.0.113.7') =>
   server.app.inject({ method: 'POST', url: `/api/auth/${url}`, payload, remoteAddress: client });
 const farmer = { username: 'asha', email: 'asha@example.in', phoneNumber: '9876543210', password: 'Secret#123' };
 
+/** A wait's Retry-After, in whole seconds, agrees with the minutes its message names. */
+function expectRetryAfterOfMessage(answer: { headers: Record<string, unknown>; json: () => { message: string } }) {
+  const minutes = Number(/Please wait (\d+) minutes/.exec(answer.json().message)![1]);
+  const seconds = Number(answer.headers['retry-after']);
+  expect(Number.isInteger(seconds) && Math.ceil(seconds / 60)).toBe(minutes);
+}
+
 async function confirmedFarmer(body = farmer) {
   expect((await post('register', body)).statusCode).toBe(200);
   const code = outbox.codesTo(body.phoneNumber).at(-1)!;
@@ -109,6 +116,7 @@ describe('code guessing and flooding', () => {
     const blocked = await guess(outbox.codesTo(phoneNumber).at(-1)!);
     expect(blocked.statusCode).toBe(429);
     expect(blocked.json().message).toMatch(/^Too many wrong attempts\. Please wait \d+ minutes before trying again$/);
+    expectRetryAfterOfMessage(blocked);
     wait(60 * 60 * 1000);
     expect((await post('request-login-otp', { phoneNumber })).statusCode).toBe(200);
     expect((await guess(outbox.codesTo(phoneNumber).at(-1)!)).statusCode).toBe(200);
@@ -124,6 +132,7 @@ describe('code guessing and flooding', () => {
     const refused = await post('request-login-otp', { phoneNumber: farmer.phoneNumber });
     expect(refused.statusCode).toBe(429);
     expect(refused.json().message).toMatch(/^Too many OTP requests\. Please wait \d+ minutes before requesting a new OTP$/);
+    expectRetryAfterOfMessage(refused);
     expect(outbox.codesTo(farmer.phoneNumber)).toHaveLength(6);
   });
 
@@ -135,6 +144,7 @@ describe('code guessing and flooding', () => {
     }
     const refused = await post('register', { ...farmer, username: 'one-more', email: 'more@example.in', phoneNumber: '9000000099' });
     expect(refused.statusCode).toBe(429);
+    expectRetryAfterOfMessage(refused);
     expect(server.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(30);
   });
 

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { buildServer, openServerDatabase, type BuiltServer } from '../server';
 import { testConfig, type ServerConfig } from './config';
 import { authenticate, currentUser, otherWritersCheckMs, requireRole } from './sessions';
-import { createTestOfficer, insertTestFarmer } from './test_accounts';
+import { createTestOfficer, insertTestFarmer } from '../test_support/test_accounts';
 import { DevelopmentOutbox } from './outbox';
 import { sha256 } from './passwords';
 

@@ -1,43 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { buildServer, type BuiltServer } from '../server';
-import { testConfig } from '../core/config';
-import type { Outbox } from '../core/outbox';
 import { cropVocabulary } from './crop_vocabulary';
 import { formatAcres, loadCropVocabulary } from './crop_routes';
-import { insertTestUser } from '../core/test_accounts';
+import { startTestServer, type TestServer } from '../test_support/test_server';
 
-const silentOutbox: Outbox = { send: () => {} };
-
-let dir: string;
-let server: BuiltServer;
+let server: TestServer;
 
 beforeEach(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'crops-'));
-  server = await buildServer(testConfig(dir), { outbox: silentOutbox });
+  server = await startTestServer({}, { prefix: 'crops-' });
 });
 
-afterEach(async () => {
-  await server.app.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => server.close());
 
-let userCount = 0;
-function addUser(role: 'FARMER' | 'FIELD_OFFICER', withProfile = true): { id: number; token: string } {
-  userCount += 1;
-  const id = insertTestUser(server.db, { username: `user${userCount}`, role });
-  if (withProfile) {
-    server.db
-      .prepare(
-        `INSERT INTO farmer_profiles (user_id, first_name, last_name, gender, pincode, village, updated_at)
-         VALUES (?, 'Asha', 'Patil', 'FEMALE', '411001', 'Wagholi', 0)`,
-      )
-      .run(id);
-  }
-  return { id, token: server.sessions.create(id) };
-}
+const addUser = (role: 'FARMER' | 'FIELD_OFFICER', withProfile = true) =>
+  server.signedInAs(role, withProfile ? { profile: {} } : {});
 
 function addFarm(ownerId: number, area: number, name = 'North field'): number {
   return Number(

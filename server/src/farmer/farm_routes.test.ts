@@ -1,43 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { buildServer, type BuiltServer } from '../server';
-import { testConfig } from '../core/config';
-import type { Outbox } from '../core/outbox';
-import { insertTestUser } from '../core/test_accounts';
+import { insertTestProfile } from '../test_support/test_accounts';
+import { startTestServer, type TestServer } from '../test_support/test_server';
 
-const silentOutbox: Outbox = { send: () => {} };
 const fixedNow = Date.parse('2025-01-15T08:30:00.000Z');
 
-let dir: string;
-let server: BuiltServer;
+let server: TestServer;
 
 beforeEach(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'farms-'));
-  server = await buildServer(testConfig(dir, { now: () => fixedNow }), { outbox: silentOutbox });
+  server = await startTestServer({ now: () => fixedNow }, { prefix: 'farms-' });
 });
 
-afterEach(async () => {
-  await server.app.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => server.close());
 
-let userCount = 0;
-function addUser(role: 'FARMER' | 'FIELD_OFFICER' | 'ADMIN', withProfile = true): { id: number; token: string } {
-  userCount += 1;
-  const id = insertTestUser(server.db, { username: `user${userCount}`, role });
-  if (withProfile) {
-    server.db
-      .prepare(
-        `INSERT INTO farmer_profiles (user_id, first_name, last_name, gender, pincode, village, taluka, district, state, updated_at)
-         VALUES (?, 'Asha', 'Patil', 'FEMALE', '100000', 'Testgaon', 'Test Taluka', 'Test District', 'Test State', 0)`,
-      )
-      .run(id);
-  }
-  return { id, token: server.sessions.create(id) };
-}
+const testPlace = { pincode: '100000', village: 'Testgaon', taluka: 'Test Taluka', district: 'Test District', state: 'Test State' };
+const addUser = (role: 'FARMER' | 'FIELD_OFFICER' | 'ADMIN', withProfile = true) =>
+  server.signedInAs(role, withProfile ? { profile: testPlace } : {});
 
 function call(method: 'GET' | 'POST', token: string, payload?: unknown) {
   return server.app.inject({
@@ -141,12 +120,7 @@ describe('farmer/profile/farms', () => {
     expect(refused.statusCode).toBe(404);
     expect(refused.json().message).toContain('Farmer profile not found');
 
-    server.db
-      .prepare(
-        `INSERT INTO farmer_profiles (user_id, first_name, last_name, gender, pincode, village, taluka, district, state, updated_at)
-         VALUES (?, 'Asha', 'Patil', 'FEMALE', '100000', 'Testgaon', '', '', '', 0)`,
-      )
-      .run(farmer.id);
+    insertTestProfile(server.db, farmer.id, { pincode: '100000', village: 'Testgaon' });
     expect((await call('GET', farmer.token)).json().data.map((f: { farmName: string }) => f.farmName)).toEqual(['North Plot']);
   });
 
@@ -155,8 +129,7 @@ describe('farmer/profile/farms', () => {
     ['UTC', '2025-01-15T08:30:00'],
     ['America/New_York', '2025-01-15T03:30:00'],
   ])('sends the capture time as wall time in TIME_ZONE %s', async (timeZone, shown) => {
-    await server.app.close();
-    server = await buildServer(testConfig(dir, { now: () => fixedNow, timeZone }), { outbox: silentOutbox });
+    server = await server.restart({ now: () => fixedNow, timeZone });
     const farmer = addUser('FARMER');
     expect((await call('POST', farmer.token, minimalFarm)).json().data.farmLocationCapturedAt).toBe(shown);
     expect((await call('GET', farmer.token)).json().data[0].farmLocationCapturedAt).toBe(shown);
@@ -219,7 +192,7 @@ describe('farmer/profile/farms', () => {
   it.each([
     ['a verification in this process', (db: Database.Database, farmId: number) => db.prepare('UPDATE farms SET is_verified = 1 WHERE id = ?').run(farmId)],
     ['a change by another process', (_db: Database.Database, farmId: number) => {
-      const other = new Database(path.join(dir, 'agrovanta.sqlite'));
+      const other = new Database(path.join(server.dir, 'agrovanta.sqlite'));
       try {
         other.prepare('UPDATE farms SET is_verified = 1 WHERE id = ?').run(farmId);
       } finally {

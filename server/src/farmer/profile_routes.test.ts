@@ -1,12 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { buildServer, type BuiltServer } from '../server';
-import { testConfig } from '../core/config';
 import { requireFarmerProfile } from './farmer_schema';
 import { groupByPincode } from './postal_directory';
-import { insertTestUser } from '../core/test_accounts';
+import { startTestServer, type TestServer } from '../test_support/test_server';
 
 const now = Date.UTC(2026, 5, 15, 12, 0, 0);
 
@@ -21,28 +16,22 @@ const details = {
 };
 
 describe('farmer profile routes', () => {
-  let dir: string;
-  let server: BuiltServer;
+  let server: TestServer;
   const tokens: Record<string, string> = {};
   const ids: Record<string, number> = {};
 
   beforeAll(async () => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'agrovanta-profile-'));
-    server = await buildServer(testConfig(dir, { now: () => now }));
+    server = await startTestServer({ now: () => now }, { prefix: 'agrovanta-profile-' });
     for (const [name, role] of [
       ['farmer', 'FARMER'],
       ['second', 'FARMER'],
       ['officer', 'FIELD_OFFICER'],
     ] as const) {
-      ids[name] = insertTestUser(server.db, { username: name, role, phoneConfirmed: true });
-      tokens[name] = server.sessions.create(ids[name]);
+      ({ id: ids[name], token: tokens[name] } = server.signedInAs(role, { username: name, phoneNumber: null, phoneConfirmed: true }));
     }
   });
 
-  afterAll(async () => {
-    await server.app.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
+  afterAll(() => server.close());
 
   const put = (body: object, who = 'farmer') =>
     server.app.inject({
@@ -128,17 +117,16 @@ describe('farmer profile routes', () => {
   });
 
   it('answers a farmer without a profile with the no-profile refusal', async () => {
-    const fresh = insertTestUser(server.db, { username: 'fresh', role: 'FARMER', phoneConfirmed: true });
-    tokens.fresh = server.sessions.create(fresh);
+    tokens.fresh = server.signedInAs('FARMER', { username: 'fresh', phoneNumber: null, phoneConfirmed: true }).token;
     const answer = await myDetails('fresh');
     expect(answer.statusCode).toBe(404);
     expect(answer.json()).toEqual({ message: 'Farmer profile not found. Please complete your profile first.' });
   });
 
   it('reads back the saved profile with the registration\'s e-mail and mobile and the postal region', async () => {
-    const reader = insertTestUser(server.db, { username: 'reader', role: 'FARMER', phoneNumber: '9876501234', phoneConfirmed: true });
-    server.db.prepare('UPDATE users SET email = ? WHERE id = ?').run('asha.patil@example.in', reader);
-    tokens.reader = server.sessions.create(reader);
+    const reader = server.signedInAs('FARMER', { username: 'reader', phoneNumber: '9876501234', phoneConfirmed: true });
+    server.db.prepare('UPDATE users SET email = ? WHERE id = ?').run('asha.patil@example.in', reader.id);
+    tokens.reader = reader.token;
     expect((await put({ ...details, alternatePhone: ' 9123456789 ' }, 'reader')).statusCode).toBe(200);
     const answer = await myDetails('reader');
     expect(answer.statusCode).toBe(200);

@@ -1,9 +1,20 @@
 import type { Statement } from 'better-sqlite3';
+import { Type, type Static } from 'typebox';
 import type { Db, Migration } from '../core/database';
 import { badRequest, conflict, notFound } from '../core/http_error';
-import { keyedHash } from '../core/code_secret';
-import { sixDigitCode } from '../core/passwords';
-import { TooManyRequests, hour, waitText, type RateLimits, type RateRule } from '../core/rate_limits';
+import { Code } from '../core/route_schemas';
+import {
+  checkCode,
+  codeHash,
+  codesBudgetRefused,
+  expiryOf,
+  newCode,
+  refusalText,
+  resendRefused,
+  resendWait,
+  wrongTriesBudgetRefused,
+} from '../core/one_time_codes';
+import { hour, type RateLimits, type RateRule } from '../core/rate_limits';
 import { instantText, wallTimeIn } from '../core/wall_time';
 import { findPostalRegion } from '../farmer/postal_directory';
 import { farmCodeNoticeLifetimeMs, noticeStoreOf, type NoticeStore } from '../notification/notices';
@@ -79,48 +90,51 @@ export const farmVerificationMigrations: Migration[] = [
 ];
 
 /** One farm inside the officer's assignment. */
-export interface AssignedFarmJson {
-  farmId: number;
-  farmName: string;
-  village: string;
-  district: string;
-  state: string;
-  pincode: string;
-  status: 'VERIFIED' | 'PENDING';
-  isVerified: boolean;
-  cropName?: string;
-  farmLatitude?: number;
-  farmLongitude?: number;
-}
+export const AssignedFarmJson = Type.Object({
+  farmId: Type.Integer(),
+  farmName: Type.String(),
+  village: Type.String(),
+  district: Type.String(),
+  state: Type.String(),
+  pincode: Type.String(),
+  status: Code(['VERIFIED', 'PENDING'] as const),
+  isVerified: Type.Boolean(),
+  cropName: Type.Optional(Type.String()),
+  farmLatitude: Type.Optional(Type.Number()),
+  farmLongitude: Type.Optional(Type.Number()),
+});
+export type AssignedFarmJson = Static<typeof AssignedFarmJson>;
 
 /** One farmer and the farms an administrator gave this officer to verify. */
-export interface OfficerAssignmentJson {
-  assignmentId: number;
-  farmerUserId: number;
-  farmerName: string;
-  farmerPhoneNumber: string;
-  assignedAt: string;
-  farms: AssignedFarmJson[];
-}
+export const OfficerAssignmentJson = Type.Object({
+  assignmentId: Type.Integer(),
+  farmerUserId: Type.Integer(),
+  farmerName: Type.String(),
+  farmerPhoneNumber: Type.String(),
+  assignedAt: Type.String(),
+  farms: Type.Array(AssignedFarmJson),
+});
+export type OfficerAssignmentJson = Static<typeof OfficerAssignmentJson>;
 
-export interface OfficerProfileJson {
-  fieldOfficerId: number;
-  userId: number;
-  username: string;
-  firstName: string;
-  lastName: string;
-  email: string;
-  phoneNumber: string;
-  alternatePhone: string;
-  dateOfBirth: string;
-  gender: string;
-  profilePic: string;
-  pincode: string;
-  village: string;
-  taluka: string;
-  district: string;
-  state: string;
-}
+export const OfficerProfileJson = Type.Object({
+  fieldOfficerId: Type.Integer(),
+  userId: Type.Integer(),
+  username: Type.String(),
+  firstName: Type.String(),
+  lastName: Type.String(),
+  email: Type.String(),
+  phoneNumber: Type.String(),
+  alternatePhone: Type.String(),
+  dateOfBirth: Type.String(),
+  gender: Type.String(),
+  profilePic: Type.String(),
+  pincode: Type.String(),
+  village: Type.String(),
+  taluka: Type.String(),
+  district: Type.String(),
+  state: Type.String(),
+});
+export type OfficerProfileJson = Static<typeof OfficerProfileJson>;
 
 export interface VerifyInput {
   farmId: number;
@@ -311,7 +325,7 @@ export class FarmVerificationStore {
 
   // The farm, the officer and the code make the hash, so a code is worth nothing for another farm or officer.
   private codeHash(farmId: number, officerUserId: number, code: string): string {
-    return keyedHash(this.secret, `FARM:${farmId}:${officerUserId}:${code}`);
+    return codeHash(this.secret, ['FARM', farmId, officerUserId], code);
   }
 
   /** The officer's assignments, one per farmer, each with that farmer's farms given to this officer. */
@@ -416,17 +430,15 @@ export class FarmVerificationStore {
       }
       const now = this.now();
       const previous = this.otpOf.get(farmId) as OtpRow | undefined;
-      if (previous && now - previous.createdAt < farmOtpRequestWaitMs) {
-        const wait = farmOtpRequestWaitMs - (now - previous.createdAt);
-        throw new TooManyRequests(`Please wait ${Math.ceil(wait / 1000)} seconds before requesting a new OTP`, wait);
-      }
+      const resend = resendWait(previous?.createdAt, now, farmOtpRequestWaitMs);
+      if (resend > 0) throw resendRefused(resend);
       const key = String(farmId);
       const wait = this.rates.waitUnderLimit(farmCodeLimits.codesPerFarm, key);
-      if (wait > 0) throw new TooManyRequests(`Too many OTP requests. Please wait ${waitText(wait)} before requesting a new OTP`, wait);
+      if (wait > 0) throw codesBudgetRefused(wait);
       this.rates.record(farmCodeLimits.codesPerFarm, key);
       if (previous?.noticeId != null) this.notices.withdraw(previous.noticeId, now);
-      const code = sixDigitCode();
-      const expiresAt = now + farmOtpLifetimeMs;
+      const code = newCode();
+      const expiresAt = expiryOf(now, farmOtpLifetimeMs);
       const officer = this.officer.get(officerUserId) as { username: string; firstName: string; lastName: string };
       const notice = this.notices.fileFarmVerificationNotice({
         recipientUserId: farm.farmerUserId,
@@ -449,24 +461,17 @@ export class FarmVerificationStore {
       this.unverifiedFarmOf(farmId, officerUserId);
       const key = String(farmId);
       const wait = this.rates.waitUnderLimit(farmCodeLimits.wrongCodesPerFarm, key);
-      if (wait > 0) throw new TooManyRequests(`Too many wrong attempts. Please wait ${waitText(wait)} before trying again`, wait);
+      if (wait > 0) throw wrongTriesBudgetRefused(wait);
       const row = this.otpOf.get(farmId) as OtpRow | undefined;
       const refused = (message: string): CodeVerdict => ({ isValid: false, message });
       if (!row || row.officerUserId !== officerUserId) return refused('No OTP was requested for this farm. Please request an OTP');
-      if (row.usedAt !== null) return refused('This OTP has already been used. Please request a new OTP');
-      if (this.now() >= row.expiresAt) return refused('This OTP has expired. Please request a new OTP');
-      if (row.wrongTries >= farmOtpMaxWrongTries) return refused('Too many wrong attempts. Please request a new OTP');
-      if (row.codeHash !== this.codeHash(farmId, officerUserId, code)) {
+      const check = checkCode(row, this.codeHash(farmId, officerUserId, code), this.now(), farmOtpMaxWrongTries);
+      if (check.verdict === 'wrong') {
         this.countWrongTry.run(farmId);
         this.rates.record(farmCodeLimits.wrongCodesPerFarm, key);
-        const left = farmOtpMaxWrongTries - row.wrongTries - 1;
-        if (left <= 0 && row.noticeId !== null) this.notices.withdraw(row.noticeId, this.now());
-        return refused(
-          left > 0
-            ? `Incorrect OTP. ${left} ${left === 1 ? 'attempt' : 'attempts'} left`
-            : 'Incorrect OTP. Too many wrong attempts. Please request a new OTP',
-        );
+        if (check.triesLeft <= 0 && row.noticeId !== null) this.notices.withdraw(row.noticeId, this.now());
       }
+      if (check.verdict !== 'right') return refused(refusalText(check));
       this.markValidated.run(this.now(), farmId);
       return { isValid: true, message: 'OTP validated successfully' };
     })();

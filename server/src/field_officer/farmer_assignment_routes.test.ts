@@ -1,44 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { buildServer, type BuiltServer } from '../server';
-import { testConfig, type ServerConfig } from '../core/config';
-import type { Outbox } from '../core/outbox';
 import { runAdmin } from '../admin';
-import { insertTestUser } from '../core/test_accounts';
+import { startTestServer, type TestServer } from '../test_support/test_server';
 
-const silentOutbox: Outbox = { send: () => {} };
 const fixedNow = Date.parse('2025-02-01T06:00:00.000Z');
 
-let dir: string;
-let config: ServerConfig;
-let server: BuiltServer;
+let server: TestServer;
 
 beforeEach(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'assignments-'));
-  config = testConfig(dir, { now: () => fixedNow });
-  server = await buildServer(config, { outbox: silentOutbox });
+  server = await startTestServer({ now: () => fixedNow }, { prefix: 'assignments-' });
 });
 
-afterEach(async () => {
-  await server.app.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => server.close());
 
-let userCount = 0;
-function addUser(role: 'FARMER' | 'FIELD_OFFICER' | 'ADMIN', names: [string, string] = ['', '']) {
-  userCount += 1;
-  const username = `${role.toLowerCase()}${userCount}`;
-  const id = insertTestUser(server.db, {
-    username,
-    role,
-    phoneNumber: `98765${String(userCount).padStart(5, '0')}`,
-    firstName: names[0],
-    lastName: names[1],
-  });
-  return { id, username, token: server.sessions.create(id) };
-}
+const addUser = (role: 'FARMER' | 'FIELD_OFFICER' | 'ADMIN', names: [string, string] = ['', '']) =>
+  server.signedInAs(role, { firstName: names[0], lastName: names[1] });
 
 function addFarm(ownerId: number, active = true): number {
   return Number(
@@ -166,7 +141,7 @@ describe('npm run admin -- assign', () => {
   const run = async (...argv: string[]) => {
     const out: string[] = [];
     const err: string[] = [];
-    const status = await runAdmin(argv, config, (line) => out.push(line), (line) => err.push(line));
+    const status = await runAdmin(argv, server.config, (line) => out.push(line), (line) => err.push(line));
     return { status, out: out.join('\n'), err: err.join('\n') };
   };
 

@@ -2,57 +2,33 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { apiAreas, buildServer, type BuiltServer } from '../server';
+import { apiAreas } from '../server';
 import { coreMigrations } from '../core/core_schema';
 import { openDatabase } from '../core/database';
 import { rateLimitMigrations } from '../core/rate_limits';
 import { farmerMigrations } from '../farmer/farmer_schema';
-import { testConfig } from '../core/config';
-import type { Outbox } from '../core/outbox';
-import { insertTestUser } from '../core/test_accounts';
+import { insertTestUser } from '../test_support/test_accounts';
+import { startTestServer, type SignedInUser as User, type TestServer } from '../test_support/test_server';
 import { keyedHash, loadCodeSecret } from '../core/code_secret';
 import { sha256 } from '../core/passwords';
 import { assignFieldOfficer, setOfficerPincode } from './farm_assignments';
 
-const silentOutbox: Outbox = { send: () => {} };
-
 // Each test walks several requests against a fresh server; a busy machine must not turn that into a failure.
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
 
-let dir: string;
-let server: BuiltServer;
+let server: TestServer;
 let clock: number;
 
 beforeEach(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'officer-'));
   clock = Date.parse('2026-01-05T06:00:00.000Z');
-  server = await buildServer(testConfig(dir, { now: () => clock, timeZone: 'Asia/Kolkata', publicUrl: 'http://localhost:80' }), { outbox: silentOutbox });
+  server = await startTestServer({ now: () => clock, timeZone: 'Asia/Kolkata', publicUrl: 'http://localhost:80' }, { prefix: 'officer-' });
 });
 
-afterEach(async () => {
-  await server.app.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => server.close());
 
-interface User {
-  id: number;
-  username: string;
-  token: string;
-}
 
-let userCount = 0;
-function addUser(role: 'FARMER' | 'FIELD_OFFICER' | 'ADMIN', names: [string, string] = ['', '']): User {
-  userCount += 1;
-  const username = `${role.toLowerCase()}${userCount}`;
-  const id = insertTestUser(server.db, {
-    username,
-    role,
-    phoneNumber: `96${String(userCount).padStart(8, '0')}`,
-    firstName: names[0],
-    lastName: names[1],
-  });
-  return { id, username, token: server.sessions.create(id) };
-}
+const addUser = (role: 'FARMER' | 'FIELD_OFFICER' | 'ADMIN', names: [string, string] = ['', '']): User =>
+  server.signedInAs(role, { firstName: names[0], lastName: names[1] });
 
 function addFarm(ownerId: number, fields: { name?: string; lat?: number | null; lon?: number | null } = {}): number {
   const { name = 'River plot', lat = 18.52, lon = 73.85 } = fields;
@@ -238,7 +214,7 @@ describe('the farm password', () => {
     const stored = server.db.prepare('SELECT code_hash FROM farm_verification_otps WHERE farm_id = ?').pluck().get(farmId);
     const text = `FARM:${farmId}:${officer.id}:${code}`;
     expect(stored).not.toBe(sha256(text));
-    expect(stored).toBe(keyedHash(loadCodeSecret(dir, null), text));
+    expect(stored).toBe(keyedHash(loadCodeSecret(server.dir, null), text));
   });
 
   it('lives the ten minutes the farmer is told: good at 9:59, expired at 10:00', async () => {

@@ -2,60 +2,19 @@ import { Type } from 'typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { ApiArea } from '../core/context';
 import { badRequest } from '../core/http_error';
+import { DataAnswer, refusals } from '../core/route_schemas';
 import { currentUser, requireRole } from '../core/sessions';
 import { storedPhotoAddress } from '../file/file_routes';
 import {
   FarmVerificationStore,
+  OfficerAssignmentJson,
+  OfficerProfileJson,
   farmVerificationMigrations,
   maxVerificationPhotos,
   photoAddressRefused,
   storedPhotoName,
 } from './farm_verifications';
 
-const Message = Type.Object({ message: Type.String() });
-const refusals = { 400: Message, 401: Message, 403: Message, 404: Message, 409: Message, 429: Message };
-
-const AssignedFarm = Type.Object({
-  farmId: Type.Integer(),
-  farmName: Type.String(),
-  village: Type.String(),
-  district: Type.String(),
-  state: Type.String(),
-  pincode: Type.String(),
-  status: Type.String(),
-  isVerified: Type.Boolean(),
-  cropName: Type.Optional(Type.String()),
-  farmLatitude: Type.Optional(Type.Number()),
-  farmLongitude: Type.Optional(Type.Number()),
-});
-
-const Assignment = Type.Object({
-  assignmentId: Type.Integer(),
-  farmerUserId: Type.Integer(),
-  farmerName: Type.String(),
-  farmerPhoneNumber: Type.String(),
-  assignedAt: Type.String(),
-  farms: Type.Array(AssignedFarm),
-});
-
-const Profile = Type.Object({
-  fieldOfficerId: Type.Integer(),
-  userId: Type.Integer(),
-  username: Type.String(),
-  firstName: Type.String(),
-  lastName: Type.String(),
-  email: Type.String(),
-  phoneNumber: Type.String(),
-  alternatePhone: Type.String(),
-  dateOfBirth: Type.String(),
-  gender: Type.String(),
-  profilePic: Type.String(),
-  pincode: Type.String(),
-  village: Type.String(),
-  taluka: Type.String(),
-  district: Type.String(),
-  state: Type.String(),
-});
 
 // Farm ids in paths are decimal digits only; anything else is refused before a handler runs.
 const FarmPath = Type.Object({ id: Type.String({ pattern: '^[0-9]{1,15}$' }) });
@@ -79,8 +38,8 @@ const VerifyBody = Type.Object(
 );
 
 const schemas = {
-  assignments: { response: { 200: Type.Object({ data: Type.Array(Assignment) }), ...refusals } },
-  profile: { response: { 200: Type.Object({ data: Profile }), ...refusals } },
+  assignments: { response: { 200: DataAnswer(Type.Array(OfficerAssignmentJson)), ...refusals } },
+  profile: { response: { 200: DataAnswer(OfficerProfileJson), ...refusals } },
   requestOtp: {
     params: FarmPath,
     response: {
@@ -92,7 +51,7 @@ const schemas = {
     params: FarmPath,
     body: ValidateBody,
     response: {
-      200: Type.Object({ data: Type.Object({ isValid: Type.Boolean(), message: Type.String() }) }),
+      200: DataAnswer(Type.Object({ isValid: Type.Boolean(), message: Type.String() })),
       ...refusals,
     },
   },
@@ -114,7 +73,7 @@ const schemas = {
   },
   photos: {
     params: FarmPath,
-    response: { 200: Type.Object({ data: Type.Array(Type.Object({ photoUrl: Type.String() })) }), ...refusals },
+    response: { 200: DataAnswer(Type.Array(Type.Object({ photoUrl: Type.String() }))), ...refusals },
   },
 };
 

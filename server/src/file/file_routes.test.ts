@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { buildServer, type BuiltServer } from '../server';
-import { testConfig } from '../core/config';
 import { DevelopmentOutbox } from '../core/outbox';
-import { createTestOfficer, insertTestFarmer } from '../core/test_accounts';
+import { createTestOfficer, insertTestFarmer } from '../test_support/test_accounts';
+import { startTestServer, type TestServer } from '../test_support/test_server';
 import { uploadsDir } from './file_routes';
 import jpegJs from 'jpeg-js';
 
@@ -42,25 +40,21 @@ const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0
 const folder = (value: string): Part => ({ name: 'folder', value });
 const file = (data: Buffer, name = 'file'): Part => ({ name, filename: 'farm_7_1700000000000.jpg', type: 'image/jpeg', data });
 
-let dir: string;
-let server: BuiltServer;
+let server: TestServer;
 let officerToken: string;
 let farmerToken: string;
 const limit = 4096;
 
 beforeEach(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'agrovanta-file-'));
-  server = await buildServer(testConfig(dir, { uploadLimitBytes: limit, publicUrl: 'http://farm.example.in:8080' }), {
-    outbox: new DevelopmentOutbox(dir, false),
-  });
+  server = await startTestServer(
+    { uploadLimitBytes: limit, publicUrl: 'http://farm.example.in:8080' },
+    { prefix: 'agrovanta-file-', outbox: (dir) => new DevelopmentOutbox(dir, false) },
+  );
   officerToken = server.sessions.create(await createTestOfficer(server.db));
   farmerToken = server.sessions.create(insertTestFarmer(server.db));
 });
 
-afterEach(async () => {
-  await server.app.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => server.close());
 
 function upload(parts: Part[], token: string | null = officerToken, host = 'phone.example.in:8080') {
   return server.app.inject({
@@ -75,7 +69,7 @@ function upload(parts: Part[], token: string | null = officerToken, host = 'phon
   });
 }
 
-const storedFiles = () => fs.readdirSync(uploadsDir(dir));
+const storedFiles = () => fs.readdirSync(uploadsDir(server.dir));
 
 describe('POST /api/file/upload', () => {
   it('stores a JPEG under a random name and answers an address that serves it back', async () => {
@@ -120,8 +114,7 @@ describe('POST /api/file/upload', () => {
   );
 
   it('without PUBLIC_URL answers the address the server listens on, not the Host header', async () => {
-    await server.app.close();
-    server = await buildServer(testConfig(dir, { publicUrl: null }), { outbox: new DevelopmentOutbox(dir, false) });
+    server = await server.restart({ publicUrl: null });
     officerToken = server.sessions.create(server.db.prepare("SELECT id FROM users WHERE username = 'ravi'").pluck().get() as number);
     await server.app.listen({ port: 0, host: '127.0.0.1' });
     const port = (server.app.server.address() as { port: number }).port;
@@ -175,7 +168,7 @@ describe('POST /api/file/upload', () => {
 describe('GET /api/file/files/:name', () => {
   it('a recorded photo whose file is gone is a 404', async () => {
     const url: string = (await upload([folder('farm-verifications'), file(jpeg())])).json().data.url;
-    fs.rmSync(path.join(uploadsDir(dir), url.split('/').pop()!));
+    fs.rmSync(path.join(uploadsDir(server.dir), url.split('/').pop()!));
     const res = await server.app.inject({ url: new URL(url).pathname });
     expect([res.statusCode, res.json()]).toEqual([404, { message: 'No such file' }]);
   });
@@ -186,7 +179,7 @@ describe('GET /api/file/files/:name', () => {
     '..%2Foutbox.log',
     'agrovanta.sqlite',
   ])('%s is not served', async (name) => {
-    fs.writeFileSync(path.join(uploadsDir(dir), '0123456789abcdef0123456789abcdef.jpg'), jpeg());
+    fs.writeFileSync(path.join(uploadsDir(server.dir), '0123456789abcdef0123456789abcdef.jpg'), jpeg());
     const res = await server.app.inject({ url: `/api/file/files/${name}` });
     expect(res.statusCode).toBe(404);
     expect(res.json()).toEqual({ message: 'No such file' });

@@ -2,12 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHash, createHmac } from 'node:crypto';
 import fs from 'node:fs';
 import Database from 'better-sqlite3';
-import os from 'node:os';
 import path from 'node:path';
-import { buildServer, type BuiltServer } from '../server';
-import { testConfig, type ServerConfig } from '../core/config';
+import type { ServerConfig } from '../core/config';
 import { DevelopmentOutbox } from '../core/outbox';
-import { insertTestUser } from '../core/test_accounts';
+import { startTestServer, type TestServer } from '../test_support/test_server';
 import { farmerProfileNotFound } from '../farmer/farmer_schema';
 import { verhoeffCheckDigit } from './verhoeff';
 
@@ -20,40 +18,33 @@ const pan = 'ABCPE1234F';
 const account = '123456789012345';
 const ifsc = 'SBIN0001234';
 
-let dir: string | undefined;
-let server: BuiltServer;
+let server: TestServer;
 let outbox: DevelopmentOutbox;
 // 22:59 UTC on 5 March 2024: in India the steps below are done on the 6th.
 const startOfTests = Date.UTC(2024, 2, 5, 22, 59, 0);
 let clock = startOfTests;
 
 async function start(overrides: Partial<ServerConfig> = {}) {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kyc-'));
   clock = startOfTests;
-  outbox = new DevelopmentOutbox(dir, overrides.printOutbox ?? false);
-  server = await buildServer(testConfig(dir, { now: () => clock, ...overrides }), { outbox });
+  server = await startTestServer(
+    { now: () => clock, ...overrides },
+    { prefix: 'kyc-', outbox: (dir) => (outbox = new DevelopmentOutbox(dir, overrides.printOutbox ?? false)) },
+  );
+  return server;
 }
 
 afterEach(async () => {
-  await server?.app.close();
-  if (dir) fs.rmSync(dir, { recursive: true, force: true });
+  await server?.close();
   vi.restoreAllMocks();
 });
 
-let userCount = 0;
 function addFarmer(options: { profile?: boolean; phone?: string } = {}): { id: number; token: string; phone: string } {
-  userCount += 1;
-  const phone = options.phone ?? `90000${String(userCount).padStart(5, '0')}`;
-  const id = insertTestUser(server.db, { username: `farmer${userCount}`, role: 'FARMER', phoneNumber: phone, phoneConfirmed: true });
-  if (options.profile !== false) {
-    server.db
-      .prepare(
-        `INSERT INTO farmer_profiles (user_id, first_name, last_name, gender, pincode, village, updated_at)
-         VALUES (?, 'Asha', 'Patil', 'FEMALE', '413512', 'Latur Bazar', 0)`,
-      )
-      .run(id);
-  }
-  return { id, token: server.sessions.create(id), phone };
+  const farmer = server.signedInAs('FARMER', {
+    phoneNumber: options.phone,
+    phoneConfirmed: true,
+    profile: options.profile === false ? undefined : { pincode: '413512', village: 'Latur Bazar' },
+  });
+  return { id: farmer.id, token: farmer.token, phone: farmer.phoneNumber! };
 }
 
 async function call(token: string | null, method: 'GET' | 'POST', url: string, payload?: unknown) {
@@ -287,13 +278,13 @@ describe('the Aadhaar code', () => {
     const code = codesTo(farmer.phone)[0];
     await server.app.close();
     // The database as the previous version left it: the plain hash, and no record of the sends.
-    const file = new Database(path.join(dir!, 'agrovanta.sqlite'));
+    const file = new Database(path.join(server.dir, 'agrovanta.sqlite'));
     file
       .prepare('UPDATE kyc_aadhaar_requests SET code_hash = ?')
       .run(createHash('sha256').update(`kyc-aadhaar:${requestId}:${code}`).digest('hex'));
     file.exec("DROP TABLE kyc_aadhaar_sends; DELETE FROM schema_migrations WHERE id = 'kyc-003-aadhaar-sends-keyed-codes'");
     file.close();
-    server = await buildServer(testConfig(dir!, { now: () => clock }), { outbox });
+    server = await server.restart({ now: () => clock });
     const token = server.sessions.create(farmer.id);
     const old = await call(token, 'POST', 'kyc/aadhaar/verify-otp', { requestId, otp: code });
     expect(old.body.data).toEqual({ verified: false, message: 'This OTP has expired. Please request a new OTP' });
@@ -375,8 +366,8 @@ describe('access', () => {
 
   it.each(routes)('%s is for farmers only', async (url, method, body) => {
     await start();
-    const officer = insertTestUser(server.db, { username: 'officer', role: 'FIELD_OFFICER' });
-    const answer = await call(server.sessions.create(officer), method, url, body);
+    const officer = server.signedInAs('FIELD_OFFICER', { username: 'officer', phoneNumber: null });
+    const answer = await call(officer.token, method, url, body);
     expect(answer.status).toBe(403);
   });
 });
@@ -434,7 +425,7 @@ describe('full numbers', () => {
     await call(farmer.token, 'POST', 'kyc/bank/verify', { accountNumber: account, ifscCode: ifsc });
     await server.app.close();
     const stored = ['agrovanta.sqlite', 'agrovanta.sqlite-wal', 'outbox.log']
-      .map((file) => path.join(dir!, file))
+      .map((file) => path.join(server.dir, file))
       .filter((file) => fs.existsSync(file))
       .map((file) => fs.readFileSync(file).toString('latin1'));
     expect(printed.join('\n')).toContain('[development outbox]');

@@ -23,12 +23,11 @@ const fileNotice: AdminCommand = {
     const otp = requiredFlag(flags, 'otp');
     if (!/^[0-9]{6}$/.test(otp)) throw new AdminUsageError('--otp must be six digits');
     const createdAt = flags['created-at'] === undefined ? ctx.config.now() : readCreatedAt(flags['created-at']);
-    const farmer = ctx.db.prepare("SELECT id FROM users WHERE username = ? AND role = 'FARMER'").get(username) as
-      | { id: number }
-      | undefined;
-    if (!farmer) throw new AdminUsageError(`No farmer has the user name "${username}"`);
-    const notice = noticeStoreOf(ctx.db).fileFarmVerificationNotice({
-      recipientUserId: farmer.id,
+    const notices = noticeStoreOf(ctx.db);
+    const farmerId = notices.farmerIdOf(username);
+    if (farmerId === null) throw new AdminUsageError(`No farmer has the user name "${username}"`);
+    const notice = notices.fileFarmVerificationNotice({
+      recipientUserId: farmerId,
       otp,
       fieldOfficerName: requiredFlag(flags, 'officer-name').trim(),
       farmName: requiredFlag(flags, 'farm-name').trim(),

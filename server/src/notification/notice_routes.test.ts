@@ -1,44 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { buildServer, type BuiltServer } from '../server';
-import { testConfig, type ServerConfig } from '../core/config';
-import type { Outbox } from '../core/outbox';
-import { insertTestUser } from '../core/test_accounts';
+import { startTestServer, type TestServer } from '../test_support/test_server';
 import { runAdmin } from '../admin';
 import { noticeStoreOf } from './notices';
 import { readCreatedAt } from './admin_commands';
 
-const silentOutbox: Outbox = { send: () => {} };
-
 // Each test walks several requests against a fresh server; a busy machine must not turn that into a failure.
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
 
-let dir: string;
-let config: ServerConfig;
-let server: BuiltServer;
+let server: TestServer;
 let clock: number;
 
 beforeEach(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'notices-'));
   clock = Date.parse('2026-01-05T10:00:00.000Z');
-  config = testConfig(dir, { now: () => clock });
-  server = await buildServer(config, { outbox: silentOutbox });
+  server = await startTestServer({ now: () => clock }, { prefix: 'notices-' });
 });
 
-afterEach(async () => {
-  await server.app.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => server.close());
 
-let userCount = 0;
-function addUser(role: 'FARMER' | 'FIELD_OFFICER' | 'ADMIN') {
-  userCount += 1;
-  const username = `${role.toLowerCase()}${userCount}`;
-  const id = insertTestUser(server.db, { username, role, phoneNumber: `97${String(userCount).padStart(8, '0')}` });
-  return { id, username, token: server.sessions.create(id) };
-}
+const addUser = (role: 'FARMER' | 'FIELD_OFFICER' | 'ADMIN') => server.signedInAs(role);
 
 function fileNotice(recipientUserId: number, otp = '123456', createdAt = clock) {
   return noticeStoreOf(server.db).fileFarmVerificationNotice({
@@ -168,7 +147,7 @@ describe('admin command file-notice', () => {
     const lines: string[] = [];
     const status = await runAdmin(
       ['file-notice', '--farmer-username', farmer.username, '--otp', '654321', '--officer-name', 'Asha Patil', '--farm-name', 'Hill plot', '--created-at', '2026-01-05T15:20:00+05:30'],
-      config,
+      server.config,
       (line) => lines.push(line),
       (line) => lines.push(line),
     );
@@ -191,7 +170,7 @@ describe('admin command file-notice', () => {
     const flags: Record<string, string> = { '--farmer-username': farmer.username, '--otp': '123456', '--officer-name': 'A', '--farm-name': 'B' };
     for (let i = 0; i < overrides.length; i += 2) flags[overrides[i]] = overrides[i + 1];
     const errors: string[] = [];
-    const status = await runAdmin(['file-notice', ...Object.entries(flags).flat()], config, () => {}, (line) => errors.push(line));
+    const status = await runAdmin(['file-notice', ...Object.entries(flags).flat()], server.config, () => {}, (line) => errors.push(line));
     expect(status).toBe(2);
     expect(errors.join('\n')).toMatch(/--|farmer/);
   });

@@ -2,23 +2,9 @@ import { Type } from 'typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { ApiArea } from '../core/context';
 import { notFound } from '../core/http_error';
+import { refusals } from '../core/route_schemas';
 import { currentUser, requireRole } from '../core/sessions';
-import { farmCodeNoticeLifetimeMs, noticeMigrations, noticeStoreOf, noticeTypes } from './notices';
-
-const Message = Type.Object({ message: Type.String() });
-
-const Notice = Type.Object({
-  id: Type.Integer(),
-  type: Type.String(),
-  title: Type.String(),
-  message: Type.String(),
-  data: Type.Object({}, { additionalProperties: true }),
-  createdAt: Type.String(),
-  isRead: Type.Boolean(),
-  recipientUserId: Type.Integer(),
-});
-
-const refusals = { 400: Message, 401: Message, 403: Message, 404: Message };
+import { NoticeJson, farmCodeNoticeLifetimeMs, noticeMigrations, noticeStoreOf, noticeTypes } from './notices';
 
 const unreadSchema = {
   params: Type.Object({ type: Type.Union(noticeTypes.map((type) => Type.Literal(type))) }),
@@ -26,7 +12,7 @@ const unreadSchema = {
     200: Type.Object({
       success: Type.Literal(true),
       data: Type.Object({
-        notifications: Type.Array(Notice),
+        notifications: Type.Array(NoticeJson),
         // notices the app may still hold whose code no longer holds (replaced, used, ended)
         withdrawnIds: Type.Array(Type.Integer()),
       }),
@@ -38,7 +24,7 @@ const unreadSchema = {
 const markReadSchema = {
   params: Type.Object({ id: Type.String({ pattern: '^[0-9]{1,15}$' }) }),
   response: {
-    200: Type.Object({ success: Type.Literal(true), message: Type.String(), data: Notice }),
+    200: Type.Object({ success: Type.Literal(true), message: Type.String(), data: NoticeJson }),
     ...refusals,
   },
 };

@@ -1,4 +1,5 @@
 import type { Statement } from 'better-sqlite3';
+import { Type, type Static } from 'typebox';
 import { perDatabase, type Db, type Migration } from '../core/database';
 import { instantText } from '../core/wall_time';
 
@@ -35,16 +36,17 @@ export const noticeMigrations: Migration[] = [
   },
 ];
 
-export interface NoticeJson {
-  id: number;
-  type: string;
-  title: string;
-  message: string;
-  data: Record<string, unknown>;
-  createdAt: string;
-  isRead: boolean;
-  recipientUserId: number;
-}
+export const NoticeJson = Type.Object({
+  id: Type.Integer(),
+  type: Type.String(),
+  title: Type.String(),
+  message: Type.String(),
+  data: Type.Object({}, { additionalProperties: true }),
+  createdAt: Type.String(),
+  isRead: Type.Boolean(),
+  recipientUserId: Type.Integer(),
+});
+export type NoticeJson = Static<typeof NoticeJson>;
 
 interface NoticeRow {
   id: number;
@@ -96,6 +98,7 @@ export class NoticeStore {
   private readonly markRead: Statement;
   private readonly markWithdrawn: Statement;
   private readonly withdrawnSince: Statement;
+  private readonly farmerByUsername: Statement;
 
   constructor(db: Db) {
     this.insert = db.prepare(
@@ -116,6 +119,12 @@ export class NoticeStore {
       .pluck();
     this.byId = db.prepare(`SELECT ${noticeColumns} FROM notices WHERE id = ? AND recipient_user_id = ?`);
     this.markRead = db.prepare('UPDATE notices SET read_at = COALESCE(read_at, ?) WHERE id = ? AND recipient_user_id = ?');
+    this.farmerByUsername = db.prepare("SELECT id FROM users WHERE username = ? AND role = 'FARMER'").pluck();
+  }
+
+  /** The id of the farmer with this user name, the recipient an administrator names; null when none. */
+  farmerIdOf(username: string): number | null {
+    return (this.farmerByUsername.get(username) as number | undefined) ?? null;
   }
 
   /** Files the notice that carries a farm-verification code to the farm's farmer; answers it. */

@@ -1,6 +1,6 @@
 // Accounts the server's own tests sign in with.
-import type { Db } from './database';
-import { createStaffUser } from './staff_users';
+import type { Db } from '../core/database';
+import { createStaffUser } from '../core/staff_users';
 
 export interface TestUserFields {
   username: string;
@@ -20,6 +20,33 @@ export function insertTestUser(db: Db, user: TestUserFields): number {
     )
     .run(user.username, user.role, user.phoneNumber ?? null, user.firstName ?? '', user.lastName ?? '', user.phoneConfirmed ? 1 : 0);
   return Number(result.lastInsertRowid);
+}
+
+export interface TestProfileFields {
+  firstName?: string;
+  lastName?: string;
+  pincode?: string;
+  village?: string;
+  taluka?: string;
+  district?: string;
+  state?: string;
+}
+
+/** The farmer's profile row: Asha Patil, female, in the given place (Pune's 411001, Wagholi, by default). */
+export function insertTestProfile(db: Db, userId: number, fields: TestProfileFields = {}): void {
+  db.prepare(
+    `INSERT INTO farmer_profiles (user_id, first_name, last_name, gender, pincode, village, taluka, district, state, updated_at)
+     VALUES (?, ?, ?, 'FEMALE', ?, ?, ?, ?, ?, 0)`,
+  ).run(
+    userId,
+    fields.firstName ?? 'Asha',
+    fields.lastName ?? 'Patil',
+    fields.pincode ?? '411001',
+    fields.village ?? 'Wagholi',
+    fields.taluka ?? '',
+    fields.district ?? '',
+    fields.state ?? '',
+  );
 }
 
 /** A confirmed farmer with a phone number and no password; answers the user id. */
