@@ -42,10 +42,12 @@ const fenceZones = [
       `app/src/features/${feature}/**`,
       'app/src/features/shared/**',
       'app/src/features/*/services/**',
-      'app/src/features/dashboard/models/**',
+      // The crop record is the one model other features share. Written as a pattern, as the
+      // rule wants when `from` is one; @(…) lists whole file names.
+      'app/src/features/dashboard/models/@(crop_model.ts)',
     ],
     message:
-      "Another feature is reached only through its services/ (or the shared models in dashboard/models); open its screens by route name.",
+      "Another feature is reached only through its services/ (or the shared crop model, dashboard/models/crop_model.ts); open its screens by route name.",
   })),
   ...screensWithoutHttp.map((feature) => ({
     target: `app/src/features/${feature}/screens`,

@@ -18,6 +18,7 @@ describe('the import fence', () => {
     ['core reaches a feature', 'app/src/core/services/probe.ts', "export * from '../../features/farm_management/models/farm_model';"],
     ['the kit reaches a feature', 'app/src/features/shared/widgets/probe.ts', "export * from '../../dashboard/services/crop_service';"],
     ['a feature reaches another one\'s models', 'app/src/features/kyc/models/probe.ts', "export * from '../../farm_management/models/farm_model';"],
+    ['a feature reaches a dashboard model other than the crop model', 'app/src/features/kyc/models/probe.ts', "export * from '../../dashboard/models/home_rules';"],
     ['a feature reaches another one\'s screen', 'app/src/features/dashboard/screens/probe.tsx', "export * from '../../farm_management/screens/farm_list_screen';"],
     ['a sign-in screen reaches HttpService', 'app/src/features/auth/screens/probe.tsx', "export { HttpService } from '../../../core/services/http_service';"],
     ['a sign-in screen hook reaches HttpService for a type', 'app/src/features/auth/screens/use_probe.ts', "export type { JsonMap } from '../../../core/services/http_service';"],
@@ -27,7 +28,7 @@ describe('the import fence', () => {
 
   it.each([
     ['a feature reaches another one\'s services', 'app/src/features/crop_management/models/probe.ts', "export * from '../../farm_management/services/farm_service';"],
-    ['a feature reaches the shared models', 'app/src/features/kyc/models/probe.ts', "export * from '../../dashboard/models/crop_model';"],
+    ['a feature reaches the shared crop model', 'app/src/features/kyc/models/probe.ts', "export * from '../../dashboard/models/crop_model';"],
     ['a feature reaches the kit and core', 'app/src/features/kyc/screens/probe.ts', "export * from '../../shared/widgets/state_view';\nexport * from '../../../core/services/answer_envelope';"],
     ['the route table composes screens', 'app/src/core/constants/app_routes.tsx', "export * from '../../features/farm_management/screens/farm_list_screen';"],
     ['a sign-in service reach HttpService', 'app/src/features/auth/services/probe.ts', "export { HttpService } from '../../../core/services/http_service';"],

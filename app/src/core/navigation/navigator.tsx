@@ -16,7 +16,11 @@ import {
   type ReactNode,
 } from 'react';
 import type { RouteArgs, RouteArgsParameter, RouteName } from './route_args';
-import { whenIdle } from '../services/when_idle';
+import { useBackActionOf, useBrowserBack } from './browser_back';
+import { takeDrawnAheadKey, usePreparedRoutes, type NextRoute, type Prepared } from './draw_ahead';
+import { findLastIndex, newRouteKey, type EntryKind, type StackEntry } from './stack_entry';
+
+export type { NextRoute } from './draw_ahead';
 
 /** Builds the screen of a named route; `args` is what the caller pushed with the name. */
 export type RouteBuilder = (route: RouteContextValue) => ReactNode;
@@ -29,18 +33,6 @@ export interface RouteContextValue {
   readonly args: unknown;
   /** True while this route is the top of the stack (dialogs above it do not count). */
   readonly isCurrent: boolean;
-}
-
-type EntryKind = 'page' | 'dialog';
-
-interface StackEntry {
-  readonly key: number;
-  readonly name: string | null;
-  readonly args: unknown;
-  readonly kind: EntryKind;
-  /** Set for pushed objects (unnamed routes and dialogs). */
-  readonly render?: (close: (result?: unknown) => void) => ReactNode;
-  readonly settle: (result: unknown) => void;
 }
 
 export class UnknownRouteError extends Error {
@@ -98,8 +90,6 @@ export function createNavigatorKey(): NavigatorKey {
 const RouteContext = createContext<RouteContextValue | null>(null);
 const NavigatorContext = createContext<NavigatorHandle | null>(null);
 const RouteTableContext = createContext<{ readonly current: RouteTable } | null>(null);
-// Each navigator's back actions of the routes that answer the browser's back themselves, by route key.
-const backActionsOf = new WeakMap<NavigatorHandle, Map<number, () => void>>();
 
 /** The navigator of the screen's route, typed by the route map. */
 export function useNavigator(): RouteNavigator {
@@ -140,20 +130,7 @@ export function useRouteArgs<N extends RouteName>(_name: N): RouteArgs[N] {
  */
 export function useBackAction(action: () => void): void {
   const { key } = useRoute();
-  const nav = useContext(NavigatorContext);
-  const actions = nav === null ? undefined : backActionsOf.get(nav);
-  const latest = useRef(action);
-  useLayoutEffect(() => {
-    latest.current = action;
-  });
-  useEffect(() => {
-    if (!actions) return;
-    const run = () => latest.current();
-    actions.set(key, run);
-    return () => {
-      if (actions.get(key) === run) actions.delete(key);
-    };
-  }, [actions, key]);
+  useBackActionOf(useContext(NavigatorContext), key, action);
 }
 
 /**
@@ -195,25 +172,6 @@ interface AppNavigatorProps {
   nextRoutes?: ReadonlyMap<string, readonly NextRoute[]>;
 }
 
-/** A route to draw ahead, with the arguments its push is expected to carry. */
-export interface NextRoute {
-  name: string;
-  args?: unknown;
-}
-
-/** Whether two routes' arguments are the same values (plain data, as route arguments are). */
-function sameArgs(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  try {
-    return JSON.stringify(a) === JSON.stringify(b);
-  } catch {
-    return false;
-  }
-}
-
-let nextKey = 1;
-
 export function AppNavigator({
   navigatorKey,
   routes,
@@ -229,7 +187,7 @@ export function AppNavigator({
   const stackRef = useRef<StackEntry[]>([]);
   const [stack, setStack] = useState<StackEntry[]>(() => {
     if (!routes.has(initialRoute)) throw new UnknownRouteError(initialRoute);
-    const first: StackEntry = { key: nextKey++, name: initialRoute, args: undefined, kind: 'page', settle: () => {} };
+    const first: StackEntry = { key: newRouteKey(), name: initialRoute, args: undefined, kind: 'page', settle: () => {} };
     stackRef.current = [first];
     return [first];
   });
@@ -275,14 +233,9 @@ export function AppNavigator({
   // so React keeps the drawn screen.
   const preparedRef = useRef<Prepared | null>(null);
   const handle = useMemo<NavigatorHandle>(() => {
-    const keyFor = (name: string | null, args: unknown, kind: EntryKind, render?: StackEntry['render']) => {
-      const prepared = preparedRef.current;
-      if (kind !== 'page' || render !== undefined || prepared === null || prepared.top !== topPageOf(stackRef.current)) return nextKey++;
-      const ahead = prepared.entries.find((entry) => entry.name === name && sameArgs(entry.args, args));
-      if (ahead === undefined) return nextKey++;
-      preparedRef.current = null;
-      return ahead.key;
-    };
+    const keyFor = (name: string | null, args: unknown, kind: EntryKind, render?: StackEntry['render']) =>
+      (kind === 'page' && render === undefined ? takeDrawnAheadKey(preparedRef, stackRef.current, name, args) : undefined) ??
+      newRouteKey();
     const makeEntry = (
       name: string | null,
       args: unknown,
@@ -372,13 +325,8 @@ export function AppNavigator({
     };
   }, [navigatorKey, handle]);
 
-  const [backActions] = useState(() => new Map<number, () => void>());
-  if (!backActionsOf.has(handle)) backActionsOf.set(handle, backActions);
-  const topBackAction = useCallback(() => {
-    const top = stackRef.current.at(-1);
-    return top === undefined ? undefined : backActions.get(top.key);
-  }, [backActions]);
-  useBrowserBack(handleBrowserBack, handle, stack.length, topBackAction);
+  const topKey = useCallback(() => stackRef.current.at(-1)?.key, []);
+  useBrowserBack(handleBrowserBack, handle, stack.length, topKey);
 
   const topPageIndex = findLastIndex(stack, (e) => e.kind === 'page');
   const prepared = usePreparedRoutes(stack, nextRoutes, routesRef);
@@ -467,36 +415,6 @@ const StackEntryView = memo(function StackEntryView({ entry, isTop, ahead, route
   );
 });
 
-interface Prepared {
-  /** The top page these were drawn for: a dialog above it keeps them. */
-  readonly top: StackEntry | undefined;
-  readonly entries: readonly StackEntry[];
-}
-
-const topPageOf = (stack: StackEntry[]) => stack[findLastIndex(stack, (e) => e.kind === 'page')];
-
-/** The routes to draw ahead of the top page: chosen once the phone is idle on it, dropped when it changes. */
-function usePreparedRoutes(
-  stack: StackEntry[],
-  nextRoutes: ReadonlyMap<string, readonly NextRoute[]> | undefined,
-  routes: { readonly current: RouteTable },
-): Prepared | null {
-  const [prepared, setPrepared] = useState<Prepared | null>(null);
-  const top = topPageOf(stack);
-  useEffect(() => {
-    const next = (top?.name == null ? undefined : nextRoutes?.get(top.name))?.filter((route) => routes.current.has(route.name));
-    if (next === undefined || next.length === 0) return;
-    return whenIdle(() => {
-      const entries = next.map(({ name, args }): StackEntry => ({ key: nextKey++, name, args, kind: 'page', settle: () => {} }));
-      startTransition(() => setPrepared({ top, entries }));
-    });
-  }, [top, nextRoutes, routes]);
-  if (prepared === null || prepared.top !== top) return null;
-  // A copy whose name was pushed meanwhile (its key taken) is that route now.
-  const entries = prepared.entries.filter((ahead) => !stack.some((entry) => entry.key === ahead.key));
-  return entries.length === prepared.entries.length ? prepared : { top, entries };
-}
-
 /**
  * A screen whose chunk could not be fetched (offline) offers to try again instead of a blank page.
  * A screen drawn ahead that cannot be drawn before its push (it needs its arguments, say) is left
@@ -540,46 +458,4 @@ class ScreenLoadBoundary extends Component<{ ahead?: boolean; children: ReactNod
       </div>
     );
   }
-}
-
-function findLastIndex<T>(items: T[], test: (item: T) => boolean): number {
-  for (let i = items.length - 1; i >= 0; i--) if (test(items[i])) return i;
-  return -1;
-}
-
-const historyMarker = 'agrovantaBackGuard';
-
-function isMarker(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[historyMarker] === true;
-}
-
-/**
- * While a route can be popped, one history entry sits above the app's own, so the browser's back
- * button reaches us: a back pops the top route (a dialog first), or runs its back action when it
- * has one, and re-arms the entry when there is still something to pop. On the last route there is
- * no such entry and back leaves the app.
- */
-function useBrowserBack(enabled: boolean, nav: NavigatorHandle, depth: number, topBackAction: () => (() => void) | undefined) {
-  useEffect(() => {
-    if (!enabled || typeof window === 'undefined') return;
-    if (depth > 1 && !isMarker(window.history.state)) window.history.pushState({ [historyMarker]: true }, '');
-  }, [enabled, depth]);
-
-  useEffect(() => {
-    if (!enabled || typeof window === 'undefined') return;
-    const onPop = (event: PopStateEvent) => {
-      // Forward onto our own entry: nothing to undo.
-      if (isMarker(event.state)) return;
-      const action = nav.canPop() ? topBackAction() : undefined;
-      if (action) {
-        action();
-        // The stack may keep its depth, so the entry is not re-armed by the change of depth.
-        if (nav.canPop() && !isMarker(window.history.state)) window.history.pushState({ [historyMarker]: true }, '');
-      } else if (nav.canPop()) nav.pop();
-      // The entry was left over from routes popped in the app: keep going back, out of the app.
-      else window.history.back();
-    };
-    window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
-  }, [enabled, nav, topBackAction]);
 }

@@ -12,11 +12,11 @@ import { shellRouteForRole } from '../models/start_route';
 import { signInAndStoreSession } from '../services/session_writer';
 import { AuthErrorBox, FieldErrorBox } from '../widgets/auth_error_box';
 import { brandGreen } from '../../../core/theme/app_theme';
-import { AuthAppBar } from '../widgets/auth_app_bar';
 import { AuthSubmitButton } from '../widgets/auth_submit_button';
 import { useShake } from './use_shake';
 import { AuthInputField } from '../widgets/auth_input_field';
 import { useAction } from '../../shared/hooks/use_action';
+import { ScreenFrame } from '../../shared/widgets/screen_frame';
 
 export function EmailLoginScreen() {
   const navigator = useNavigator();
@@ -85,8 +85,7 @@ export function EmailLoginScreen() {
 
   const title = t('Log in with Email', 'ईमेल से लॉग इन करें', 'ईमेलने लॉग इन करा');
   return (
-    <Box sx={{ minHeight: '100vh', bgcolor: 'background.default' }}>
-      <AuthAppBar title={title} onBack={() => navigator.pop()} />
+    <ScreenFrame title={title} onBack={() => navigator.pop()} centreTitle>
       <Box sx={{ p: 3, overflowX: 'hidden' }}>
         <Typography component="h2" sx={{ fontSize: 26, fontWeight: 700 }}>
           {t('Welcome Back!', 'आपका फिर से स्वागत है!', 'पुन्हा स्वागत आहे!')}
@@ -142,6 +141,6 @@ export function EmailLoginScreen() {
         </AuthSubmitButton>
         {signIn.error && <AuthErrorBox message={signIn.error} />}
       </Box>
-    </Box>
+    </ScreenFrame>
   );
 }

@@ -7,9 +7,10 @@ import { useTexts } from '../../../l10n/localizations_context';
 import { AuthService } from '../services/auth_service';
 import { forgotEmailFailureText, forgotEmailProblem } from '../models/password_reset_rules';
 import { brandGreen } from '../../../core/theme/app_theme';
-import { RecoveryAppBar, RecoveryButton, RecoveryErrorBox, recoveryInputBoxSx } from '../widgets/password_recovery_widgets';
+import { RecoveryButton, RecoveryErrorBox, recoveryInputBoxSx } from '../widgets/password_recovery_widgets';
 import { useAction } from '../../shared/hooks/use_action';
 import { appColours } from '../../../core/theme/app_colours';
+import { ScreenFrame } from '../../shared/widgets/screen_frame';
 
 export function ForgotPasswordEmailScreen() {
   const navigator = useNavigator();
@@ -35,8 +36,7 @@ export function ForgotPasswordEmailScreen() {
   }
 
   return (
-    <Box sx={{ minHeight: '100vh', backgroundColor: appColours.pageBackground }}>
-      <RecoveryAppBar title={t('Password Recovery', 'पासवर्ड पुनर्प्राप्ति', 'पासवर्ड पुनर्प्राप्ती')} onBack={() => navigator.pop()} />
+    <ScreenFrame title={t('Password Recovery', 'पासवर्ड पुनर्प्राप्ति', 'पासवर्ड पुनर्प्राप्ती')} bar="gradient" onBack={() => navigator.pop()} centreTitle>
       {sent ? (
         <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 2 }}>
           <Box sx={{ mt: 4, p: 2.5, borderRadius: '50%', backgroundColor: appColours.greenTint, display: 'flex' }}>
@@ -83,6 +83,6 @@ export function ForgotPasswordEmailScreen() {
           {request.error && <RecoveryErrorBox>{request.error}</RecoveryErrorBox>}
         </Box>
       )}
-    </Box>
+    </ScreenFrame>
   );
 }

@@ -5,9 +5,10 @@ import VerifiedIcon from '@mui/icons-material/Verified';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useTexts } from '../../../l10n/localizations_context';
 import { brandGreen } from '../../../core/theme/app_theme';
-import { RecoveryAppBar, RecoveryButton } from '../widgets/password_recovery_widgets';
+import { RecoveryButton } from '../widgets/password_recovery_widgets';
 import { CodeBoxes, emptyCode } from '../../shared/widgets/code_boxes';
 import { appColours } from '../../../core/theme/app_colours';
+import { ScreenFrame } from '../../shared/widgets/screen_frame';
 
 const boxCount = 4;
 
@@ -19,8 +20,7 @@ export function ForgotPasswordOtpScreen() {
   const title = t('Please Input OTP', 'कृपया OTP दर्ज करें', 'कृपया OTP टाका');
 
   return (
-    <Box sx={{ minHeight: '100vh', backgroundColor: appColours.pageBackground }}>
-      <RecoveryAppBar title={title} onBack={() => navigator.pop()} />
+    <ScreenFrame title={title} bar="gradient" onBack={() => navigator.pop()} centreTitle>
       <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, overflowY: 'auto' }}>
         <Box sx={{ mt: 2, p: 2.5, borderRadius: '50%', backgroundColor: appColours.greenTint, display: 'flex' }}>
           <LockOutlinedIcon sx={{ fontSize: 48, color: brandGreen }} />
@@ -38,6 +38,6 @@ export function ForgotPasswordOtpScreen() {
           {t('Submit OTP', 'OTP जमा करें', 'OTP सबमिट करा')}
         </RecoveryButton>
       </Box>
-    </Box>
+    </ScreenFrame>
   );
 }

@@ -9,9 +9,10 @@ import { phoneRecoveryFailure } from '../models/password_reset_rules';
 import { waitRefusalText } from '../../../core/services/app_exception';
 import { formatPhoneFieldText } from '../models/phone_field_formatter';
 import { brandGreen } from '../../../core/theme/app_theme';
-import { RecoveryAppBar, RecoveryButton, RecoveryErrorBox, recoveryInputBoxSx } from '../widgets/password_recovery_widgets';
+import { RecoveryButton, RecoveryErrorBox, recoveryInputBoxSx } from '../widgets/password_recovery_widgets';
 import { useAction } from '../../shared/hooks/use_action';
 import { appColours } from '../../../core/theme/app_colours';
+import { ScreenFrame } from '../../shared/widgets/screen_frame';
 
 export function ForgotPasswordPhoneScreen() {
   const navigator = useNavigator();
@@ -43,8 +44,7 @@ export function ForgotPasswordPhoneScreen() {
   }
 
   return (
-    <Box sx={{ minHeight: '100vh', backgroundColor: appColours.pageBackground }}>
-      <RecoveryAppBar title={t('Password Recovery', 'पासवर्ड पुनर्प्राप्ति', 'पासवर्ड पुनर्प्राप्ती')} onBack={() => navigator.pop()} />
+    <ScreenFrame title={t('Password Recovery', 'पासवर्ड पुनर्प्राप्ति', 'पासवर्ड पुनर्प्राप्ती')} bar="gradient" onBack={() => navigator.pop()} centreTitle>
       <Box sx={{ p: 3, display: 'flex', flexDirection: 'column' }}>
         <Typography variant="h5" component="h2" sx={{ fontWeight: 700, textAlign: 'center' }}>
           {t('Verify your number', 'अपना नंबर सत्यापित करें', 'तुमचा नंबर सत्यापित करा')}
@@ -78,6 +78,6 @@ export function ForgotPasswordPhoneScreen() {
         </RecoveryButton>
         {request.error && <RecoveryErrorBox centred>{request.error}</RecoveryErrorBox>}
       </Box>
-    </Box>
+    </ScreenFrame>
   );
 }

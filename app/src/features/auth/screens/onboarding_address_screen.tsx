@@ -13,9 +13,9 @@ import { FirstRunStepRow, lightLaterStepGrey } from '../../shared/widgets/first_
 import { BusyButton } from '../../shared/widgets/busy_button';
 import { FormChoiceField, FormTextField } from '../../shared/widgets/form_fields';
 import { AssetImage } from '../widgets/asset_image';
-import { FirstRunAppBar } from '../widgets/first_run_app_bar';
 import { useSavedLanguage } from './use_saved_language';
 import { useOnboardingAddress } from './use_onboarding_address';
+import { ScreenFrame } from '../../shared/widgets/screen_frame';
 
 const texts = {
   en: {
@@ -74,8 +74,7 @@ export function OnboardingAddressScreen() {
   );
 
   return (
-    <Box sx={{ minHeight: '100vh', backgroundColor: appColours.pageBackground }}>
-      <FirstRunAppBar title={text.title} onBack={() => navigator.pop()} />
+    <ScreenFrame title={text.title} bar="white" onBack={() => navigator.pop()}>
       <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column' }}>
         <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>{text.subtitle}</Typography>
         <FirstRunStepRow current={1} laterColour={lightLaterStepGrey} />
@@ -143,6 +142,6 @@ export function OnboardingAddressScreen() {
           {text.done}
         </BusyButton>
       </Box>
-    </Box>
+    </ScreenFrame>
   );
 }

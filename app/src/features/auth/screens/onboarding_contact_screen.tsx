@@ -10,11 +10,11 @@ import { firstRunLabelStyle } from '../widgets/onboarding_styles';
 import { FirstRunStepRow, lightLaterStepGrey } from '../../shared/widgets/first_run_step_row';
 import { useRequest } from '../../shared/hooks/use_request';
 import { useSaveAndContinue } from './use_save_and_continue';
-import { FirstRunAppBar } from '../widgets/first_run_app_bar';
 import { brandGreen } from '../../../core/theme/app_theme';
 import { formatPhoneFieldText } from '../models/phone_field_formatter';
 import { appColours } from '../../../core/theme/app_colours';
 import { fieldMemo, useLatestHandler } from '../../shared/widgets/form_fields';
+import { ScreenFrame } from '../../shared/widgets/screen_frame';
 
 interface ContactFieldProps {
   value: string;
@@ -71,8 +71,7 @@ export function OnboardingContactScreen() {
     });
 
   return (
-    <Box sx={{ minHeight: '100vh', backgroundColor: appColours.pageBackground }}>
-      <FirstRunAppBar title={t('Contact Details', 'संपर्क विवरण', 'संपर्क तपशील')} onBack={() => navigator.pop()} />
+    <ScreenFrame title={t('Contact Details', 'संपर्क विवरण', 'संपर्क तपशील')} bar="white" onBack={() => navigator.pop()}>
       <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column' }}>
         <FirstRunStepRow current={1} laterColour={lightLaterStepGrey} />
         <Typography sx={firstRunLabelStyle}>{t('Registered Email', 'पंजीकृत ईमेल', 'नोंदणीकृत ईमेल')}</Typography>
@@ -97,6 +96,6 @@ export function OnboardingContactScreen() {
           {t('Save & Continue', 'सहेजें और जारी रखें', 'जतन करा आणि पुढे चला')}
         </Button>
       </Box>
-    </Box>
+    </ScreenFrame>
   );
 }

@@ -8,10 +8,10 @@ import { onboardingGenders } from '../models/onboarding_rules';
 import { firstRunLabelStyle } from '../widgets/onboarding_styles';
 import { FirstRunStepRow, lightLaterStepGrey } from '../../shared/widgets/first_run_step_row';
 import { BirthDateDialog } from '../widgets/birth_date_dialog';
-import { FirstRunAppBar } from '../widgets/first_run_app_bar';
 import { useOnboardingPersonal } from './use_onboarding_personal';
 import { brandGreen } from '../../../core/theme/app_theme';
 import { appColours } from '../../../core/theme/app_colours';
+import { ScreenFrame } from '../../shared/widgets/screen_frame';
 
 const texts = {
   en: {
@@ -145,19 +145,19 @@ export function OnboardingPersonalScreen() {
   const text = texts[step.language];
 
   return (
-    <Box sx={{ minHeight: '100vh', backgroundColor: appColours.pageBackground }}>
-      <FirstRunAppBar
-        title={text.title}
-        onBack={step.back}
-        action={
-          <Button
-            sx={{ position: 'absolute', right: 8, color: brandGreen }}
-            onClick={step.skip}
-          >
-            Skip
-          </Button>
-        }
-      />
+    <ScreenFrame
+      title={text.title}
+      bar="white"
+      onBack={step.back}
+      action={
+        <Button
+          sx={{ position: 'absolute', right: 8, color: brandGreen }}
+          onClick={step.skip}
+        >
+          Skip
+        </Button>
+      }
+    >
       <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column' }}>
         <FirstRunStepRow current={1} laterColour={lightLaterStepGrey} />
         <Box sx={{ display: 'flex', justifyContent: 'center', my: 1 }}>
@@ -190,6 +190,6 @@ export function OnboardingPersonalScreen() {
         </Button>
       </Box>
       {(step.datePickerDrawn || step.pickingDate) && <BirthDateDialog open={step.pickingDate} onClose={step.closeDatePicker} />}
-    </Box>
+    </ScreenFrame>
   );
 }

@@ -2,11 +2,11 @@ import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { brandGreen } from '../../../core/theme/app_theme';
-import { AuthAppBar } from '../widgets/auth_app_bar';
 import { AuthSubmitButton } from '../widgets/auth_submit_button';
 import type { OwnTextsLanguage } from '../models/own_texts_language';
 import { CodeBoxes } from '../../shared/widgets/code_boxes';
 import { useOtpScreen } from './use_otp_screen';
+import { ScreenFrame } from '../../shared/widgets/screen_frame';
 
 type Code = OwnTextsLanguage;
 
@@ -19,8 +19,7 @@ export function OtpScreen() {
   const { languageCode, boxes, setBoxes, codeBoxes, secondsLeft, submitting, submitOtp, resending, resendOtp, back } = useOtpScreen();
 
   return (
-    <Box sx={{ minHeight: '100vh', bgcolor: 'background.default' }}>
-      <AuthAppBar title={titleText[languageCode]} onBack={back} />
+    <ScreenFrame title={titleText[languageCode]} onBack={back} centreTitle>
       <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <Box sx={{ bgcolor: 'rgba(46, 125, 50, 0.1)', borderRadius: '50%', p: 3, display: 'flex', mb: 3 }}>
           <LockOutlinedIcon sx={{ fontSize: 48, color: brandGreen }} />
@@ -55,6 +54,6 @@ export function OtpScreen() {
           {submitText[languageCode]}
         </AuthSubmitButton>
       </Box>
-    </Box>
+    </ScreenFrame>
   );
 }

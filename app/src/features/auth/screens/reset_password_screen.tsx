@@ -10,9 +10,10 @@ import { useTexts } from '../../../l10n/localizations_context';
 import { AuthService } from '../services/auth_service';
 import { resetFailureText, resetPasswordProblem } from '../models/password_reset_rules';
 import { brandGreen } from '../../../core/theme/app_theme';
-import { RecoveryAppBar, RecoveryButton, RecoveryErrorBox } from '../widgets/password_recovery_widgets';
+import { RecoveryButton, RecoveryErrorBox } from '../widgets/password_recovery_widgets';
 import { useAction } from '../../shared/hooks/use_action';
 import { appColours } from '../../../core/theme/app_colours';
+import { ScreenFrame } from '../../shared/widgets/screen_frame';
 
 export function ResetPasswordScreen() {
   const navigator = useNavigator();
@@ -106,8 +107,7 @@ export function ResetPasswordScreen() {
   }
 
   return (
-    <Box sx={{ minHeight: '100vh', backgroundColor: appColours.pageBackground }}>
-      <RecoveryAppBar title={t('Password Recovery', 'पासवर्ड पुनर्प्राप्ति', 'पासवर्ड पुनर्प्राप्ती')} onBack={_back} />
+    <ScreenFrame title={t('Password Recovery', 'पासवर्ड पुनर्प्राप्ति', 'पासवर्ड पुनर्प्राप्ती')} bar="gradient" onBack={_back} centreTitle>
       <Box sx={{ p: 3, display: 'flex', flexDirection: 'column' }}>
         <Typography variant="h5" component="h2" sx={{ fontWeight: 700, textAlign: 'center' }}>
           {t('Reset Password', 'पासवर्ड रीसेट करें', 'पासवर्ड रीसेट करा')}
@@ -132,6 +132,6 @@ export function ResetPasswordScreen() {
           {reset.busy ? 'Resetting...' : t('Submit', 'जमा करें', 'सबमिट करा')}
         </RecoveryButton>
       </Box>
-    </Box>
+    </ScreenFrame>
   );
 }

@@ -10,9 +10,9 @@ import { AuthInputField } from '../widgets/auth_input_field';
 import type { OwnTextsLanguage } from '../models/own_texts_language';
 import { useSignUpScreen } from './use_signup_screen';
 import { brandGreen } from '../../../core/theme/app_theme';
-import { AuthAppBar } from '../widgets/auth_app_bar';
 import { AuthSubmitButton } from '../widgets/auth_submit_button';
 import { appColours } from '../../../core/theme/app_colours';
+import { ScreenFrame } from '../../shared/widgets/screen_frame';
 
 type Code = OwnTextsLanguage;
 type ScreenKey =
@@ -81,8 +81,7 @@ export function SignUpScreen() {
   const errorBox = (message: string | null) => message && <FieldErrorBox message={message} />;
 
   return (
-    <Box sx={{ minHeight: '100vh', bgcolor: 'background.default' }}>
-      <AuthAppBar title={text('signupNow')} onBack={back} />
+    <ScreenFrame title={text('signupNow')} onBack={back} centreTitle>
       <Box sx={{ p: 3 }}>
         <Typography sx={{ fontSize: 26, fontWeight: 700, color: appColours.textStrong }}>{text('hey')}</Typography>
         <Typography component="h2" sx={{ fontSize: 26, fontWeight: 700, color: brandGreen, mb: 1 }}>
@@ -117,6 +116,6 @@ export function SignUpScreen() {
           {text('getOtp')}
         </AuthSubmitButton>
       </Box>
-    </Box>
+    </ScreenFrame>
   );
 }

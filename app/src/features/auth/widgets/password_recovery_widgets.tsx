@@ -1,15 +1,9 @@
 import type { ReactNode } from 'react';
-import { ScreenBar } from '../../shared/widgets/screen_frame';
 import { ErrorBox } from '../../shared/widgets/error_box';
 import { BusyButton } from '../../shared/widgets/busy_button';
 import { appColours } from '../../../core/theme/app_colours';
 
 export const errorDarkRed = appColours.errorTextRed;
-
-/** The recovery screens' bar: a back arrow and a centred white title on the green gradient. */
-export function RecoveryAppBar({ title, onBack }: { title: string; onBack: () => void }) {
-  return <ScreenBar title={title} bar="gradient" centreTitle onBack={onBack} />;
-}
 
 /** A light red box with an error icon: under a field or under the button. */
 export function RecoveryErrorBox({ children, centred = false }: { children: ReactNode; centred?: boolean }) {
