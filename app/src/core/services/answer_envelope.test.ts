@@ -1,8 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { AppException } from './app_exception';
-import { answerObject, dataList, dataObject, dataObjectList, dataOrAnswerObject, withFailurePrefix } from './answer_envelope';
+import { answerObject, dataList, dataObject, dataObjectList, dataOrAnswerObject, successDataObject, withFailurePrefix } from './answer_envelope';
 
 describe('answer envelope', () => {
+  it.each([
+    [{ success: true, data: { notifications: [] } }, { notifications: [] }],
+    [{ success: true, data: null }, {}],
+    [{ success: true }, {}],
+    [{ success: false, data: { notifications: [] } }, null],
+    [{ success: 'true', data: {} }, null],
+    [[{ success: true }], null],
+    [null, null],
+  ])('successDataObject(%j) is %j', (answer, expected) => {
+    expect(successDataObject(answer)).toEqual(expected);
+  });
+
+  it('successDataObject fails when a successful answer\'s "data" is not an object', () => {
+    expect(() => successDataObject({ success: true, data: [1] })).toThrow(new AppException('"data" is not an object'));
+  });
+
   it.each([
     [{ data: [1, 'a'] }, [1, 'a']],
     [{ data: null }, []],

@@ -35,6 +35,12 @@ export function dataObject(answer: unknown): JsonObject {
   return data;
 }
 
+/** The "data" object of an answer that says "success": true; null for any other answer, which is no failure. */
+export function successDataObject(answer: unknown): JsonObject | null {
+  if (!isJsonObject(answer) || answer.success !== true) return null;
+  return dataObject(answer);
+}
+
 /** The whole answer, which must be an object: for the one answer the server does not wrap (sign-in). */
 export function answerObject(answer: unknown): JsonObject {
   return envelopeOf(answer);

@@ -18,13 +18,11 @@ import { SectionHeader } from '../../shared/widgets/section_header';
 import { StateView } from '../../shared/widgets/state_view';
 import { useAddCrop } from './use_add_crop';
 
-const asId = (value: unknown): number | undefined => (typeof value === 'number' && Number.isInteger(value) ? value : undefined);
-
 // A choice without any name is offered under its id.
-const optionLabel = (displayName: unknown, id: unknown): string => (typeof displayName === 'string' ? displayName : String(id));
+const optionLabel = (displayName: string | undefined, id: number | undefined): string => displayName ?? String(id);
 
 /** A choice among server records, offered by their ids' texts. */
-function idChoices<T extends { id: unknown }>(records: readonly T[], name: (record: T) => string) {
+function idChoices<T extends { id: number | undefined }>(records: readonly T[], name: (record: T) => string) {
   const byCode = new Map(records.map((record) => [String(record.id), record]));
   return {
     codes: [...byCode.keys()],
@@ -32,7 +30,7 @@ function idChoices<T extends { id: unknown }>(records: readonly T[], name: (reco
       const record = byCode.get(code);
       return record === undefined ? code : name(record);
     },
-    idOf: (code: string) => asId(byCode.get(code)?.id),
+    idOf: (code: string) => byCode.get(code)?.id,
   };
 }
 

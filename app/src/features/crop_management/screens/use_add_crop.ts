@@ -6,10 +6,9 @@ import { appMessenger, successGreen } from '../../../core/navigation/messenger';
 import { errorText, removeFirstException } from '../../../core/services/app_exception';
 import { appColours } from '../../../core/theme/app_colours';
 import { useTexts } from '../../../l10n/localizations_context';
-import { CropService, type CropNameOption, type CropTypeOption } from '../../dashboard/services/crop_service';
+import { CropService, type CropNameOption, type CropTypeOption, type NewCrop } from '../../dashboard/services/crop_service';
 import { FarmService, type FarmOption } from '../../farm_management/services/farm_service';
-import { useMounted } from '../../shared/hooks/use_mounted';
-import { useBusyFlag } from '../../shared/hooks/use_busy_flag';
+import { useAction } from '../../shared/hooks/use_action';
 import { useRequest } from '../../shared/hooks/use_request';
 import { checkCropForm, formatCropDate, formatDateForApi, friendlyCropSaveMessage, isProfileMissing } from '../models/add_crop_rules';
 import { showNoFarmsDialog, showProfileRequiredDialog } from '../widgets/add_crop_dialogs';
@@ -60,10 +59,8 @@ const blankForm: AddCropForm = {
 export function useAddCrop(): AddCrop {
   const navigator = useNavigator();
   const t = useTexts();
-  const shown = useMounted();
   const fromOnboarding = useFirstRunFlag('/add_crop');
   const [form, setForm] = useState<AddCropForm>(blankForm);
-  const saving = useBusyFlag();
 
   const lookups = useRequest(() => Promise.all([CropService.getCropTypes(), FarmService.getFarmOptions()]));
   // The names of the chosen type; a type chosen meanwhile drops the earlier type's answer.
@@ -126,31 +123,35 @@ export function useAddCrop(): AddCrop {
 
   const farmId = form.farmId ?? farms[0]?.id;
 
+  // The form is hidden while a save runs, so the checked entries of the tap's draw are those sent.
+  const checked = checkCropForm({ farmId, cropTypeId: form.cropTypeId, cropNameId: form.cropNameId, areaText: form.areaText }, t);
+  // A success leaves the screen: the progress stays until it has gone.
+  const saving = useAction((crop: NewCrop) => CropService.addCrop(crop), {
+    onDone: () => {
+      appMessenger.showSuccess(t('Success! Crop Added.', 'सफल! फसल जोड़ी गई।', 'यशस्वी! पीक जोडले गेले.'));
+      if (fromOnboarding) void navigator.pushNamedAndClearStack('/kyc-status', { fromOnboarding: true });
+      else closeScreen(true);
+    },
+    failureText: (error) => {
+      appMessenger.showFailure(friendlyCropSaveMessage(errorText(error), 'area' in checked ? checked.area : 0, t));
+      return null;
+    },
+    leaves: true,
+  });
+
   const save = async () => {
-    const checked = checkCropForm({ farmId, cropTypeId: form.cropTypeId, cropNameId: form.cropNameId, areaText: form.areaText }, t);
     if ('failure' in checked) {
       appMessenger.showFailure(checked.failure);
       return;
     }
-    if (!saving.begin()) return;
-    try {
-      await CropService.addCrop({
-        farmId: farmId!,
-        cropNameId: form.cropNameId!,
-        areaAcres: checked.area,
-        sowingDate: formatDateForApi(form.sowingDate),
-        harvestingDate: formatDateForApi(form.harvestingDate),
-        cropStatus: form.cropStatus,
-      });
-      if (!shown.current) return;
-      appMessenger.showSuccess(t('Success! Crop Added.', 'सफल! फसल जोड़ी गई।', 'यशस्वी! पीक जोडले गेले.'));
-      if (fromOnboarding) void navigator.pushNamedAndClearStack('/kyc-status', { fromOnboarding: true });
-      else closeScreen(true);
-    } catch (error) {
-      if (!shown.current) return;
-      saving.end();
-      appMessenger.showFailure(friendlyCropSaveMessage(errorText(error), checked.area, t));
-    }
+    await saving.run({
+      farmId: farmId!,
+      cropNameId: form.cropNameId!,
+      areaAcres: checked.area,
+      sowingDate: formatDateForApi(form.sowingDate),
+      harvestingDate: formatDateForApi(form.harvestingDate),
+      cropStatus: form.cropStatus,
+    });
   };
 
   const busy = lookups.request.state === 'running' || saving.busy;
@@ -169,7 +170,7 @@ export function useAddCrop(): AddCrop {
     setCropStatus: (code) => setForm((f) => ({ ...f, cropStatus: code })),
     pickDate: async (which) => {
       const picked = await pickCropDate(navigator);
-      if (picked && shown.current) setForm((f) => ({ ...f, [which]: formatCropDate(picked) }));
+      if (picked) setForm((f) => ({ ...f, [which]: formatCropDate(picked) }));
     },
     save,
     back: () => {

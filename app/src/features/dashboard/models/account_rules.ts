@@ -1,5 +1,5 @@
 import type { TextPicker } from '../../../l10n/localizations_context';
-import type { FarmerProfile } from '../services/farmer_profile_service';
+import type { FarmerProfile } from './farmer_profile';
 import { textOf } from './home_rules';
 
 /** "firstName lastName" when either is there ("Asha " for a first name alone), else "Guest Farmer". */

@@ -1,7 +1,7 @@
 import { AppException } from '../../../core/services/app_exception';
 import { isJsonObject, parseDecimalInteger } from '../../../core/services/strict_readers';
-import type { FarmAssignment } from '../services/field_officer_assignment_service';
-import type { FarmerProfile } from '../services/farmer_profile_service';
+import type { FarmAssignment } from './farm_assignment';
+import type { FarmerProfile } from './farmer_profile';
 import type { UserDetails } from '../../../core/services/storage_service';
 
 /** A value as the home shows it: absent is empty, a text as it is, anything else written out. */

@@ -1,26 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations, pickText } from '../../../l10n/app_localizations';
-import { detailValue, firstRunStep, formatBirthDate, formatGender, isMutedValue, isProfileIncomplete, myDetailsRecord } from './my_details_rules';
+import { detailValue, firstRunStep, formatBirthDate, formatGender, isMutedValue, isProfileIncomplete } from './my_details_rules';
 
 const picker = (code: string) => (en: string, hi: string, mr: string) => pickText(lookupAppLocalizations(code), en, hi, mr);
 const en = picker('en');
-
-describe('the record of an answer', () => {
-  it.each([
-    ['data is a map', { data: { firstName: 'Asha' } }, { firstName: 'Asha' }],
-    ['data is null', { data: null }, {}],
-    ['a bare record', { firstName: 'Asha', village: 'Kharadi' }, { firstName: 'Asha', village: 'Kharadi' }],
-    ['a list', [{ firstName: 'Asha' }], {}],
-    ['a text', 'ok', {}],
-    ['null', null, {}],
-  ])('%s', (_name, answer, record) => {
-    expect(myDetailsRecord(answer)).toEqual(record);
-  });
-
-  it.each([[{ data: [1, 2] }], [{ data: 'Asha' }], [{ data: 3 }]])('fails when "data" is %j', (answer) => {
-    expect(() => myDetailsRecord(answer)).toThrow('"data" is not an object');
-  });
-});
 
 describe('completeness', () => {
   const complete = { firstName: 'Asha', lastName: 'Patil', phoneNumber: '9876543210', pincode: '411014', village: 'Kharadi' };

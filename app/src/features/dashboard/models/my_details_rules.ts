@@ -1,22 +1,6 @@
-import { AppException } from '../../../core/services/app_exception';
-import { isJsonObject } from '../../../core/services/strict_readers';
 import type { TextPicker } from '../../../l10n/localizations_context';
-import type { FarmerProfile } from '../services/farmer_profile_service';
+import type { FarmerProfile } from './farmer_profile';
 import { textOf } from './home_rules';
-
-/**
- * The details screen's record of a my-details answer: "data" when the answer has that key
- * (null is an empty record, another non-map a failure), else the whole answer; an answer that
- * is not a map at all gives an empty record, not a failure.
- */
-export function myDetailsRecord(answer: unknown): FarmerProfile {
-  if (!isJsonObject(answer)) return {};
-  if (!('data' in answer)) return answer;
-  const data = answer.data;
-  if (data === null) return {};
-  if (!isJsonObject(data)) throw new AppException('"data" is not an object');
-  return data;
-}
 
 const requiredKeys = ['firstName', 'lastName', 'phoneNumber', 'pincode', 'village'] as const;
 

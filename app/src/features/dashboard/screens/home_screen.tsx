@@ -1,4 +1,4 @@
-import { AppBar, Box, Toolbar, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { appColours } from '../../../core/theme/app_colours';
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import SearchIcon from '@mui/icons-material/Search';
@@ -10,7 +10,7 @@ import MonetizationOnOutlinedIcon from '@mui/icons-material/MonetizationOnOutlin
 import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import { useNavigator, type RouteNavigator } from '../../../core/navigation/navigator';
 import { brandGreen } from '../../../core/theme/app_theme';
-import { barGradient } from '../../shared/widgets/screen_frame';
+import { ScreenBar } from '../../shared/widgets/screen_frame';
 import { LoadingRing } from '../../shared/widgets/state_view';
 import { SectionHeader } from '../../shared/widgets/section_header';
 import { useTexts, type TextPicker } from '../../../l10n/localizations_context';
@@ -175,15 +175,22 @@ export function HomeScreen() {
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="sticky" elevation={0} sx={{ background: barGradient }}>
-        <Toolbar>
-          <Typography component="h1" sx={{ flex: 1, fontSize: 28, fontWeight: 700, color: 'common.white' }}>
+      <ScreenBar
+        bar="gradient"
+        sticky
+        onBack={null}
+        titleSlot={
+          <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700, color: 'common.white' }}>
             Agrovanta
           </Typography>
-          {_buildCircleIcon('Search', <SearchIcon />, () => {})}
-          {_buildCircleIcon('Notifications', <NotificationsNoneIcon />, () => void navigator.pushNamed('/notifications'), unreadOtpCount > 0)}
-        </Toolbar>
-      </AppBar>
+        }
+        action={
+          <Box sx={{ display: 'flex' }}>
+            {_buildCircleIcon('Search', <SearchIcon />, () => {})}
+            {_buildCircleIcon('Notifications', <NotificationsNoneIcon />, () => void navigator.pushNamed('/notifications'), unreadOtpCount > 0)}
+          </Box>
+        }
+      />
       {!state.isInitialLoadComplete ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <LoadingRing label="Loading" />

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StorageService } from '../../../core/services/storage_service';
 import { useMounted } from '../../shared/hooks/use_mounted';
+import { useRequest } from '../../shared/hooks/use_request';
 import { CropService } from '../services/crop_service';
 import { FarmerProfileService } from '../services/farmer_profile_service';
 import { FarmService } from '../../farm_management/services/farm_service';
@@ -13,6 +14,8 @@ import {
   hasCompleteDetails,
   hasCompleteStoredDetails,
   profileDetails,
+  type FarmVerification,
+  type OfficerCheck,
   type PendingFarm,
 } from '../models/home_rules';
 import { showOtpArrivedSnackBar } from '../widgets/otp_snack_bar';
@@ -37,29 +40,39 @@ export interface HomeState {
   isInitialLoadComplete: boolean;
 }
 
-const initialState: HomeState = {
-  hasFieldOfficer: false,
-  fieldOfficerAssignments: [],
-  assignedFarmNames: new Map(),
-  pendingFarms: [],
-  isLoadingFieldOfficer: true,
-  isNavigating: false,
-  allFarmsVerified: false,
-  totalFarms: 0,
-  verifiedFarms: 0,
-  hasPersonalDetails: false,
-  hasCrops: false,
-  isInitialLoadComplete: false,
-};
-
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const noOfficer: OfficerCheck = { assignments: [], pendingFarms: [], hasFieldOfficer: false, assignedFarmNames: new Map() };
+const noFarmCheck: FarmVerification = { allFarmsVerified: false, totalFarms: 0, verifiedFarms: 0 };
+
+/** Whether the farmer's details are complete: the server's record (saved on the phone when complete), else the stored profile. */
+async function personalDetailsComplete(): Promise<boolean> {
+  try {
+    const details = profileDetails(await FarmerProfileService.getMyDetails());
+    const complete = hasCompleteDetails(details);
+    if (complete) await StorageService.savePersonalDetails({ dob: details.dateOfBirth, firstName: details.firstName, gender: details.gender, lastName: details.lastName });
+    return complete;
+  } catch {
+    console.log('Personal details: the server could not be read, so the stored profile decides');
+    try {
+      return hasCompleteStoredDetails(await StorageService.getUserDetails());
+    } catch {
+      return false;
+    }
+  }
+}
+
+const hasAnyCrop = () => CropService.getCrops().then(
+  (crops) => crops.length > 0,
+  () => false,
+);
 
 /**
  * The home's state: what is still missing, who the field officer is, which farms wait for one
  * and whether all are verified; the 60-second farm cache, the two timers and the notice hooks.
+ * Each check is a load of its own; a check round first fetches the farms afresh for them.
  */
 export function useHome() {
-  const [state, setState] = useState<HomeState>(initialState);
   const [, setNoticeChanges] = useState(0);
   const mounted = useMounted();
   const [service] = useState(() => NotificationService.instance);
@@ -67,14 +80,13 @@ export function useHome() {
   const farmsCachedAt = useRef<number | null>(null);
   const isCheckingFarms = useRef(false);
   const isNavigating = useRef(false);
-
-  // Results that come back after the screen is gone are dropped.
-  const update = useCallback(
-    (change: Partial<HomeState>) => {
-      if (mounted.current) setState((previous) => ({ ...previous, ...change }));
-    },
-    [mounted],
-  );
+  const [navigating, setNavigating] = useState(false);
+  const [isInitialLoadComplete, setInitialLoadComplete] = useState(false);
+  // The first round waits a moment, then fetches the farms the checks share.
+  const firstRound = useRef<Promise<unknown> | null>(null);
+  // A failed officer check keeps the farm names of the last one that answered.
+  const lastAssignedNames = useRef<Map<number, string>>(new Map());
+  const lastFarmCheck = useRef<FarmVerification>(noFarmCheck);
 
   const fetchFarmsData = useCallback(async (forceRefresh = false): Promise<unknown[] | null> => {
     const cachedAt = farmsCachedAt.current;
@@ -91,110 +103,86 @@ export function useHome() {
     }
   }, []);
 
-  const checkAllFarmsVerified = useCallback(async () => {
-    if (isCheckingFarms.current || !mounted.current) return;
-    isCheckingFarms.current = true;
-    try {
-      update(farmVerification(await fetchFarmsData()));
-    } catch {
-      update({ allFarmsVerified: false });
-    } finally {
-      isCheckingFarms.current = false;
-    }
-  }, [fetchFarmsData, mounted, update]);
+  const afterFirstRound = () => {
+    firstRound.current ??= pause(firstLoadPauseMs).then(() => fetchFarmsData(true));
+    return firstRound.current;
+  };
 
-  const checkPersonalDetailsCompletion = useCallback(async () => {
-    try {
-      const details = profileDetails(await FarmerProfileService.getMyDetails());
-      const complete = hasCompleteDetails(details);
-      update({ hasPersonalDetails: complete });
-      if (complete) await StorageService.savePersonalDetails({ dob: details.dateOfBirth, firstName: details.firstName, gender: details.gender, lastName: details.lastName });
-    } catch {
-      console.log('Personal details: the server could not be read, so the stored profile decides');
-      try {
-        update({ hasPersonalDetails: hasCompleteStoredDetails(await StorageService.getUserDetails()) });
-      } catch {
-        update({ hasPersonalDetails: false });
-      }
-    }
-  }, [update]);
-
-  const checkHasCrops = useCallback(async () => {
-    try {
-      update({ hasCrops: (await CropService.getCrops()).length > 0 });
-    } catch {
-      update({ hasCrops: false });
-    }
-  }, [update]);
-
-  const checkFieldOfficerAssignments = useCallback(async () => {
-    if (!mounted.current) return;
-    update({ isLoadingFieldOfficer: true });
+  const officer = useRequest(async (): Promise<OfficerCheck> => {
+    await afterFirstRound();
     try {
       const [assignments, farms] = await Promise.all([FieldOfficerAssignmentService.getAssignments(), fetchFarmsData()]);
       const check = checkOfficerAssignments(assignments, farms);
-      update({
-        fieldOfficerAssignments: check.assignments,
-        pendingFarms: check.pendingFarms,
-        hasFieldOfficer: check.hasFieldOfficer,
-        assignedFarmNames: check.assignedFarmNames,
-        isLoadingFieldOfficer: false,
-      });
+      lastAssignedNames.current = check.assignedFarmNames;
+      return check;
     } catch {
-      // The farm names stay as the last check left them.
-      update({ fieldOfficerAssignments: [], pendingFarms: [], hasFieldOfficer: false, isLoadingFieldOfficer: false });
+      return { ...noOfficer, assignedFarmNames: lastAssignedNames.current };
     }
-  }, [fetchFarmsData, mounted, update]);
+  });
 
-  const runChecks = useCallback(async () => {
-    await fetchFarmsData(true);
-    await Promise.all([checkFieldOfficerAssignments(), checkAllFarmsVerified(), checkPersonalDetailsCompletion(), checkHasCrops()]);
-  }, [checkAllFarmsVerified, checkFieldOfficerAssignments, checkHasCrops, checkPersonalDetailsCompletion, fetchFarmsData]);
+  const farmCheck = useRequest(async (): Promise<FarmVerification> => {
+    await afterFirstRound();
+    isCheckingFarms.current = true;
+    try {
+      lastFarmCheck.current = farmVerification(await fetchFarmsData());
+    } catch {
+      lastFarmCheck.current = { ...lastFarmCheck.current, allFarmsVerified: false };
+    } finally {
+      isCheckingFarms.current = false;
+    }
+    return lastFarmCheck.current;
+  });
 
-  /** The reload after a screen opened from the home returns. */
+  const personal = useRequest(async () => {
+    await afterFirstRound();
+    return personalDetailsComplete();
+  });
+
+  const crops = useRequest(async () => {
+    await afterFirstRound();
+    return hasAnyCrop();
+  });
+
+  // Once a check is under way, the timer's tick starts no other.
+  const reloadFarmCheck = farmCheck.reload;
+  const checkAllFarmsVerified = useCallback(async () => {
+    if (!isCheckingFarms.current) await reloadFarmCheck({ quiet: true });
+  }, [reloadFarmCheck]);
+
+  const allChecked = [officer, farmCheck, personal, crops].every((check) => check.request.state === 'done');
+  useEffect(() => {
+    if (allChecked) setInitialLoadComplete(true);
+  }, [allChecked]);
+
+  /** The reload after a screen opened from the home returns: the officer section shows its loading banner meanwhile. */
   const refreshAllData = useCallback(async () => {
-    if (!mounted.current) return;
-    await runChecks();
-    update({});
-  }, [mounted, runChecks, update]);
+    await fetchFarmsData(true);
+    await Promise.all([officer.reload(), checkAllFarmsVerified(), personal.reload({ quiet: true }), crops.reload({ quiet: true })]);
+  }, [fetchFarmsData, officer, checkAllFarmsVerified, personal, crops]);
 
   useEffect(() => {
-    const loadInitialData = async () => {
-      if (!mounted.current) return;
-      await pause(firstLoadPauseMs);
-      await runChecks();
-      update({ isInitialLoadComplete: true });
-    };
     void service.filterNotificationsByCurrentUser();
-    void loadInitialData();
+    // The listeners and timers all end with the screen.
     const subscription = service.notificationStream.listen((notice) => {
-      if (!mounted.current || !isFreshOtp(notice, service.now())) return;
+      if (!isFreshOtp(notice, service.now())) return;
       setNoticeChanges((n) => n + 1);
       showOtpArrivedSnackBar();
     });
-    const onNoticesChanged = () => {
-      if (mounted.current) setNoticeChanges((n) => n + 1);
-    };
+    const onNoticesChanged = () => setNoticeChanges((n) => n + 1);
     service.addListener(onNoticesChanged);
     const releasePolling = service.holdPolling();
-    // Each timer ends at its first tick after the screen is gone.
-    const sweep = setInterval(() => {
-      if (mounted.current) service.removeExpiredOtpNotifications();
-      else clearInterval(sweep);
-    }, expirySweepMs);
+    const sweep = setInterval(() => service.removeExpiredOtpNotifications(), expirySweepMs);
     const firstFrame = setTimeout(() => {
-      if (!mounted.current) return;
       const notices = service.newOtpNotificationsForPopup;
       if (notices.length === 0) return;
       service.markPopupShownForNotifications(notices);
       showOtpArrivedSnackBar();
     }, 0);
-    const recheck = setInterval(() => {
-      if (mounted.current) void checkAllFarmsVerified();
-      else clearInterval(recheck);
-    }, farmRecheckMs);
+    const recheck = setInterval(() => void checkAllFarmsVerified(), farmRecheckMs);
     return () => {
       clearTimeout(firstFrame);
+      clearInterval(sweep);
+      clearInterval(recheck);
       subscription.cancel();
       service.removeListener(onNoticesChanged);
       releasePolling();
@@ -204,25 +192,37 @@ export function useHome() {
   }, []);
 
   /** Runs `open` unless a quick action is already opening its screen; clears the guard after the reload. */
-  const guardNavigation = useCallback(
-    async (open: () => Promise<boolean>) => {
-      if (isNavigating.current) return;
-      isNavigating.current = true;
-      update({ isNavigating: true });
-      const reloaded = await open();
-      if (reloaded && mounted.current) {
-        isNavigating.current = false;
-        update({ isNavigating: false });
-      }
-    },
-    [mounted, update],
-  );
+  const guardNavigation = useCallback(async (open: () => Promise<boolean>) => {
+    if (isNavigating.current) return;
+    isNavigating.current = true;
+    setNavigating(true);
+    if (await open()) {
+      isNavigating.current = false;
+      setNavigating(false);
+    }
+  }, []);
+
+  const officerCheck = officer.request.state === 'done' ? officer.request.value : { ...noOfficer, assignedFarmNames: lastAssignedNames.current };
+  const farms = farmCheck.request.state === 'done' ? farmCheck.request.value : lastFarmCheck.current;
+  const state: HomeState = {
+    hasFieldOfficer: officerCheck.hasFieldOfficer,
+    fieldOfficerAssignments: officerCheck.assignments,
+    assignedFarmNames: officerCheck.assignedFarmNames,
+    pendingFarms: officerCheck.pendingFarms,
+    isLoadingFieldOfficer: officer.request.state !== 'done',
+    isNavigating: navigating,
+    ...farms,
+    hasPersonalDetails: personal.request.state === 'done' && personal.request.value,
+    hasCrops: crops.request.state === 'done' && crops.request.value,
+    isInitialLoadComplete,
+  };
 
   return {
     state,
     unreadOtpCount: service.unreadOtpNotificationsCount,
     refreshAllData,
     guardNavigation,
+    // The screen's pauses before it opens or reloads end after it may have closed.
     isMounted: () => mounted.current,
   };
 }

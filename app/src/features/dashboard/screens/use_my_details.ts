@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { appMessenger } from '../../../core/navigation/messenger';
 import { errorText, removeFirstException } from '../../../core/services/app_exception';
 import { FarmService } from '../../farm_management/services/farm_service';
-import { useMounted } from '../../shared/hooks/use_mounted';
+import { useRequest } from '../../shared/hooks/use_request';
 import { CropService } from '../services/crop_service';
 import { FarmerProfileService, type FarmerProfile } from '../services/farmer_profile_service';
 
@@ -14,44 +14,33 @@ export interface MyDetailsState {
   hasCrops: boolean;
 }
 
-const opening: MyDetailsState = { isLoading: true, profileData: {}, hasFarms: false, hasCrops: false };
+/** A failure answers no farms and no crops; the crops are asked for only once the farms have answered. */
+async function farmAndCropStatus(): Promise<{ hasFarms: boolean; hasCrops: boolean }> {
+  try {
+    const farms = await FarmService.getFarmJsonList();
+    const crops = await CropService.getCropJsonList();
+    return { hasFarms: farms.length > 0, hasCrops: crops.length > 0 };
+  } catch {
+    return { hasFarms: false, hasCrops: false };
+  }
+}
 
 /** The details screen's state: the profile and the first-run progress, loaded once side by side. */
 export function useMyDetails() {
   const navigator = useNavigator();
-  const mounted = useMounted();
-  const [state, setState] = useState<MyDetailsState>(opening);
+  const profile = useRequest(() => FarmerProfileService.getMyDetailsRecord());
+  const progress = useRequest(farmAndCropStatus);
 
+  const profileRequest = profile.request;
   useEffect(() => {
-    const update = (change: Partial<MyDetailsState>) => {
-      if (mounted.current) setState((current) => ({ ...current, ...change }));
-    };
+    if (profileRequest.state === 'failed') appMessenger.showFailure(`Failed to load profile: ${removeFirstException(errorText(profileRequest.error))}`);
+  }, [profileRequest]);
 
-    async function loadProfileData() {
-      update({ isLoading: true });
-      try {
-        const profileData = await FarmerProfileService.getMyDetailsRecord();
-        update({ profileData, isLoading: false });
-      } catch (error) {
-        if (!mounted.current) return;
-        update({ isLoading: false });
-        appMessenger.showFailure(`Failed to load profile: ${removeFirstException(errorText(error))}`);
-      }
-    }
-
-    async function loadFarmAndCropStatus() {
-      try {
-        // The crops are asked for only once the farms have answered.
-        const farms = await FarmService.getFarmJsonList();
-        const crops = await CropService.getCropJsonList();
-        update({ hasFarms: farms.length > 0, hasCrops: crops.length > 0 });
-      } catch {
-        update({ hasFarms: false, hasCrops: false });
-      }
-    }
-
-    void Promise.all([loadProfileData(), loadFarmAndCropStatus()]);
-  }, [mounted]);
+  const state: MyDetailsState = {
+    isLoading: profileRequest.state === 'running',
+    profileData: profileRequest.state === 'done' ? profileRequest.value : {},
+    ...(progress.request.state === 'done' ? progress.request.value : { hasFarms: false, hasCrops: false }),
+  };
 
   return {
     ...state,

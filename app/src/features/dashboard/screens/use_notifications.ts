@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useMounted } from '../../shared/hooks/use_mounted';
 import { NotificationService } from '../services/notification_service';
 import { farmVerificationOtpType } from '../models/notification_model';
 import { errorText } from '../../../core/services/app_exception';
@@ -14,12 +13,10 @@ export const cleanupSweepMs = 30_000;
 export function useNotifications() {
   const [service] = useState(() => NotificationService.instance);
   const [, setRedraws] = useState(0);
-  const mounted = useMounted();
 
   useEffect(() => {
-    const redraw = () => {
-      if (mounted.current) setRedraws((n) => n + 1);
-    };
+    // The listeners and timers all end with the screen, so none redraws after it closed.
+    const redraw = () => setRedraws((n) => n + 1);
     const subscription = service.notificationStream.listen((notice) => {
       if (notice.type === farmVerificationOtpType) redraw();
     });
@@ -38,7 +35,6 @@ export function useNotifications() {
     }, 0);
     const countdown = setInterval(redraw, countdownTickMs);
     const cleanup = setInterval(() => {
-      if (!mounted.current) return;
       service.removeExpiredOtpNotifications();
       redraw();
     }, cleanupSweepMs);
@@ -49,7 +45,7 @@ export function useNotifications() {
       clearTimeout(firstFrame);
       service.removeListener(redraw);
     };
-  }, [mounted, service]);
+  }, [service]);
 
   const refresh = useCallback(() => service.fetchNotifications(), [service]);
   return { notices: service.allOtpNotifications, now: service.now(), refresh };

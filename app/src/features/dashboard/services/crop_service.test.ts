@@ -57,6 +57,15 @@ describe('listings', () => {
     ]);
   });
 
+  it('leaves out a lookup value of another kind instead of failing the list', async () => {
+    answering({ data: [{ id: '3', typeName: 7, displayName: null }] });
+    expect(await CropService.getCropTypes()).toEqual([{ id: undefined, typeName: undefined, displayName: undefined }]);
+    answering({ data: [{ id: 4.5, name: 'OKRA', displayName: 9, localName: null, cropTypeId: '12' }] });
+    expect(await CropService.getCropNamesByType(12)).toEqual([
+      { id: undefined, name: 'OKRA', displayName: undefined, localName: undefined, cropTypeId: undefined },
+    ]);
+  });
+
   it('offers a farm without a name as "Farm" and its id, and fails on a farm of the wrong shape', async () => {
     answering({ data: [{ id: 7 }, { id: 8, farmName: 'River plot', isActive: true }] });
     expect(await CropService.getFarms()).toEqual([

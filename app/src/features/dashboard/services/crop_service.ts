@@ -5,8 +5,26 @@ import { CropModel } from '../models/crop_model';
 
 export type { FarmOption };
 
-export type CropTypeOption = { id: unknown; typeName: unknown; displayName: unknown };
-export type CropNameOption = { id: unknown; name: unknown; displayName: unknown; localName: unknown; cropTypeId: unknown };
+/** A crop type the form offers; `displayName` is the display name, else the type name, when that is a text. */
+export interface CropTypeOption {
+  /** The id when it is an integer: only then can the type be chosen. */
+  id: number | undefined;
+  typeName: string | undefined;
+  displayName: string | undefined;
+}
+
+/** A crop name the form offers; `displayName` is the display name, else the name, when that is a text. */
+export interface CropNameOption {
+  id: number | undefined;
+  name: string | undefined;
+  displayName: string | undefined;
+  localName: string | undefined;
+  cropTypeId: number | undefined;
+}
+
+// The lookups are lenient: a value of another kind is left out, never a failure of the list.
+const integerOrNothing = (value: unknown): number | undefined => (typeof value === 'number' && Number.isInteger(value) ? value : undefined);
+const textOrNothing = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
 export interface NewCrop {
   farmId: number;
@@ -46,7 +64,7 @@ export class CropService {
   static getCropTypes(): Promise<CropTypeOption[]> {
     return withFailurePrefix('Failed to fetch crop types: ', async () =>
       dataObjectList(await HttpService.get('farmer/profile/crop-types')).map((type) => {
-        return { id: type.id, typeName: type.typeName, displayName: type.displayName ?? type.typeName };
+        return { id: integerOrNothing(type.id), typeName: textOrNothing(type.typeName), displayName: textOrNothing(type.displayName ?? type.typeName) };
       }),
     );
   }
@@ -55,11 +73,11 @@ export class CropService {
     return withFailurePrefix('Failed to fetch crop names: ', async () =>
       dataObjectList(await HttpService.get(`farmer/profile/crop-names?typeId=${typeId}`)).map((name) => {
         return {
-          id: name.id,
-          name: name.name,
-          displayName: name.displayName ?? name.name,
-          localName: name.localName,
-          cropTypeId: name.cropTypeId,
+          id: integerOrNothing(name.id),
+          name: textOrNothing(name.name),
+          displayName: textOrNothing(name.displayName ?? name.name),
+          localName: textOrNothing(name.localName),
+          cropTypeId: integerOrNothing(name.cropTypeId),
         };
       }),
     );

@@ -1,15 +1,21 @@
 import { HttpService } from '../../../core/services/http_service';
-import { dataObject } from '../../../core/services/answer_envelope';
-import { myDetailsRecord } from '../models/my_details_rules';
+import { answerObject, dataObject } from '../../../core/services/answer_envelope';
+import { isJsonObject } from '../../../core/services/strict_readers';
+import type { FarmerProfile } from '../models/farmer_profile';
 
-/**
- * The farmer's record on the server, the "data" of GET my-details: "firstName", "lastName",
- * "dateOfBirth" (yyyy-MM-dd), "gender", "email", "phoneNumber", "alternatePhone", "pincode",
- * "village", "taluka", "district", "state". Each reader decides which keys make it complete.
- */
-export type FarmerProfile = Record<string, unknown>;
+export type { FarmerProfile } from '../models/farmer_profile';
 
 export const myDetailsPath = 'farmer/profile/my-details';
+
+/**
+ * The details screen's record of a my-details answer: "data" when the answer has that key
+ * (null is an empty record, another non-map a failure), else the whole answer; an answer that
+ * is not a map at all gives an empty record, not a failure.
+ */
+export function myDetailsRecord(answer: unknown): FarmerProfile {
+  if (!isJsonObject(answer)) return {};
+  return 'data' in answer ? dataObject(answer) : answerObject(answer);
+}
 
 /** The farmer's own record, read by the home, the account screen and the details screen. */
 export class FarmerProfileService {

@@ -1,6 +1,7 @@
 import { HttpService } from '../../../core/services/http_service';
 import { StorageService } from '../../../core/services/storage_service';
 import { errorText } from '../../../core/services/app_exception';
+import { successDataObject } from '../../../core/services/answer_envelope';
 import { isJsonObject, parseDecimalInteger } from '../../../core/services/strict_readers';
 import {
   NotificationModel,
@@ -14,8 +15,8 @@ import {
 export const pollIntervalMs = 10_000;
 
 /** The ids of "withdrawnIds" as texts, as notice ids are compared; anything that is not a list names none. */
-function withdrawnIdsOf(data: Record<string, unknown> | null): Set<string> {
-  const list = data?.withdrawnIds;
+function withdrawnIdsOf(data: Record<string, unknown>): Set<string> {
+  const list = data.withdrawnIds;
   if (!Array.isArray(list)) return new Set();
   return new Set(list.filter((id) => typeof id === 'number' || typeof id === 'string').map(String));
 }
@@ -151,10 +152,10 @@ export class NotificationService {
   }
 
   private merge(answer: unknown, storedUserId: string): void {
-    if (!isJsonObject(answer) || answer.success !== true) return;
-    const data = answer.data ?? null;
-    if (data !== null && !isJsonObject(data)) throw new Error('"data" is not an object');
-    const list = data === null ? [] : (data.notifications ?? []);
+    // An answer without "success": true changes nothing.
+    const data = successDataObject(answer);
+    if (data === null) return;
+    const list = data.notifications ?? [];
     if (!Array.isArray(list)) throw new Error('"notifications" is not a list');
 
     const fetched: NotificationModel[] = [];

@@ -5,8 +5,7 @@ import { appMessenger, failureRed } from '../../../core/navigation/messenger';
 import { useFirstRunFlag } from '../../../core/navigation/first_run_flag';
 import { errorText, removeFirstException } from '../../../core/services/app_exception';
 import { useTexts } from '../../../l10n/localizations_context';
-import { useMounted } from '../../shared/hooks/use_mounted';
-import { useBusyFlag } from '../../shared/hooks/use_busy_flag';
+import { useAction } from '../../shared/hooks/use_action';
 import {
   buildFarmBody,
   firstSaveBlocker,
@@ -72,7 +71,6 @@ export interface AddFarm {
 export function useAddFarm(): AddFarm {
   const nav = useNavigator();
   const t = useTexts();
-  const shown = useMounted();
   const fromOnboarding = useFirstRunFlag('/add_farm');
   const location = useFarmLocation();
   const lookup = usePincodeLookup({
@@ -85,7 +83,20 @@ export function useAddFarm(): AddFarm {
       }),
   });
   const [form, setForm] = useState<AddFarmFormState>(emptyForm);
-  const saving = useBusyFlag();
+  // A success leaves the screen: the spinner stays until it has gone.
+  // The body is built inside the run: a value that does not read as a number fails the save.
+  const saving = useAction(async (input: AddFarmInput) => FarmService.addFarm(buildFarmBody(input)), {
+    onDone: () => {
+      appMessenger.showSuccess(t('Farm added successfully', 'खेत सफलतापूर्वक जोड़ा गया', 'शेत यशस्वीरित्या जोडले गेले'));
+      if (fromOnboarding) void nav.pushNamedAndClearStack('/add_crop', { fromOnboarding: true });
+      else nav.pop(true);
+    },
+    failureText: (error) => {
+      appMessenger.showFailure(removeFirstException(errorText(error)));
+      return null;
+    },
+    leaves: true,
+  });
 
   const save = async () => {
     if (saving.busy) return;
@@ -121,18 +132,7 @@ export function useAddFarm(): AddFarm {
         return;
     }
 
-    if (!saving.begin()) return;
-    try {
-      await FarmService.addFarm(buildFarmBody(input));
-      if (!shown.current) return;
-      appMessenger.showSuccess(t('Farm added successfully', 'खेत सफलतापूर्वक जोड़ा गया', 'शेत यशस्वीरित्या जोडले गेले'));
-      if (fromOnboarding) void nav.pushNamedAndClearStack('/add_crop', { fromOnboarding: true });
-      else nav.pop(true);
-    } catch (error) {
-      if (!shown.current) return;
-      saving.end();
-      appMessenger.showFailure(removeFirstException(errorText(error)));
-    }
+    await saving.run(input);
   };
 
   return {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UTCDate } from '@date-fns/utc';
 import type { TextPicker } from '../../../l10n/localizations_context';
-import { KycStatusResponse } from '../services/kyc_models';
+import { KycStatusResponse } from './kyc_models';
 import {
   detailCards,
   formatVerifiedDate,

@@ -1,6 +1,6 @@
 import { formatDatePattern } from '../../../core/services/date_format';
 import type { TextPicker } from '../../../l10n/localizations_context';
-import type { KycStatusResponse } from '../services/kyc_models';
+import type { KycStatusResponse } from './kyc_models';
 
 export type KycStep = 'aadhaar' | 'pan' | 'bank';
 

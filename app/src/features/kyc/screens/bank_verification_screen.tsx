@@ -15,7 +15,9 @@ import { useTexts } from '../../../l10n/localizations_context';
 import { ScreenFrame } from '../../shared/widgets/screen_frame';
 import { BusyButton } from '../../shared/widgets/busy_button';
 import { ErrorBox } from '../../shared/widgets/error_box';
+import { useAction } from '../../shared/hooks/use_action';
 import { KycService, type BankVerifyResponse } from '../services/kyc_service';
+import { stepFailureText, verifiedOrRefused } from '../models/step_verification';
 import {
   accountInput,
   validateAccountConfirmation,
@@ -26,7 +28,6 @@ import {
 import { UpperCaseTextFormatter } from '../models/upper_case_text_formatter';
 import { AlreadyVerifiedDialog, KycFieldLabel, KycHeading, RuledTextField, StepChip, SuccessDialog, TintedNote } from '../widgets/kyc_widgets';
 import { useAlreadyVerifiedCheck } from './use_already_verified_check';
-import { useStepVerification } from './use_step_verification';
 
 /** The IFSC field's own formatter; it behaves as the PAN field's. */
 class _UpperCaseTextFormatter extends UpperCaseTextFormatter {}
@@ -118,7 +119,13 @@ export function BankVerificationScreen() {
     [navigator, t, leaveVerification],
   );
 
-  const request = useStepVerification<BankVerifyResponse>('Bank verification failed', showSuccessDialog);
+  const request = useAction(
+    async (accountNumber: string, ifscCode: string) => verifiedOrRefused(await KycService.verifyBank(accountNumber, ifscCode), 'Bank verification failed'),
+    {
+      onDone: showSuccessDialog,
+      failureText: stepFailureText,
+    },
+  );
 
   const verifyBank = () => {
     const next: BankFieldErrors = {
@@ -129,7 +136,7 @@ export function BankVerificationScreen() {
     setErrors(next);
     if (next.account !== null || next.confirmation !== null || next.ifsc !== null) return;
     // The confirmation only guards against a typing slip: it is not sent.
-    void request.verify(() => KycService.verifyBank(account.trim(), ifsc.trim().toUpperCase()));
+    void request.run(account.trim(), ifsc.trim().toUpperCase());
   };
 
   return (
@@ -149,7 +156,7 @@ export function BankVerificationScreen() {
           step={3}
           text={`${t('Step', 'चरण', 'टप्पा')} 3 ${t('of 3', '3 में से', '३ पैकी')} - ${t('Final Step', 'अंतिम चरण', 'अंतिम टप्पा')}`}
         />
-        {request.errorMessage !== null && <ErrorBox>{request.errorMessage}</ErrorBox>}
+        {request.error !== null && <ErrorBox>{request.error}</ErrorBox>}
         <KycFieldLabel text={t('Account Number', 'खाता नंबर', 'खाते क्रमांक')} />
         <RuledTextField
           label={t('Account Number', 'खाता नंबर', 'खाते क्रमांक')}
@@ -191,7 +198,7 @@ export function BankVerificationScreen() {
             'IFSC स्वरूप: ४ अक्षरे + 0 + ६ अल्फान्यूमेरिक (उदा., SBIN0001234)',
           )}
         </TintedNote>
-        <BusyButton busy={request.verifying} icon={<VerifiedIcon />} onClick={verifyBank} marginTop={3}>
+        <BusyButton busy={request.busy} icon={<VerifiedIcon />} onClick={verifyBank} marginTop={3}>
           {t('Verify Bank Account', 'बैंक खाता सत्यापित करें', 'बँक खाते पडताळा')}
         </BusyButton>
       </Box>

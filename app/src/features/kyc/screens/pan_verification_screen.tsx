@@ -10,11 +10,12 @@ import { useTexts } from '../../../l10n/localizations_context';
 import { ScreenFrame } from '../../shared/widgets/screen_frame';
 import { BusyButton } from '../../shared/widgets/busy_button';
 import { ErrorBox } from '../../shared/widgets/error_box';
+import { useAction } from '../../shared/hooks/use_action';
 import { KycService, type PanVerifyResponse } from '../services/kyc_service';
+import { stepFailureText, verifiedOrRefused } from '../models/step_verification';
 import { panInput, validatePan } from '../models/kyc_field_rules';
 import { AlreadyVerifiedDialog, KycFieldLabel, KycHeading, RuledTextField, StepChip, SuccessDialog, TintedNote } from '../widgets/kyc_widgets';
 import { useAlreadyVerifiedCheck } from './use_already_verified_check';
-import { useStepVerification } from './use_step_verification';
 import { BankVerificationScreen } from './bank_verification_screen';
 
 /** The second identity step: the ten-character PAN. */
@@ -61,13 +62,16 @@ export function PanVerificationScreen() {
     [navigator, t],
   );
 
-  const request = useStepVerification<PanVerifyResponse>('PAN verification failed', showSuccessDialog);
+  const request = useAction(async (panNumber: string) => verifiedOrRefused(await KycService.verifyPan(panNumber), 'PAN verification failed'), {
+    onDone: showSuccessDialog,
+    failureText: stepFailureText,
+  });
 
   const verifyPan = () => {
     const invalid = validatePan(pan, t);
     setFieldError(invalid);
     if (invalid !== null) return;
-    void request.verify(() => KycService.verifyPan(pan.trim().toUpperCase()));
+    void request.run(pan.trim().toUpperCase());
   };
 
   return (
@@ -84,7 +88,7 @@ export function PanVerificationScreen() {
           )}
         />
         <StepChip step={2} text={`${t('Step', 'चरण', 'टप्पा')} 2 ${t('of 3', '3 में से', '३ पैकी')}`} />
-        {request.errorMessage !== null && <ErrorBox>{request.errorMessage}</ErrorBox>}
+        {request.error !== null && <ErrorBox>{request.error}</ErrorBox>}
         <KycFieldLabel text={t('PAN Number', 'PAN नंबर', 'PAN क्रमांक')} />
         <RuledTextField
           label={t('PAN Number', 'PAN नंबर', 'PAN क्रमांक')}
@@ -103,7 +107,7 @@ export function PanVerificationScreen() {
             'PAN स्वरूप: ५ अक्षरे + ४ अंक + १ अक्षर (उदा., ABCDE1234F)',
           )}
         </TintedNote>
-        <BusyButton busy={request.verifying} icon={<VerifiedIcon />} onClick={verifyPan} marginTop={3}>
+        <BusyButton busy={request.busy} icon={<VerifiedIcon />} onClick={verifyPan} marginTop={3}>
           {t('Verify PAN', 'PAN सत्यापित करें', 'PAN पडताळा')}
         </BusyButton>
       </Box>

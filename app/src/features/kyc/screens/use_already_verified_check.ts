@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useNavigator } from '../../../core/navigation/navigator';
-import { useMounted } from '../../shared/hooks/use_mounted';
+import { useRequest } from '../../shared/hooks/use_request';
 import { KycService, type KycStatusResponse } from '../services/kyc_service';
 
 /**
@@ -10,20 +10,18 @@ import { KycService, type KycStatusResponse } from '../services/kyc_service';
  */
 export function useAlreadyVerifiedCheck(isVerified: (status: KycStatusResponse) => boolean, showDialog: () => Promise<unknown>) {
   const navigator = useNavigator();
-  const mounted = useMounted();
+  const { request } = useRequest(() => KycService.getKycStatus());
   useEffect(() => {
-    void (async () => {
-      let verified: boolean;
-      try {
-        verified = isVerified(await KycService.getKycStatus());
-      } catch {
-        return;
-      }
-      if (!mounted.current || !verified) return;
-      await showDialog();
-      if (mounted.current) navigator.pop();
-    })();
-    // Once, when the screen opens.
+    if (request.state !== 'done' || !isVerified(request.value)) return;
+    // A dialog closed after the screen went closes nothing more.
+    let open = true;
+    void showDialog().then(() => {
+      if (open) navigator.pop();
+    });
+    return () => {
+      open = false;
+    };
+    // Once, when the status has answered.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [request]);
 }

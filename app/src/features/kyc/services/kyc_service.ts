@@ -6,10 +6,10 @@ import {
   BankVerifyResponse,
   KycStatusResponse,
   PanVerifyResponse,
-} from './kyc_models';
+} from '../models/kyc_models';
 
 export { AadhaarOtpResponse, AadhaarVerifyResponse, BankVerifyResponse, KycStatusResponse, PanVerifyResponse };
-export type { KycFlags, KycStatusFields } from './kyc_models';
+export type { KycFlags, KycStatusFields } from '../models/kyc_models';
 
 /** One request; every failure becomes one exception behind the operation's own context text. */
 function kycCall<T>(context: string, send: () => Promise<unknown>, read: (payload: JsonMap) => T): Promise<T> {

@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
-import { AppBar, Box, Divider, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, Divider, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import VerifiedOutlinedIcon from '@mui/icons-material/VerifiedOutlined';
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
-import { useNavigator, useRouteArgs } from '../../../core/navigation/navigator';
+import { useRouteArgs } from '../../../core/navigation/navigator';
+import { ScreenBar } from '../../shared/widgets/screen_frame';
 import { useTexts } from '../../../l10n/localizations_context';
 import { appColours } from '../../../core/theme/app_colours';
 import {
@@ -81,7 +81,6 @@ function SettlementRow({ cells, header = false }: { cells: [string, string, stri
 
 /** One order after its weighing at the VCP: only the id comes from outside, the settlement is a sample. */
 export function OrderDetailScreen() {
-  const navigator = useNavigator();
   const t = useTexts();
   const texts = orderDetailTexts(t);
   const orderId = orderIdFromArgs(useRouteArgs('/order_detail'));
@@ -89,12 +88,11 @@ export function OrderDetailScreen() {
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: appColours.pageBackground }}>
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: appColours.brandGreen, color: appColours.white }}>
-        <Toolbar sx={{ minHeight: 72 }}>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Box component="header" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', mr: 5 }}>
+      <ScreenBar
+        sticky
+        titleSlot={
+          // As tall as the bar was, and centred as if the back arrow were not there: ml takes back the bar's gap.
+          <Box component="header" sx={{ minHeight: 72, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', mr: 5, ml: -1 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
               <Box
                 sx={{ width: 26, height: 26, borderRadius: '50%', bgcolor: alpha(appColours.white, 0.2), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
@@ -109,8 +107,8 @@ export function OrderDetailScreen() {
               {orderHeadline(orderId)}
             </Typography>
           </Box>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       <Box sx={{ p: 2 }}>
         <Box
           role="note"

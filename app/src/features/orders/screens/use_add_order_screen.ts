@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { appMessenger } from '../../../core/navigation/messenger';
 import type { TextPicker } from '../../../l10n/localizations_context';
-import { useMounted } from '../../shared/hooks/use_mounted';
 import {
   checkOrderEntry,
   formatOrderDate,
@@ -19,7 +18,6 @@ const emptyEntry: OrderEntry = { date: '', category: null, crop: null, quantity:
  */
 export function useAddOrderScreen(t: TextPicker, pickDay: () => Promise<Date | undefined>) {
   const navigator = useNavigator();
-  const shown = useMounted();
   const [form, setForm] = useState<{ entry: OrderEntry; errors: OrderEntryErrors }>({ entry: emptyEntry, errors: {} });
   const { entry, errors } = form;
 
@@ -34,7 +32,7 @@ export function useAddOrderScreen(t: TextPicker, pickDay: () => Promise<Date | u
   const pickDate = async () => {
     const picked = await pickDay();
     // Cancelling keeps the date chosen before.
-    if (picked && shown.current) change({ date: formatOrderDate(picked) });
+    if (picked) change({ date: formatOrderDate(picked) });
   };
 
   const chooseCategory = (category: string) =>

@@ -1,5 +1,4 @@
 import { useNavigator } from '../../../core/navigation/navigator';
-import { useMounted } from '../../shared/hooks/use_mounted';
 import { useRequest } from '../../shared/hooks/use_request';
 import { OrderService } from '../services/order_service';
 import type { SalesOrderModel } from '../models/sales_order_model';
@@ -7,7 +6,6 @@ import type { SalesOrderModel } from '../models/sales_order_model';
 /** The sales list's state: the newest load of the orders, and where the screen leads. */
 export function useSellScreen() {
   const navigator = useNavigator();
-  const shown = useMounted();
   // Every reload puts the progress indicator back in place of the cards.
   const { request, reload } = useRequest(() => OrderService.getOrders());
   const loadOrders = () => void reload();
@@ -15,7 +13,7 @@ export function useSellScreen() {
   const addOrder = async () => {
     // Whatever the form closes with, the list loads again.
     await navigator.pushNamed('/add_order');
-    if (shown.current) loadOrders();
+    loadOrders();
   };
 
   const openOrder = (order: SalesOrderModel) => {

@@ -45,6 +45,15 @@ describe('useRequest', () => {
     expect(result.current.request).toBe(before);
   });
 
+  it('starts no load once the screen closed (a reload after a pushed screen returns late)', async () => {
+    const { load, pending } = handLoads<string>();
+    const { result, unmount } = renderHook(() => useRequest(load));
+    await act(async () => pending[0].resolve('first'));
+    unmount();
+    await act(() => result.current.reload());
+    expect(pending).toHaveLength(1);
+  });
+
   it('a quiet reload keeps the shown value until the answer, and update changes it in place', async () => {
     const { load, pending } = handLoads<number[]>();
     const { result } = renderHook(() => useRequest(load));

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText } from '../../../core/services/app_exception';
+import { useMounted } from './use_mounted';
 
 /** Where one load stands: still running, failed with the error's text, or done with its value. */
 export type RequestState<T> =
@@ -23,7 +24,8 @@ export interface RequestHandle<T> {
 /**
  * Runs `load` when the screen opens (and again when `key` changes) and keeps its outcome as one
  * state union. Only the latest load is drawn: an earlier one still running, or any answer that
- * arrives after the screen closed, is dropped, so screens need no guards of their own.
+ * arrives after the screen closed, is dropped, and a reload asked for after it closed starts
+ * nothing, so screens need no guards of their own.
  *
  *   const { request, reload } = useRequest(() => CropService.getCrops());
  *   if (request.state === 'done') … request.value …
@@ -40,8 +42,10 @@ export function useRequest<T>(load: () => Promise<T>, key: string = ''): Request
   keyRef.current = key;
   // Each load takes a serial; an answer is drawn only while its serial is the latest.
   const latest = useRef(0);
+  const shown = useMounted();
 
   const reload = useCallback(async (options: { quiet?: boolean } = {}) => {
+    if (!shown.current) return;
     const serial = ++latest.current;
     const loadKey = keyRef.current;
     if (!options.quiet) {
@@ -55,7 +59,7 @@ export function useRequest<T>(load: () => Promise<T>, key: string = ''): Request
       next = { state: 'failed', text: errorText(error), error };
     }
     if (serial === latest.current) setEntry({ key: loadKey, request: next });
-  }, []);
+  }, [shown]);
 
   useEffect(() => {
     void reload();
