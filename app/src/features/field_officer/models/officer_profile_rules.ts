@@ -1,13 +1,6 @@
 import type { UserDetails } from '../../../core/services/storage_service';
 import { parseDecimalInteger } from '../../../core/services/strict_readers';
-import { firstCharacter, isMap, textOf, type JsonMap } from './officer_values';
-
-/** The record in the profile answer: its "data" object, or the answer itself without "data". */
-export function profileRecordOf(answer: unknown): JsonMap {
-  if (!isMap(answer)) return {};
-  if (!('data' in answer)) return answer;
-  return isMap(answer.data) ? answer.data : {};
-}
+import { firstCharacter, textOf, type JsonMap } from './officer_values';
 
 /** What the screen shows when the server gives no record: the stored details, or nothing. */
 export function fallbackProfile(details: UserDetails): JsonMap {

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
-import { HttpService } from '../../../core/services/http_service';
 import { StorageService } from '../../../core/services/storage_service';
 import { useMounted } from '../../shared/hooks/use_mounted';
-import { fallbackProfile, profileRecordOf } from '../models/officer_profile_rules';
+import { fallbackProfile } from '../models/officer_profile_rules';
 import type { OfficerProfile } from '../models/officer_records';
 import { FieldOfficerCache } from '../services/field_officer_cache';
+import { FieldOfficerService } from '../services/field_officer_service';
 import { OfficerDetailsStore } from '../services/officer_details_store';
 
 export interface OfficerProfileState {
@@ -32,12 +32,7 @@ export function useFieldOfficerProfile() {
   const loadProfileData = useCallback(async () => {
     setState((s) => ({ ...s, loading: true }));
     const epoch = FieldOfficerCache.sessionEpoch();
-    let record: OfficerProfile = {};
-    try {
-      record = profileRecordOf(await HttpService.get('field-officer/profile'));
-    } catch {
-      record = {};
-    }
+    const record = await FieldOfficerService.getProfile();
     if (mounted.current && Object.keys(record).length > 0) {
       setState({ loading: false, profile: record });
       try {

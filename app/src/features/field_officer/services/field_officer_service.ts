@@ -1,6 +1,7 @@
 import { HttpService, type JsonMap } from '../../../core/services/http_service';
 import { AppException } from '../../../core/services/app_exception';
-import { isJsonObject, parseDecimalInteger } from '../../../core/services/strict_readers';
+import { dataList, dataObjectList, dataOrAnswerObject, dataOrBareObject } from '../../../core/services/answer_envelope';
+import { parseDecimalInteger } from '../../../core/services/strict_readers';
 import type { OfficerAssignment, OfficerProfile } from '../models/officer_records';
 
 export type {
@@ -21,13 +22,6 @@ export interface FarmVerificationDetails {
 function logFailure(operation: string, error: unknown): void {
   const kind = error instanceof Error ? error.name : typeof error;
   console.log(`FieldOfficerService.${operation} failed (${kind})`);
-}
-
-/** The answer's payload for the three POSTs: its "data" when present, else the answer; an object either way. */
-function payloadObject(answer: unknown): JsonMap {
-  const payload = isJsonObject(answer) && answer.data !== undefined && answer.data !== null ? answer.data : answer;
-  if (!isJsonObject(payload)) throw new AppException('The answer is not a JSON object');
-  return payload;
 }
 
 /** A farm id text read as a whole number before anything is sent. */
@@ -51,8 +45,7 @@ export class FieldOfficerService {
   /** The officer's assignments; an empty list on any failure. */
   static async getAssignedFarms(): Promise<OfficerAssignment[]> {
     try {
-      const answer = await HttpService.get('field-officer/assignments');
-      return isJsonObject(answer) && Array.isArray(answer.data) ? (answer.data as OfficerAssignment[]) : [];
+      return dataList(await HttpService.get('field-officer/assignments')) as OfficerAssignment[];
     } catch (error) {
       logFailure('getAssignedFarms', error);
       return [];
@@ -62,10 +55,7 @@ export class FieldOfficerService {
   /** The officer's record; an empty map on any failure. */
   static async getProfile(): Promise<OfficerProfile> {
     try {
-      const answer = await HttpService.get('field-officer/profile');
-      if (!isJsonObject(answer)) return {};
-      if (!('data' in answer)) return answer;
-      return isJsonObject(answer.data) ? answer.data : {};
+      return dataOrBareObject(await HttpService.get('field-officer/profile')) ?? {};
     } catch (error) {
       logFailure('getProfile', error);
       return {};
@@ -77,7 +67,7 @@ export class FieldOfficerService {
     return passingFailures('requestOtp', async () => {
       // The id goes into the path: only a whole number may, so no text can reach another route.
       farmIdNumber(farmId);
-      return payloadObject(await HttpService.post(`field-officer/farms/${farmId}/request-otp`, {}));
+      return dataOrAnswerObject(await HttpService.post(`field-officer/farms/${farmId}/request-otp`, {}));
     });
   }
 
@@ -85,18 +75,14 @@ export class FieldOfficerService {
   static validateOtp(farmId: string, otp: string): Promise<JsonMap> {
     return passingFailures('validateOtp', async () => {
       const id = farmIdNumber(farmId);
-      return payloadObject(await HttpService.post(`field-officer/farms/${farmId}/validate-otp`, { farmId: id, otp }));
+      return dataOrAnswerObject(await HttpService.post(`field-officer/farms/${farmId}/validate-otp`, { farmId: id, otp }));
     });
   }
 
   /** The photos of a verified farm, each a map with "photoUrl"; an empty list on any failure. */
   static async getVerificationPhotos(farmId: number): Promise<JsonMap[]> {
     try {
-      const answer = await HttpService.get(`field-officer/verifications/farms/${farmId}/photos`);
-      if (!isJsonObject(answer) || !('data' in answer)) return [];
-      const data = answer.data;
-      if (!Array.isArray(data) || !data.every(isJsonObject)) return [];
-      return data;
+      return dataObjectList(await HttpService.get(`field-officer/verifications/farms/${farmId}/photos`), 'A photo');
     } catch (error) {
       logFailure('getVerificationPhotos', error);
       return [];
@@ -115,7 +101,7 @@ export class FieldOfficerService {
         body.latitude = latitude;
         body.longitude = longitude;
       }
-      return payloadObject(await HttpService.post('field-officer/verify-farm', body));
+      return dataOrAnswerObject(await HttpService.post('field-officer/verify-farm', body));
     });
   }
 }
