@@ -1,7 +1,7 @@
 import { parseIsoDateTime } from '../../../core/services/strict_readers';
 import { formatDate, getInitials } from './officer_home_rules';
-import { assignmentIdentity, type OfficerAssignment } from './officer_records';
-import { farmsOf, isMap, textOf, type JsonMap } from './officer_values';
+import { assignmentIdentity, farmsOrFail, farmsOrNone, type OfficerAssignment } from './officer_records';
+import { isMap, textOf, type JsonMap } from './officer_values';
 
 export type StatusFilter = 'PENDING' | 'VERIFIED';
 export type DateFilter = 'TODAY' | 'THIS_WEEK' | 'THIS_MONTH' | 'LAST_MONTH' | 'CUSTOM';
@@ -37,7 +37,7 @@ export function extractDistrictsSync(assignments: readonly unknown[]): string[] 
   const districts = new Set<string>();
   for (const assignment of assignments) {
     if (!isMap(assignment)) continue;
-    for (const farm of farmsOf(assignment)) {
+    for (const farm of farmsOrFail(assignment)) {
       if (!isMap(farm)) continue;
       const district = farm.district;
       if (district === undefined || district === null) continue;
@@ -56,10 +56,10 @@ function isVerifiedStrict(farm: JsonMap): boolean {
 }
 
 function passesStatus(assignment: JsonMap, status: string): boolean {
-  const farms = farmsOf(assignment).filter(isMap);
+  const farms = farmsOrFail(assignment).filter(isMap);
   if (status === 'PENDING') return farms.some((farm) => !isVerifiedStrict(farm));
   if (status === 'VERIFIED') {
-    const all = farmsOf(assignment);
+    const all = farmsOrFail(assignment);
     return all.length > 0 && all.every((farm) => isMap(farm) && isVerifiedStrict(farm));
   }
   return true;
@@ -121,7 +121,7 @@ export function applyFiltersInternal(assignments: readonly unknown[], filters: F
   }
   const district = filters.districtFilter;
   if (district !== null && district !== '') {
-    kept = maps().filter((a) => farmsOf(a).some((farm) => isMap(farm) && textOf(farm.district) === district));
+    kept = maps().filter((a) => farmsOrFail(a).some((farm) => isMap(farm) && textOf(farm.district) === district));
   }
   const status = filters.statusFilter;
   if (status !== null) {
@@ -268,15 +268,10 @@ export interface FarmerCardLines {
   farms: FarmsLine;
 }
 
-function farmsForCard(assignment: JsonMap): unknown[] {
-  const farms = assignment.farms;
-  return Array.isArray(farms) ? farms : [];
-}
-
 /** The card of one assignment; odd values never keep it from drawing. */
 export function farmerCardLines(assignment: JsonMap): FarmerCardLines {
   const name = assignment.farmerName == null ? 'Unknown Farmer' : textOf(assignment.farmerName);
-  const farms = farmsForCard(assignment);
+  const farms = farmsOrNone(assignment);
   const first = farms[0];
   let location = 'Location not available';
   if (isMap(first)) {

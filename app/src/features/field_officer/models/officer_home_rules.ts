@@ -1,7 +1,7 @@
 import { formatDatePattern } from '../../../core/services/date_format';
 import { parseIsoDateTime } from '../../../core/services/strict_readers';
-import { assignmentFarmerUserId, isFarmVerifiedAnyCase, profileRegion, type AssignedFarm, type OfficerAssignment, type OfficerProfile } from './officer_records';
-import { farmsOf, firstCharacter, isMap, textOf } from './officer_values';
+import { assignmentFarmerUserId, farmsOrFail, isFarmVerifiedAnyCase, profileRegion, type AssignedFarm, type OfficerAssignment, type OfficerProfile } from './officer_records';
+import { firstCharacter, isMap, textOf } from './officer_values';
 import { profileToStore } from './officer_profile_rules';
 
 /** One village of the officer's farms, as the villages screens read it. */
@@ -68,7 +68,7 @@ export function calculateStatisticsSync(assignments: readonly unknown[], now: Da
     if (!isMap(assignment)) continue;
     const farmerId = assignmentFarmerUserId(assignment);
     if (farmerId !== undefined) farmerIds.add(farmerId);
-    const farms = farmsOf(assignment);
+    const farms = farmsOrFail(assignment);
     const farmerName = assignment.farmerName == null ? 'Unknown Farmer' : textOf(assignment.farmerName);
     const assignedAt = assignment.assignedAt;
 

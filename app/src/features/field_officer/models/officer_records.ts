@@ -41,11 +41,25 @@ export function assignmentFarmerUserId(assignment: OfficerAssignment): string | 
   return text === '' ? undefined : text;
 }
 
-/** The assignment's farms that are JSON objects, in order; absent "farms" is an empty list. */
-export function assignmentFarms(assignment: OfficerAssignment): AssignedFarm[] {
+// An assignment's "farms", read three ways; each name says what it lets through.
+
+/** The farms as sent: absent is none, and a "farms" that is no list fails the caller's pass. */
+export function farmsOrFail(assignment: OfficerAssignment): unknown[] {
   const farms = assignment.farms;
-  if (!Array.isArray(farms)) return [];
-  return farms.filter(isJsonObject);
+  if (farms === undefined || farms === null) return [];
+  if (!Array.isArray(farms)) throw new TypeError('"farms" must be a list');
+  return farms;
+}
+
+/** The farms as sent; anything but a list is none, so odd values never keep a card from drawing. */
+export function farmsOrNone(assignment: OfficerAssignment): unknown[] {
+  const farms = assignment.farms;
+  return Array.isArray(farms) ? farms : [];
+}
+
+/** As `farmsOrNone`, keeping only the farms that are JSON objects, in order. */
+export function farmMapsOrNone(assignment: OfficerAssignment): AssignedFarm[] {
+  return farmsOrNone(assignment).filter(isJsonObject);
 }
 
 /** "farmId", else "id", when it is a JSON integer; anything else keys no farm state. */

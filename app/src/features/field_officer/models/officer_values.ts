@@ -18,11 +18,3 @@ export function firstCharacter(text: string): string {
   const first = text.codePointAt(0);
   return first === undefined ? '' : String.fromCodePoint(first);
 }
-
-/** The farms of an assignment: absent is none; a value that is not a list fails the caller's pass. */
-export function farmsOf(assignment: JsonMap): unknown[] {
-  const farms = assignment.farms;
-  if (farms === undefined || farms === null) return [];
-  if (!Array.isArray(farms)) throw new TypeError('"farms" must be a list');
-  return farms;
-}
