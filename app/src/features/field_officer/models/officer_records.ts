@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../../core/services/strict_readers';
+import { isJsonObject, shownText } from '../../../core/services/strict_readers';
 
 // The officer workspace's three server shapes, kept as the maps the server sent. A key whose
 // value is null counts as absent, and where several keys name one value the first present wins.
@@ -23,13 +23,6 @@ export function firstPresent(json: JsonMap, keys: readonly string[]): unknown {
   return undefined;
 }
 
-/** A scalar shown as text, as the server wrote it; undefined for absent values and for lists and maps. */
-export function scalarText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return undefined;
-}
-
 /** "assignmentId", else "id": two assignments are the same when these are equal. */
 export function assignmentIdentity(assignment: OfficerAssignment): unknown {
   return firstPresent(assignment, ['assignmentId', 'id']);
@@ -37,7 +30,7 @@ export function assignmentIdentity(assignment: OfficerAssignment): unknown {
 
 /** "farmerUserId" as text; an empty text counts as absent. */
 export function assignmentFarmerUserId(assignment: OfficerAssignment): string | undefined {
-  const text = scalarText(firstPresent(assignment, ['farmerUserId']));
+  const text = shownText(firstPresent(assignment, ['farmerUserId']));
   return text === '' ? undefined : text;
 }
 
@@ -90,14 +83,15 @@ export function isFarmVerifiedAnyCase(farm: AssignedFarm): boolean {
 
 /** "fieldOfficerId", else "userId", as text. */
 export function profileOfficerId(profile: OfficerProfile): string | undefined {
-  return scalarText(firstPresent(profile, ['fieldOfficerId', 'userId']));
+  const id = firstPresent(profile, ['fieldOfficerId', 'userId']);
+  return id === undefined ? undefined : shownText(id);
 }
 
 /** The officer's region: "district", else "state", as text; an empty one counts as absent. */
 export function profileRegion(profile: OfficerProfile): string | undefined {
   for (const key of ['district', 'state']) {
-    const text = scalarText(profile[key]);
-    if (text !== undefined && text !== '') return text;
+    const text = shownText(profile[key]);
+    if (text !== '') return text;
   }
   return undefined;
 }
