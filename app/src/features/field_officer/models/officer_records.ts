@@ -1,7 +1,8 @@
 import { isJsonObject, shownText } from '../../../core/services/strict_readers';
 
-// The officer workspace's three server shapes, kept as the maps the server sent. A key whose
-// value is null counts as absent, and where several keys name one value the first present wins.
+// The officer workspace's three server shapes, kept as the maps the server sent, and what a
+// verification sends. A key whose value is null counts as absent, and where several keys name
+// one value the first present wins.
 
 type JsonMap = Record<string, unknown>;
 
@@ -13,6 +14,14 @@ export type AssignedFarm = JsonMap;
 
 /** The officer's own record. */
 export type OfficerProfile = JsonMap;
+
+/** What a verification carries beyond the farm; empty texts and lists are left out. */
+export interface FarmVerificationDetails {
+  feedback?: string | null;
+  latitude?: number | null;
+  longitude?: number | null;
+  photoUrls?: readonly string[] | null;
+}
 
 /** The value of the first of `keys` that is present and not null; undefined when none is. */
 export function firstPresent(json: JsonMap, keys: readonly string[]): unknown {

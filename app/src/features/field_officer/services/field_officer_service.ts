@@ -2,21 +2,15 @@ import { HttpService, type JsonMap } from '../../../core/services/http_service';
 import { AppException } from '../../../core/services/app_exception';
 import { dataList, dataObjectList, dataOrAnswerObject, dataOrBareObject } from '../../../core/services/answer_envelope';
 import { parseDecimalInteger } from '../../../core/services/strict_readers';
-import type { OfficerAssignment, OfficerProfile } from '../models/officer_records';
+import type { FarmVerificationDetails, OfficerAssignment, OfficerProfile } from '../models/officer_records';
 
+// The officer wing's public module: its records are typed in models/ and handed on from here.
 export type {
   AssignedFarm,
+  FarmVerificationDetails,
   OfficerAssignment,
   OfficerProfile,
 } from '../models/officer_records';
-
-/** What a verification carries beyond the farm; empty texts and lists are left out. */
-export interface FarmVerificationDetails {
-  feedback?: string | null;
-  latitude?: number | null;
-  longitude?: number | null;
-  photoUrls?: readonly string[] | null;
-}
 
 // No personal data and no server answers in the console: the operation and the failure's kind only.
 function logFailure(operation: string, error: unknown): void {
