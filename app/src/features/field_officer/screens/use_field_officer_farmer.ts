@@ -8,7 +8,6 @@ import {
   type FarmerFilters,
 } from '../models/farmer_filters';
 import type { OfficerAssignment } from '../models/officer_records';
-import { FieldOfficerCache } from '../services/field_officer_cache';
 import { FieldOfficerService } from '../services/field_officer_service';
 
 export interface FarmerTabState {
@@ -33,17 +32,6 @@ const initialState: FarmerTabState = {
 };
 
 const systemClock = () => new Date();
-
-/** The kept list while it is fresh and not empty, else the server's (kept in turn, empty or not). */
-async function loadAssignments(): Promise<OfficerAssignment[]> {
-  const cached = FieldOfficerCache.getCachedAssignments() ?? [];
-  if (cached.length > 0) return cached;
-  // A logout while this runs bumps the epoch: the next officer must not be served this list.
-  const epoch = FieldOfficerCache.sessionEpoch();
-  const fetched = await FieldOfficerService.getAssignedFarms();
-  FieldOfficerCache.cacheAssignments(fetched, epoch);
-  return fetched;
-}
 
 /** The filtered cards, or none when a value of the wrong kind breaks the pass (the list stays usable). */
 function filteredOrNone(list: unknown[], filters: FarmerFilters, now: Date): unknown[] {
@@ -72,7 +60,8 @@ export function useFieldOfficerFarmer(clock: () => Date = systemClock) {
     let list: OfficerAssignment[];
     let districts: string[];
     try {
-      list = await loadAssignments();
+      // the kept list while it is fresh and not empty, else the server's (kept in turn, empty or not)
+      list = await FieldOfficerService.getAssignedFarmsCached({ emptyIsStale: true });
       districts = extractDistrictsSync(list);
     } catch (error) {
       if (mounted.current) setState((s) => failed(s, error));

@@ -1,8 +1,11 @@
 import { HttpService, type JsonMap } from '../../../core/services/http_service';
 import { AppException } from '../../../core/services/app_exception';
 import { dataList, dataObjectList, dataOrAnswerObject, dataOrBareObject } from '../../../core/services/answer_envelope';
+import { StorageService } from '../../../core/services/storage_service';
 import { parseDecimalInteger } from '../../../core/services/strict_readers';
 import type { FarmVerificationDetails, OfficerAssignment, OfficerProfile } from '../models/officer_records';
+import { FieldOfficerCache } from './field_officer_cache';
+import { OfficerDetailsStore } from './officer_details_store';
 
 // The officer wing's public module: its records are typed in models/ and handed on from here.
 export type {
@@ -34,8 +37,56 @@ async function passingFailures<T>(operation: string, run: () => Promise<T>): Pro
   }
 }
 
-/** Every call of the officer's workspace to the server (the profile tab reads its record itself). */
+/** Every call of the officer's workspace to the server, and the 30-second cache of its answers. */
 export class FieldOfficerService {
+  /**
+   * The kept assignments while fresh, else the server's, kept in turn (empty or not);
+   * `emptyIsStale` fetches again when the kept list is empty. Never fails.
+   */
+  static async getAssignedFarmsCached({ emptyIsStale = false }: { emptyIsStale?: boolean } = {}): Promise<OfficerAssignment[]> {
+    const cached = FieldOfficerCache.getCachedAssignments();
+    if (cached !== null && !(emptyIsStale && cached.length === 0)) return cached;
+    // A logout while this fetch runs bumps the epoch, and then the list is not kept for the next officer.
+    const epoch = FieldOfficerCache.sessionEpoch();
+    const fetched = await FieldOfficerService.getAssignedFarms();
+    FieldOfficerCache.cacheAssignments(fetched, epoch);
+    return fetched;
+  }
+
+  /**
+   * The kept profile while fresh, else the server's; one fetched that is not empty is kept, and
+   * stored on the phone as the Profile tab stores it, so the names are there at the next start too.
+   */
+  static async getProfileCached(): Promise<OfficerProfile> {
+    const cached = FieldOfficerCache.getCachedProfile();
+    if (cached !== null) return cached;
+    const epoch = FieldOfficerCache.sessionEpoch();
+    const profile = await FieldOfficerService.getProfile();
+    if (Object.keys(profile).length > 0) {
+      FieldOfficerCache.cacheProfile(profile, epoch);
+      await OfficerDetailsStore.store(profile, epoch).catch((error: unknown) => logFailure('getProfileCached: storing', error));
+    }
+    return profile;
+  }
+
+  /**
+   * The server's profile, fetched afresh; one that is not empty is stored on the phone, and
+   * `stored` settles when that is done (nothing is written once a logout came since the fetch began).
+   */
+  static async getProfileAndStore(): Promise<{ profile: OfficerProfile; stored: Promise<void> | null }> {
+    const epoch = FieldOfficerCache.sessionEpoch();
+    const profile = await FieldOfficerService.getProfile();
+    return { profile, stored: Object.keys(profile).length > 0 ? OfficerDetailsStore.store(profile, epoch) : null };
+  }
+
+  /** The logout's steps, in order: the record's writes end, then the stored session and the cache go. */
+  static async endSession(): Promise<void> {
+    // The record's writes are waited for, so that none lands after the session was cleared.
+    await OfficerDetailsStore.close();
+    await StorageService.clearSession();
+    FieldOfficerCache.clear();
+  }
+
   /** The officer's assignments; an empty list on any failure. */
   static async getAssignedFarms(): Promise<OfficerAssignment[]> {
     try {
