@@ -3,7 +3,6 @@ import { useNavigator } from '../../../core/navigation/navigator';
 import { appMessenger } from '../../../core/navigation/messenger';
 import { AppException, errorText, removeFirstException } from '../../../core/services/app_exception';
 import { GeotaggedPhotoException, GeotaggedPhotoService } from '../../../core/services/geotagged_photo_service';
-import { HttpService } from '../../../core/services/http_service';
 import { LocationException, LocationService } from '../../../core/services/location_service';
 import { parseIsoDateTime } from '../../../core/services/strict_readers';
 import { withTimeLimit } from '../../../core/services/time_limit';
@@ -257,7 +256,7 @@ export function useFarmVerification(
       try {
         appMessenger.showSnackBar({ message: 'Uploading photo...', durationMs: 2000 });
         const photo = state.photo!;
-        const url = await HttpService.uploadFile(await photo.toBlob(), uploadFileName(farmId, Date.now()));
+        const url = await FieldOfficerService.uploadVerificationPhoto(await photo.toBlob(), uploadFileName(farmId, Date.now()));
         photoUrls = [url];
         if (mounted.current) green('Photo uploaded successfully!', 2000);
       } catch (error) {

@@ -94,6 +94,20 @@ const posts = [
   ['verifyFarm', () => FieldOfficerService.verifyFarm('12')],
 ] as const;
 
+describe('uploadVerificationPhoto', () => {
+  it('hands the photo and its name to the upload and answers the address', async () => {
+    const upload = vi.spyOn(HttpService, 'uploadFile').mockResolvedValue('http://h/p.jpg');
+    const photo = new Blob(['jpeg']);
+    expect(await FieldOfficerService.uploadVerificationPhoto(photo, 'farm_12_1.jpg')).toBe('http://h/p.jpg');
+    expect(upload).toHaveBeenCalledWith(photo, 'farm_12_1.jpg');
+  });
+
+  it('passes the failure on unchanged', async () => {
+    vi.spyOn(HttpService, 'uploadFile').mockRejectedValue(refusal);
+    await expect(FieldOfficerService.uploadVerificationPhoto(new Blob(['jpeg']), 'farm_12_1.jpg')).rejects.toBe(refusal);
+  });
+});
+
 describe.each(posts)('%s unwraps', (_name, run) => {
   it.each([
     ['its "data" object', { data: { otpExpiresAt: 'x' }, success: true }, { otpExpiresAt: 'x' }],

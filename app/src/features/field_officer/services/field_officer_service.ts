@@ -134,6 +134,11 @@ export class FieldOfficerService {
     }
   }
 
+  /** Uploads a verification photo; answers the stored file's address, and passes any failure on unchanged. */
+  static uploadVerificationPhoto(photo: Blob, fileName: string): Promise<string> {
+    return passingFailures('uploadVerificationPhoto', () => HttpService.uploadFile(photo, fileName));
+  }
+
   /** Submits the farm's verification; the body's keys go out in this order. */
   static verifyFarm(farmId: string, details: FarmVerificationDetails = {}): Promise<JsonMap> {
     return passingFailures('verifyFarm', async () => {
