@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StorageService } from '../../../core/services/storage_service';
-import { useMounted } from '../../shared/hooks/use_mounted';
+import { useRequest } from '../../shared/hooks/use_request';
 import {
   calculateStatisticsSync,
   profileCardFields,
@@ -34,33 +34,35 @@ const systemClock = () => new Date();
 
 /**
  * The officer home's state and its load: the stored name at once, then the profile's name and
- * the figures in one change. A load never fails and never shows the spinner again; the last one to end wins.
+ * the figures in one change. A load never fails and never shows the spinner again; the last one
+ * begun wins, and nothing that answers after the home closed is drawn.
  */
 export function useFieldOfficerHome(clock: () => Date = systemClock) {
   const [state, setState] = useState<OfficerHomeState>(initialState);
-  const mounted = useMounted();
 
-  const loadData = useCallback(async () => {
-    try {
-      const details = await StorageService.getUserDetails();
-      if (mounted.current) {
-        setState((s) => ({ ...s, officerName: storedOfficerName(details.firstName, details.lastName), officerId: '', region: 'Region' }));
-      }
-      // from the cache while fresh; what is fetched is kept for the next 30 s
-      const [assignments, profile] = await Promise.all([FieldOfficerService.getAssignedFarmsCached(), FieldOfficerService.getProfileCached()]);
-      const statistics = calculateStatisticsSync(assignments, clock());
-      if (!mounted.current) return;
-      const officerName = profileOfficerName(profile);
-      setState((s) => ({ ...s, officerName: officerName ?? s.officerName, ...profileCardFields(profile, s), ...statistics, isLoading: false }));
-    } catch (error) {
-      console.log(`Officer home: load failed (${error instanceof Error ? error.name : typeof error})`);
-      if (mounted.current) setState((s) => ({ ...s, isLoading: false }));
-    }
-  }, [clock, mounted]);
+  const { request, reload } = useRequest(async () => {
+    const details = await StorageService.getUserDetails();
+    // the stored name is drawn at once, before the figures are asked for
+    setState((s) => ({ ...s, officerName: storedOfficerName(details.firstName, details.lastName), officerId: '', region: 'Region' }));
+    // from the cache while fresh; what is fetched is kept for the next 30 s
+    const [assignments, profile] = await Promise.all([FieldOfficerService.getAssignedFarmsCached(), FieldOfficerService.getProfileCached()]);
+    return { profile, statistics: calculateStatisticsSync(assignments, clock()) };
+  });
 
   useEffect(() => {
-    void loadData();
-  }, [loadData]);
+    if (request.state === 'running') return;
+    if (request.state === 'failed') {
+      const { error } = request;
+      console.log(`Officer home: load failed (${error instanceof Error ? error.name : typeof error})`);
+      setState((s) => ({ ...s, isLoading: false }));
+      return;
+    }
+    const { profile, statistics } = request.value;
+    const officerName = profileOfficerName(profile);
+    setState((s) => ({ ...s, officerName: officerName ?? s.officerName, ...profileCardFields(profile, s), ...statistics, isLoading: false }));
+  }, [request]);
+
+  const loadData = useCallback(() => reload({ quiet: true }), [reload]);
 
   return { state, loadData };
 }
