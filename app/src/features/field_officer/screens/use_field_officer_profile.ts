@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { StorageService } from '../../../core/services/storage_service';
 import { useAction } from '../../shared/hooks/use_action';
 import { useRequest } from '../../shared/hooks/use_request';
-import { fallbackProfile } from '../models/officer_profile_rules';
+import { fallbackProfile, profileToStore } from '../models/officer_profile_rules';
 import type { OfficerProfile } from '../models/officer_records';
 import { FieldOfficerService } from '../services/field_officer_service';
 
@@ -37,7 +37,18 @@ async function loadProfile(): Promise<LoadedProfile> {
       return storedProfile();
     },
   );
-  return { profile, replacement };
+  if (storable(profile)) return { profile, replacement };
+  // names that cannot be stored fail the storing at once: the stored details are shown from the start
+  return { profile: (await replacement) ?? profile, replacement: null };
+}
+
+function storable(profile: OfficerProfile): boolean {
+  try {
+    profileToStore(profile);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /**
