@@ -5,6 +5,7 @@ import { StorageService } from '../../../core/services/storage_service';
 import { MemorySecureStore } from '../../../core/services/secure_store';
 import { MemoryPreferences } from '../../../core/services/preferences_store';
 import { setApiBaseUrlForTesting } from '../../../core/constants/app_config';
+import { FieldOfficerCache } from './field_officer_cache';
 import { FieldOfficerService } from './field_officer_service';
 
 beforeEach(() => {
@@ -44,6 +45,35 @@ describe('getAssignedFarms', () => {
     expect(await FieldOfficerService.getAssignedFarms()).toEqual([]);
     expect(console.log).toHaveBeenCalledTimes(1);
     expect(String(vi.mocked(console.log).mock.calls[0][0])).not.toContain('Farm not assigned');
+  });
+});
+
+describe('getAssignedFarmsCached', () => {
+  afterEach(() => FieldOfficerCache.clear());
+  const kept = [{ assignmentId: 1 }];
+  const served = [{ assignmentId: 2 }];
+
+  it.each([
+    ['nothing kept', null, {}, served],
+    ['a kept list', kept, {}, kept],
+    ['a kept empty list', [], {}, []],
+    ['a kept list, empty counting as stale', kept, { emptyIsStale: true }, kept],
+    ['a kept empty list, empty counting as stale', [], { emptyIsStale: true }, served],
+  ])('%s: answers %j', async (_label, keep, options, expected) => {
+    if (keep !== null) FieldOfficerCache.cacheAssignments(keep);
+    getAnswering({ data: served });
+    expect(await FieldOfficerService.getAssignedFarmsCached(options)).toEqual(expected);
+    expect(FieldOfficerCache.getCachedAssignments()).toEqual(expected);
+  });
+
+  it('keeps nothing fetched before a logout', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    vi.spyOn(HttpService, 'get').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const fetching = FieldOfficerService.getAssignedFarmsCached();
+    FieldOfficerCache.clear();
+    answer({ data: served });
+    expect(await fetching).toEqual(served);
+    expect(FieldOfficerCache.getCachedAssignments()).toBeNull();
   });
 });
 
