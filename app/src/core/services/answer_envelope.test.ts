@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppException } from './app_exception';
-import { answerObject, dataList, dataObject, dataObjectList, dataOrAnswerObject, successDataObject, withFailurePrefix } from './answer_envelope';
+import { answerObject, dataList, dataObject, dataObjectList, dataOrAnswerObject, dataOrBareObject, successDataObject, withFailurePrefix } from './answer_envelope';
 
 describe('answer envelope', () => {
   it.each([
@@ -70,6 +70,21 @@ describe('answer envelope', () => {
 
   it.each([[{ data: [1, 2] }], [{ data: 'x' }], [[1]], [null]])('dataOrAnswerObject(%j) fails: not an object', (answer) => {
     expect(() => dataOrAnswerObject(answer)).toThrow(/^The answer is not a JSON object/);
+  });
+
+  const record = { firstName: 'Sunita', email: 's@example.in' };
+  it.each([
+    [{ data: record }, record],
+    [record, record],
+    [{ data: null }, null],
+    [{ data: null, firstName: 'x' }, null],
+    [{ data: [] }, null],
+    [{ data: 'x' }, null],
+    [[record], null],
+    ['text', null],
+    [null, null],
+  ])('dataOrBareObject(%j) is %j', (answer, expected) => {
+    expect(dataOrBareObject(answer)).toEqual(expected);
   });
 
   it('puts the operation prefix before any failure text, once', async () => {

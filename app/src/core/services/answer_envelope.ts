@@ -54,6 +54,16 @@ export function dataOrAnswerObject(answer: unknown): JsonObject {
 }
 
 /**
+ * The record of an answer that may come wrapped or bare: its "data" object, or the whole answer
+ * when it has no "data" at all; null for anything else (a null or non-object "data", no object).
+ */
+export function dataOrBareObject(answer: unknown): JsonObject | null {
+  if (!isJsonObject(answer)) return null;
+  if (!('data' in answer)) return answer;
+  return isJsonObject(answer.data) ? answer.data : null;
+}
+
+/**
  * Runs one service operation; any failure becomes one `AppException` whose text is `prefix`
  * followed by the cause's text, as in "Failed to fetch crops: Exception: …".
  */

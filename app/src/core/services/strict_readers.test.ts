@@ -12,6 +12,7 @@ import {
   parseFiniteNumber,
   parseIsoDateTime,
   readFiniteNumber,
+  shownText,
 } from './strict_readers';
 import { formatDatePattern } from './date_format';
 
@@ -152,6 +153,25 @@ describe('isJsonObject', () => {
     [0, false],
   ])('tells %j: %s', (value, expected) => {
     expect(isJsonObject(value)).toBe(expected);
+  });
+});
+
+describe('shownText', () => {
+  it.each([
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+    ['Pune', 'Pune'],
+    [' 0042 ', ' 0042 '],
+    [12, '12'],
+    [18.5, '18.5'],
+    [0, '0'],
+    [true, 'true'],
+    [false, 'false'],
+    [{ a: 1 }, '{"a":1}'],
+    [[1, 'a'], '[1,"a"]'],
+  ])('shows %j as %j', (value, expected) => {
+    expect(shownText(value)).toBe(expected);
   });
 });
 

@@ -95,6 +95,17 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * A server value as the screen shows it: absent (missing or null) is empty, a text is itself, a
+ * number or boolean its digits or word, a list or map its JSON.
+ */
+export function shownText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
 /** The "message" of the first brace-delimited JSON object in a failure text, when there is one. */
 export function embeddedJsonMessage(text: string): string | null {
   const match = /\{[^}]+\}/.exec(text);

@@ -5,7 +5,7 @@ import {
   assignedFarmId,
   assignedFarmLatitude,
   assignedFarmLongitude,
-  assignmentFarms,
+  farmMapsOrNone,
   isFarmVerified,
   type AssignedFarm,
   type OfficerAssignment,
@@ -77,7 +77,7 @@ export function initialFarmState(verified: boolean): FarmVerificationState {
  */
 export function buildFarmStates(assignment: OfficerAssignment): Map<number, FarmVerificationState> {
   const states = new Map<number, FarmVerificationState>();
-  for (const farm of assignmentFarms(assignment)) {
+  for (const farm of farmMapsOrNone(assignment)) {
     const id = assignedFarmId(farm);
     if (id === undefined) continue;
     states.set(id, initialFarmState(isFarmVerified(farm)));
@@ -87,12 +87,12 @@ export function buildFarmStates(assignment: OfficerAssignment): Map<number, Farm
 
 /** The first farm of the assignment with this id; an empty object when none has it. */
 export function farmOfId(assignment: OfficerAssignment, id: number): AssignedFarm {
-  return assignmentFarms(assignment).find((farm) => assignedFarmId(farm) === id) ?? {};
+  return farmMapsOrNone(assignment).find((farm) => assignedFarmId(farm) === id) ?? {};
 }
 
 /** Whether every farm of the assignment is verified: the screen then closes itself. */
 export function everyFarmVerified(assignment: OfficerAssignment, states: ReadonlyMap<number, FarmVerificationState>): boolean {
-  return assignmentFarms(assignment).every((farm) => {
+  return farmMapsOrNone(assignment).every((farm) => {
     const id = assignedFarmId(farm);
     return id !== undefined && states.get(id)?.isVerified === true;
   });

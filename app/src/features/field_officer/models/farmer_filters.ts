@@ -1,7 +1,7 @@
-import { parseIsoDateTime } from '../../../core/services/strict_readers';
+import { parseIsoDateTime, shownText } from '../../../core/services/strict_readers';
 import { formatDate, getInitials } from './officer_home_rules';
-import { assignmentIdentity, type OfficerAssignment } from './officer_records';
-import { farmsOf, isMap, textOf, type JsonMap } from './officer_values';
+import { assignmentIdentity, farmsOrFail, farmsOrNone, type OfficerAssignment } from './officer_records';
+import { isMap, type JsonMap } from './officer_values';
 
 export type StatusFilter = 'PENDING' | 'VERIFIED';
 export type DateFilter = 'TODAY' | 'THIS_WEEK' | 'THIS_MONTH' | 'LAST_MONTH' | 'CUSTOM';
@@ -37,7 +37,7 @@ export function extractDistrictsSync(assignments: readonly unknown[]): string[] 
   const districts = new Set<string>();
   for (const assignment of assignments) {
     if (!isMap(assignment)) continue;
-    for (const farm of farmsOf(assignment)) {
+    for (const farm of farmsOrFail(assignment)) {
       if (!isMap(farm)) continue;
       const district = farm.district;
       if (district === undefined || district === null) continue;
@@ -52,14 +52,14 @@ export function extractDistrictsSync(assignments: readonly unknown[]): string[] 
 function isVerifiedStrict(farm: JsonMap): boolean {
   const flag = farm.isVerified;
   if (flag !== undefined && flag !== null && typeof flag !== 'boolean') throw new TypeError('"isVerified" must be true or false');
-  return flag === true || textOf(farm.status).toUpperCase() === 'VERIFIED';
+  return flag === true || shownText(farm.status).toUpperCase() === 'VERIFIED';
 }
 
 function passesStatus(assignment: JsonMap, status: string): boolean {
-  const farms = farmsOf(assignment).filter(isMap);
+  const farms = farmsOrFail(assignment).filter(isMap);
   if (status === 'PENDING') return farms.some((farm) => !isVerifiedStrict(farm));
   if (status === 'VERIFIED') {
-    const all = farmsOf(assignment);
+    const all = farmsOrFail(assignment);
     return all.length > 0 && all.every((farm) => isMap(farm) && isVerifiedStrict(farm));
   }
   return true;
@@ -117,11 +117,11 @@ export function applyFiltersInternal(assignments: readonly unknown[], filters: F
 
   if (filters.searchQuery !== '') {
     const query = filters.searchQuery.toLowerCase();
-    kept = maps().filter((a) => textOf(a.farmerName).toLowerCase().includes(query));
+    kept = maps().filter((a) => shownText(a.farmerName).toLowerCase().includes(query));
   }
   const district = filters.districtFilter;
   if (district !== null && district !== '') {
-    kept = maps().filter((a) => farmsOf(a).some((farm) => isMap(farm) && textOf(farm.district) === district));
+    kept = maps().filter((a) => farmsOrFail(a).some((farm) => isMap(farm) && shownText(farm.district) === district));
   }
   const status = filters.statusFilter;
   if (status !== null) {
@@ -268,20 +268,15 @@ export interface FarmerCardLines {
   farms: FarmsLine;
 }
 
-function farmsForCard(assignment: JsonMap): unknown[] {
-  const farms = assignment.farms;
-  return Array.isArray(farms) ? farms : [];
-}
-
 /** The card of one assignment; odd values never keep it from drawing. */
 export function farmerCardLines(assignment: JsonMap): FarmerCardLines {
-  const name = assignment.farmerName == null ? 'Unknown Farmer' : textOf(assignment.farmerName);
-  const farms = farmsForCard(assignment);
+  const name = assignment.farmerName == null ? 'Unknown Farmer' : shownText(assignment.farmerName);
+  const farms = farmsOrNone(assignment);
   const first = farms[0];
   let location = 'Location not available';
   if (isMap(first)) {
-    const village = textOf(first.village);
-    const district = textOf(first.district);
+    const village = shownText(first.village);
+    const district = shownText(first.district);
     if (village !== '' || district !== '') location = `${village}, ${district}`;
   }
   let date = 'Date not available';
@@ -294,7 +289,7 @@ export function farmerCardLines(assignment: JsonMap): FarmerCardLines {
   let farmsLine: FarmsLine = null;
   if (farms.length > 1) farmsLine = { kind: 'count', count: farms.length };
   else if (farms.length === 1) {
-    farmsLine = { kind: 'name', name: isMap(first) && first.farmName != null ? textOf(first.farmName) : 'Farm' };
+    farmsLine = { kind: 'name', name: isMap(first) && first.farmName != null ? shownText(first.farmName) : 'Farm' };
   }
   return { name, initials: getInitials(name), location, date, unreadableDate, farms: farmsLine };
 }

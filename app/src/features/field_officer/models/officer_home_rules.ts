@@ -1,7 +1,7 @@
 import { formatDatePattern } from '../../../core/services/date_format';
-import { parseIsoDateTime } from '../../../core/services/strict_readers';
-import { assignmentFarmerUserId, isFarmVerifiedAnyCase, profileRegion, type AssignedFarm, type OfficerAssignment, type OfficerProfile } from './officer_records';
-import { farmsOf, firstCharacter, isMap, textOf } from './officer_values';
+import { parseIsoDateTime, shownText } from '../../../core/services/strict_readers';
+import { assignmentFarmerUserId, farmsOrFail, isFarmVerifiedAnyCase, profileRegion, type AssignedFarm, type OfficerAssignment, type OfficerProfile } from './officer_records';
+import { firstCharacter, isMap } from './officer_values';
 import { profileToStore } from './officer_profile_rules';
 
 /** One village of the officer's farms, as the villages screens read it. */
@@ -68,21 +68,21 @@ export function calculateStatisticsSync(assignments: readonly unknown[], now: Da
     if (!isMap(assignment)) continue;
     const farmerId = assignmentFarmerUserId(assignment);
     if (farmerId !== undefined) farmerIds.add(farmerId);
-    const farms = farmsOf(assignment);
-    const farmerName = assignment.farmerName == null ? 'Unknown Farmer' : textOf(assignment.farmerName);
+    const farms = farmsOrFail(assignment);
+    const farmerName = assignment.farmerName == null ? 'Unknown Farmer' : shownText(assignment.farmerName);
     const assignedAt = assignment.assignedAt;
 
     for (const farm of farms) {
       if (!isMap(farm)) continue;
-      const village = textOf(farm.village);
+      const village = shownText(farm.village);
       if (village !== '') {
         let group = villages.get(village);
         if (group === undefined) {
           group = {
             village,
-            pincode: textOf(farm.pincode),
-            district: textOf(farm.district),
-            state: textOf(farm.state),
+            pincode: shownText(farm.pincode),
+            district: shownText(farm.district),
+            state: shownText(farm.state),
             farms: [],
             farmers: [],
           };
@@ -155,7 +155,7 @@ export function villagesCountLine(count: number): string {
 
 /** The priority card's second line: village, ", " and the crop, or "Farm" without one. */
 export function priorityFarmLine(entry: PriorityEntry): string {
-  const crop = entry.farm.cropName == null ? 'Farm' : textOf(entry.farm.cropName);
+  const crop = entry.farm.cropName == null ? 'Farm' : shownText(entry.farm.cropName);
   return `${entry.village}, ${crop}`;
 }
 
@@ -187,6 +187,6 @@ export function profileCardFields(
   if (Object.keys(profile).length === 0) return current;
   const region = profileRegion(profile) ?? current.region;
   // the card shows "fieldOfficerId" only, never the user id
-  const officerId = profile.fieldOfficerId != null ? textOf(profile.fieldOfficerId) : current.officerId;
+  const officerId = profile.fieldOfficerId != null ? shownText(profile.fieldOfficerId) : current.officerId;
   return { region, officerId };
 }

@@ -8,7 +8,6 @@ import {
   fallbackProfile,
   fieldValue,
   profileInitial,
-  profileRecordOf,
   profileToStore,
 } from './officer_profile_rules';
 
@@ -24,20 +23,6 @@ const stored = {
 };
 
 describe('the profile record', () => {
-  const record = { firstName: 'Sunita', email: 's@example.in' };
-  it.each([
-    [{ data: record }, record],
-    [record, record],
-    [{ data: null }, {}],
-    [{ data: [] }, {}],
-    [{ data: 'x' }, {}],
-    [[record], {}],
-    ['text', {}],
-    [null, {}],
-  ])('from %j is %j', (answer, expected) => {
-    expect(profileRecordOf(answer)).toEqual(expected);
-  });
-
   it.each([
     [stored, { firstName: 'Guest', lastName: 'Farmer', email: 'No Email', phoneNumber: '', alternatePhone: '' }],
     [{ ...stored, firstName: '', email: 'a@b.in', phone: '98', altPhone: '97' }, { firstName: '', lastName: 'Farmer', email: 'a@b.in', phoneNumber: '98', alternatePhone: '97' }],

@@ -1,13 +1,6 @@
 import type { UserDetails } from '../../../core/services/storage_service';
-import { parseDecimalInteger } from '../../../core/services/strict_readers';
-import { firstCharacter, isMap, textOf, type JsonMap } from './officer_values';
-
-/** The record in the profile answer: its "data" object, or the answer itself without "data". */
-export function profileRecordOf(answer: unknown): JsonMap {
-  if (!isMap(answer)) return {};
-  if (!('data' in answer)) return answer;
-  return isMap(answer.data) ? answer.data : {};
-}
+import { parseDecimalInteger, shownText } from '../../../core/services/strict_readers';
+import { firstCharacter, type JsonMap } from './officer_values';
 
 /** What the screen shows when the server gives no record: the stored details, or nothing. */
 export function fallbackProfile(details: UserDetails): JsonMap {
@@ -42,27 +35,27 @@ export function profileToStore(profile: JsonMap): {
   return {
     email: strictText('email'),
     phone: strictText('phoneNumber'),
-    dob: textOf(profile.dateOfBirth),
+    dob: shownText(profile.dateOfBirth),
     firstName: strictText('firstName'),
-    gender: textOf(profile.gender),
+    gender: shownText(profile.gender),
     lastName: strictText('lastName'),
   };
 }
 
 export function getFullName(profile: JsonMap): string {
-  const name = `${textOf(profile.firstName)} ${textOf(profile.lastName)}`.trim();
+  const name = `${shownText(profile.firstName)} ${shownText(profile.lastName)}`.trim();
   return name === '' ? 'Field Officer' : name;
 }
 
 export function getUsername(profile: JsonMap): string {
-  const username = textOf(profile.username);
+  const username = shownText(profile.username);
   return username === '' ? '' : `Username: ${username}`;
 }
 
 export function getFieldOfficerId(profile: JsonMap): string {
-  const officerId = textOf(profile.fieldOfficerId);
+  const officerId = shownText(profile.fieldOfficerId);
   if (officerId !== '') return `Field Officer ID: ${officerId}`;
-  const userId = textOf(profile.userId);
+  const userId = shownText(profile.userId);
   return userId !== '' ? `Field Officer ID: ${userId}` : '';
 }
 
@@ -97,6 +90,6 @@ export function fieldValue(value: string | null, placeholder: string): { text: s
 
 /** The avatar's picture address, or null for the initial. */
 export function profilePictureUrl(profile: JsonMap): string | null {
-  const url = textOf(profile.profilePic);
+  const url = shownText(profile.profilePic);
   return url === '' ? null : url;
 }

@@ -4,8 +4,10 @@ import {
   assignedFarmLatitude,
   assignedFarmLongitude,
   assignmentFarmerUserId,
-  assignmentFarms,
   assignmentIdentity,
+  farmMapsOrNone,
+  farmsOrFail,
+  farmsOrNone,
   isFarmVerified,
   isFarmVerifiedAnyCase,
   profileOfficerId,
@@ -77,14 +79,20 @@ describe('alternative keys: the first present wins, null is absent', () => {
   });
 });
 
-describe('assignmentFarms', () => {
+describe('the farms of an assignment, read three ways', () => {
+  const mixed = [{ farmId: 1 }, 2, null, [3], { id: 4 }];
+  const fails = 'fails';
   it.each([
-    [{}, []],
-    [{ farms: null }, []],
-    [{ farms: 'x' }, []],
-    [{ farms: [{ farmId: 1 }, 2, null, [3], { id: 4 }] }, [{ farmId: 1 }, { id: 4 }]],
-  ])('of %j is %j', (assignment, farms) => {
-    expect(assignmentFarms(assignment)).toEqual(farms);
+    [{}, [], [], []],
+    [{ farms: null }, [], [], []],
+    [{ farms: 'x' }, fails, [], []],
+    [{ farms: { farmId: 1 } }, fails, [], []],
+    [{ farms: mixed }, mixed, mixed, [{ farmId: 1 }, { id: 4 }]],
+  ])('%j: or fail %j, or none %j, maps only %j', (assignment, orFail, orNone, mapsOnly) => {
+    if (orFail === fails) expect(() => farmsOrFail(assignment)).toThrow(TypeError);
+    else expect(farmsOrFail(assignment)).toEqual(orFail);
+    expect(farmsOrNone(assignment)).toEqual(orNone);
+    expect(farmMapsOrNone(assignment)).toEqual(mapsOnly);
   });
 });
 

@@ -1,7 +1,8 @@
-import { isJsonObject } from '../../../core/services/strict_readers';
+import { isJsonObject, shownText } from '../../../core/services/strict_readers';
 
-// The officer workspace's three server shapes, kept as the maps the server sent. A key whose
-// value is null counts as absent, and where several keys name one value the first present wins.
+// The officer workspace's three server shapes, kept as the maps the server sent, and what a
+// verification sends. A key whose value is null counts as absent, and where several keys name
+// one value the first present wins.
 
 type JsonMap = Record<string, unknown>;
 
@@ -14,19 +15,20 @@ export type AssignedFarm = JsonMap;
 /** The officer's own record. */
 export type OfficerProfile = JsonMap;
 
+/** What a verification carries beyond the farm; empty texts and lists are left out. */
+export interface FarmVerificationDetails {
+  feedback?: string | null;
+  latitude?: number | null;
+  longitude?: number | null;
+  photoUrls?: readonly string[] | null;
+}
+
 /** The value of the first of `keys` that is present and not null; undefined when none is. */
 export function firstPresent(json: JsonMap, keys: readonly string[]): unknown {
   for (const key of keys) {
     const value = json[key];
     if (value !== undefined && value !== null) return value;
   }
-  return undefined;
-}
-
-/** A scalar shown as text, as the server wrote it; undefined for absent values and for lists and maps. */
-export function scalarText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return undefined;
 }
 
@@ -37,15 +39,29 @@ export function assignmentIdentity(assignment: OfficerAssignment): unknown {
 
 /** "farmerUserId" as text; an empty text counts as absent. */
 export function assignmentFarmerUserId(assignment: OfficerAssignment): string | undefined {
-  const text = scalarText(firstPresent(assignment, ['farmerUserId']));
+  const text = shownText(firstPresent(assignment, ['farmerUserId']));
   return text === '' ? undefined : text;
 }
 
-/** The assignment's farms that are JSON objects, in order; absent "farms" is an empty list. */
-export function assignmentFarms(assignment: OfficerAssignment): AssignedFarm[] {
+// An assignment's "farms", read three ways; each name says what it lets through.
+
+/** The farms as sent: absent is none, and a "farms" that is no list fails the caller's pass. */
+export function farmsOrFail(assignment: OfficerAssignment): unknown[] {
   const farms = assignment.farms;
-  if (!Array.isArray(farms)) return [];
-  return farms.filter(isJsonObject);
+  if (farms === undefined || farms === null) return [];
+  if (!Array.isArray(farms)) throw new TypeError('"farms" must be a list');
+  return farms;
+}
+
+/** The farms as sent; anything but a list is none, so odd values never keep a card from drawing. */
+export function farmsOrNone(assignment: OfficerAssignment): unknown[] {
+  const farms = assignment.farms;
+  return Array.isArray(farms) ? farms : [];
+}
+
+/** As `farmsOrNone`, keeping only the farms that are JSON objects, in order. */
+export function farmMapsOrNone(assignment: OfficerAssignment): AssignedFarm[] {
+  return farmsOrNone(assignment).filter(isJsonObject);
 }
 
 /** "farmId", else "id", when it is a JSON integer; anything else keys no farm state. */
@@ -76,14 +92,15 @@ export function isFarmVerifiedAnyCase(farm: AssignedFarm): boolean {
 
 /** "fieldOfficerId", else "userId", as text. */
 export function profileOfficerId(profile: OfficerProfile): string | undefined {
-  return scalarText(firstPresent(profile, ['fieldOfficerId', 'userId']));
+  const id = firstPresent(profile, ['fieldOfficerId', 'userId']);
+  return id === undefined ? undefined : shownText(id);
 }
 
 /** The officer's region: "district", else "state", as text; an empty one counts as absent. */
 export function profileRegion(profile: OfficerProfile): string | undefined {
   for (const key of ['district', 'state']) {
-    const text = scalarText(profile[key]);
-    if (text !== undefined && text !== '') return text;
+    const text = shownText(profile[key]);
+    if (text !== '') return text;
   }
   return undefined;
 }

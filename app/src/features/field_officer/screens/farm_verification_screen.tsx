@@ -35,7 +35,8 @@ import {
   validateGpsCoordinates,
   type FarmVerificationState,
 } from '../models/farm_verification_rules';
-import { assignedFarmId, scalarText, type AssignedFarm, type OfficerAssignment } from '../models/officer_records';
+import { assignedFarmId, type AssignedFarm, type OfficerAssignment } from '../models/officer_records';
+import { shownText as scalarText } from '../../../core/services/strict_readers';
 import { useFarmVerification, type FarmVerificationHandle } from './use_farm_verification';
 
 // Everything on this screen is English only, whatever the app's language.

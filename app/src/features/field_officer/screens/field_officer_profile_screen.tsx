@@ -23,7 +23,7 @@ import {
   profilePictureUrl,
 } from '../models/officer_profile_rules';
 import type { OfficerProfile } from '../models/officer_records';
-import { textOf } from '../models/officer_values';
+import { shownText as textOf } from '../../../core/services/strict_readers';
 import { SectionHeader } from '../../shared/widgets/section_header';
 import { StateView } from '../../shared/widgets/state_view';
 import { OfficerPage } from '../widgets/officer_page';

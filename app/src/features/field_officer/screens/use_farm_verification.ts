@@ -3,11 +3,11 @@ import { useNavigator } from '../../../core/navigation/navigator';
 import { appMessenger } from '../../../core/navigation/messenger';
 import { AppException, errorText, removeFirstException } from '../../../core/services/app_exception';
 import { GeotaggedPhotoException, GeotaggedPhotoService } from '../../../core/services/geotagged_photo_service';
-import { HttpService } from '../../../core/services/http_service';
 import { LocationException, LocationService } from '../../../core/services/location_service';
 import { parseIsoDateTime } from '../../../core/services/strict_readers';
 import { withTimeLimit } from '../../../core/services/time_limit';
 import { appColours } from '../../../core/theme/app_colours';
+import { useAction } from '../../shared/hooks/use_action';
 import { useMounted } from '../../shared/hooks/use_mounted';
 import { showPhotoViewerDialog } from '../../shared/widgets/photo_viewer_dialog';
 import {
@@ -41,6 +41,36 @@ const red = (message: string, durationMs?: number) =>
 const orange = (message: string, durationMs?: number) =>
   appMessenger.showSnackBar({ message, backgroundColor: appColours.warningOrange, durationMs });
 
+/** A step's answer for its farm: the value, or what failed. */
+type Outcome<T> = { farmId: number; failed: false; value: T } | { farmId: number; failed: true; error: unknown };
+
+async function outcomeOf<T>(farmId: number, work: () => Promise<T>): Promise<Outcome<T>> {
+  try {
+    return { farmId, failed: false, value: await work() };
+  } catch (error) {
+    return { farmId, failed: true, error };
+  }
+}
+
+/** Hands a step's answer on; a fault while taking a value in counts as the step's failure. */
+function settle<T>(outcome: Outcome<T>, onValue: (farmId: number, value: T) => void, onFailure: (farmId: number, error: unknown) => void): void {
+  if (outcome.failed) {
+    onFailure(outcome.farmId, outcome.error);
+    return;
+  }
+  try {
+    onValue(outcome.farmId, outcome.value);
+  } catch (error) {
+    onFailure(outcome.farmId, error);
+  }
+}
+
+/** A submission's end: the verification's answer, or null when the upload was refused for authorisation. */
+interface Submission {
+  farmId: number;
+  verified: Outcome<unknown> | null;
+}
+
 export interface FarmVerificationHandle {
   /** One state per farm id, in the farms' order. */
   states: ReadonlyMap<number, FarmVerificationState>;
@@ -57,9 +87,9 @@ export interface FarmVerificationHandle {
 }
 
 /**
- * The verification's state and steps. Every step writes only its own farm's state, and after
- * each wait changes nothing once the screen is gone; the one exception is a submission whose
- * upload ended: it still sends the verification.
+ * The verification's state and steps. Every step writes only its own farm's state, and runs as
+ * an action, so that after its wait it changes nothing once the screen is gone; the one exception
+ * is a submission whose upload ended: it still sends the verification.
  */
 export function useFarmVerification(
   assignment: OfficerAssignment,
@@ -98,35 +128,46 @@ export function useFarmVerification(
     [farmOf, stateOf],
   );
 
+  const locating = useAction(
+    (farmId: number) =>
+      outcomeOf(farmId, () => {
+        patch(farmId, { isCapturingLocation: true, locationError: null });
+        return LocationService.getCurrentPositionWithAccuracy();
+      }),
+    {
+      onDone: (outcome) =>
+        settle(
+          outcome,
+          (farmId, fix) => {
+            patch(farmId, {
+              latitude: fix.latitude,
+              longitude: fix.longitude,
+              accuracy: fix.accuracy,
+              locationError: null,
+              isCapturingLocation: false,
+            });
+            announceCheck(farmId, 'Location');
+          },
+          (farmId, error) => {
+            const message = error instanceof LocationException ? error.message : `Failed to capture location: ${errorText(error)}`;
+            patch(farmId, { locationError: message, isCapturingLocation: false });
+          },
+        ),
+    },
+  );
+  const runLocating = locating.run;
   const captureLocation = useCallback(
     async (farmId: number) => {
       if (!stateOf(farmId)) return;
-      patch(farmId, { isCapturingLocation: true, locationError: null });
-      try {
-        const fix = await LocationService.getCurrentPositionWithAccuracy();
-        if (!mounted.current) return;
-        patch(farmId, {
-          latitude: fix.latitude,
-          longitude: fix.longitude,
-          accuracy: fix.accuracy,
-          locationError: null,
-          isCapturingLocation: false,
-        });
-        announceCheck(farmId, 'Location');
-      } catch (error) {
-        if (!mounted.current) return;
-        const message = error instanceof LocationException ? error.message : `Failed to capture location: ${errorText(error)}`;
-        patch(farmId, { locationError: message, isCapturingLocation: false });
-      }
+      await runLocating(farmId);
     },
-    [announceCheck, mounted, patch, stateOf],
+    [runLocating, stateOf],
   );
 
-  const capturePhoto = useCallback(
-    async (farmId: number) => {
-      if (!stateOf(farmId)) return;
-      patch(farmId, { isCapturingPhoto: true, photoError: null });
-      try {
+  const photographing = useAction(
+    (farmId: number) =>
+      outcomeOf(farmId, async () => {
+        patch(farmId, { isCapturingPhoto: true, photoError: null });
         const result = await withTimeLimit(
           GeotaggedPhotoService.captureGeotaggedPhoto(),
           photoCaptureLimitMs,
@@ -135,24 +176,38 @@ export function useFarmVerification(
         if (!(await result.file.exists())) {
           throw new GeotaggedPhotoException('Photo file was not saved properly. Please try again.');
         }
-        if (!mounted.current) return;
-        const current = stateOf(farmId);
-        const noPosition = !current || current.latitude === null || current.longitude === null;
-        patch(farmId, {
-          photo: result.file,
-          ...(noPosition ? { latitude: result.latitude, longitude: result.longitude, accuracy: result.accuracy } : {}),
-          photoError: null,
-          isCapturingPhoto: false,
-        });
-        announceCheck(farmId, 'Photo');
-      } catch (error) {
-        if (!mounted.current) return;
-        const message = error instanceof GeotaggedPhotoException ? error.message : `Failed to capture photo: ${errorText(error)}`;
-        patch(farmId, { isCapturingPhoto: false, photoError: message });
-        red(message, 3000);
-      }
+        return result;
+      }),
+    {
+      onDone: (outcome) =>
+        settle(
+          outcome,
+          (farmId, result) => {
+            const current = stateOf(farmId);
+            const noPosition = !current || current.latitude === null || current.longitude === null;
+            patch(farmId, {
+              photo: result.file,
+              ...(noPosition ? { latitude: result.latitude, longitude: result.longitude, accuracy: result.accuracy } : {}),
+              photoError: null,
+              isCapturingPhoto: false,
+            });
+            announceCheck(farmId, 'Photo');
+          },
+          (farmId, error) => {
+            const message = error instanceof GeotaggedPhotoException ? error.message : `Failed to capture photo: ${errorText(error)}`;
+            patch(farmId, { isCapturingPhoto: false, photoError: message });
+            red(message, 3000);
+          },
+        ),
     },
-    [announceCheck, mounted, patch, stateOf],
+  );
+  const runPhotographing = photographing.run;
+  const capturePhoto = useCallback(
+    async (farmId: number) => {
+      if (!stateOf(farmId)) return;
+      await runPhotographing(farmId);
+    },
+    [runPhotographing, stateOf],
   );
 
   const startOtpCountdown = useCallback(
@@ -177,6 +232,42 @@ export function useFarmVerification(
     [mounted, patch, stateOf],
   );
 
+  const otpFailed = useCallback(
+    (flag: 'isRequestingOtp' | 'isValidatingOtp') => (farmId: number, error: unknown) => {
+      const message = extractErrorMessage(errorText(error));
+      patch(farmId, { [flag]: false, otpError: message });
+      red(message, 5000);
+    },
+    [patch],
+  );
+
+  const requesting = useAction(
+    (farmId: number) =>
+      outcomeOf(farmId, () => {
+        patch(farmId, { isRequestingOtp: true, otpError: null });
+        return FieldOfficerService.requestOtp(String(farmId));
+      }),
+    {
+      onDone: (outcome) =>
+        settle(
+          outcome,
+          (farmId, payload) => {
+            patch(farmId, { isRequestingOtp: false, isOtpSent: true });
+            const expiresAt = payload.otpExpiresAt;
+            if (expiresAt !== undefined && expiresAt !== null) {
+              // a time without a zone is local time
+              const parsed = typeof expiresAt === 'string' ? parseIsoDateTime(expiresAt) : null;
+              if (parsed === null) throw new Error(`Invalid date format: ${JSON.stringify(expiresAt)}`);
+              patch(farmId, { otpExpiresAt: parsed.getTime() });
+              startOtpCountdown(farmId);
+            }
+            green('OTP sent successfully to farmer. Please ask the farmer for the OTP.', 3000);
+          },
+          otpFailed('isRequestingOtp'),
+        ),
+    },
+  );
+  const runRequesting = requesting.run;
   const requestOtp = useCallback(
     async (farmId: number) => {
       if (!stateOf(farmId)) return;
@@ -185,30 +276,37 @@ export function useFarmVerification(
         red(check.errorMessage ?? '', 5000);
         return;
       }
-      patch(farmId, { isRequestingOtp: true, otpError: null });
-      try {
-        const payload = await FieldOfficerService.requestOtp(String(farmId));
-        if (!mounted.current) return;
-        patch(farmId, { isRequestingOtp: false, isOtpSent: true });
-        const expiresAt = payload.otpExpiresAt;
-        if (expiresAt !== undefined && expiresAt !== null) {
-          // a time without a zone is local time
-          const parsed = typeof expiresAt === 'string' ? parseIsoDateTime(expiresAt) : null;
-          if (parsed === null) throw new Error(`Invalid date format: ${JSON.stringify(expiresAt)}`);
-          patch(farmId, { otpExpiresAt: parsed.getTime() });
-          startOtpCountdown(farmId);
-        }
-        green('OTP sent successfully to farmer. Please ask the farmer for the OTP.', 3000);
-      } catch (error) {
-        if (!mounted.current) return;
-        const message = extractErrorMessage(errorText(error));
-        patch(farmId, { isRequestingOtp: false, otpError: message });
-        red(message, 5000);
-      }
+      await runRequesting(farmId);
     },
-    [farmOf, mounted, patch, startOtpCountdown, stateOf],
+    [farmOf, runRequesting, stateOf],
   );
 
+  const validating = useAction(
+    (farmId: number, otp: string) =>
+      outcomeOf(farmId, async () => {
+        patch(farmId, { isValidatingOtp: true, otpError: null });
+        const payload = await FieldOfficerService.validateOtp(String(farmId), otp);
+        return { payload, accepted: otpVerdict(payload) };
+      }),
+    {
+      onDone: (outcome) =>
+        settle(
+          outcome,
+          (farmId, { payload, accepted }) => {
+            if (accepted) {
+              patch(farmId, { isValidatingOtp: false, isOtpValidated: true, otpText: '', otpSecondsLeft: null });
+              green('OTP validated successfully! You can now submit verification.', 3000);
+            } else {
+              const message = otpRefusalMessage(payload);
+              patch(farmId, { isValidatingOtp: false, isOtpValidated: false, otpError: message });
+              red(message, 3000);
+            }
+          },
+          otpFailed('isValidatingOtp'),
+        ),
+    },
+  );
+  const runValidating = validating.run;
   const validateOtp = useCallback(
     async (farmId: number) => {
       const state = stateOf(farmId);
@@ -218,29 +316,79 @@ export function useFarmVerification(
         patch(farmId, { otpError: 'Please enter a valid 6-digit OTP' });
         return;
       }
-      patch(farmId, { isValidatingOtp: true, otpError: null });
-      try {
-        const payload = await FieldOfficerService.validateOtp(String(farmId), otp);
-        const accepted = otpVerdict(payload);
-        if (!mounted.current) return;
-        if (accepted) {
-          patch(farmId, { isValidatingOtp: false, isOtpValidated: true, otpText: '', otpSecondsLeft: null });
-          green('OTP validated successfully! You can now submit verification.', 3000);
-        } else {
-          const message = otpRefusalMessage(payload);
-          patch(farmId, { isValidatingOtp: false, isOtpValidated: false, otpError: message });
-          red(message, 3000);
-        }
-      } catch (error) {
-        if (!mounted.current) return;
-        const message = extractErrorMessage(errorText(error));
-        patch(farmId, { isValidatingOtp: false, otpError: message });
-        red(message, 5000);
-      }
+      await runValidating(farmId, otp);
     },
-    [mounted, patch, stateOf],
+    [patch, runValidating, stateOf],
   );
 
+  // The upload's news, told while the submission goes on to send the verification.
+  const announcing = useAction(async (uploadFailure: string | null) => uploadFailure, {
+    onDone: (uploadFailure) => {
+      if (uploadFailure === null) green('Photo uploaded successfully!', 2000);
+      else orange(`Photo upload failed, but proceeding with verification: ${uploadFailure}`, 3000);
+    },
+  });
+  const announceUpload = announcing.run;
+
+  const submitting = useAction(
+    async (farmId: number, state: FarmVerificationState): Promise<Submission> => {
+      patch(farmId, { isSubmitting: true });
+      setSubmitError(null);
+      let photoUrls: string[] | undefined;
+      try {
+        appMessenger.showSnackBar({ message: 'Uploading photo...', durationMs: 2000 });
+        const photo = state.photo!;
+        const url = await FieldOfficerService.uploadVerificationPhoto(await photo.toBlob(), uploadFileName(farmId, Date.now()));
+        photoUrls = [url];
+        void announceUpload(null);
+      } catch (error) {
+        const text = errorText(error);
+        if (isUploadAuthorisationFailure(text)) return { farmId, verified: null };
+        void announceUpload(text);
+      }
+      // An upload that ended after the screen closed still sends its verification.
+      const current = stateOf(farmId) ?? state;
+      const feedback = current.feedbackText.trim();
+      const verified = await outcomeOf(farmId, () =>
+        FieldOfficerService.verifyFarm(String(farmId), {
+          feedback: feedback === '' ? null : feedback,
+          latitude: current.latitude,
+          longitude: current.longitude,
+          photoUrls,
+        }),
+      );
+      return { farmId, verified };
+    },
+    {
+      onDone: ({ farmId, verified }) => {
+        if (verified === null) {
+          patch(farmId, { isSubmitting: false });
+          red('Authentication failed. Please login again and try verifying the farm.', 5000);
+          return;
+        }
+        settle(
+          verified,
+          () => {
+            patch(farmId, { isSubmitting: false, isVerified: true });
+            green('Farm verified successfully!', 4000);
+            if (everyFarmVerified(assignment, statesRef.current)) {
+              setTimeout(() => {
+                if (mounted.current) close(true);
+              }, 1000);
+            }
+          },
+          (_farmId, error) => {
+            const text = removeFirstException(errorText(error));
+            const codeRefused = isCodeRefusal(error instanceof AppException ? error.refusal : null);
+            patch(farmId, codeRefused ? { ...passwordRequestAgain, isSubmitting: false } : { isSubmitting: false });
+            setSubmitError(text);
+            red(text, 5000);
+          },
+        );
+      },
+    },
+  );
+  const runSubmitting = submitting.run;
   const submit = useCallback(
     async (farmId: number) => {
       const state = stateOf(farmId);
@@ -250,77 +398,41 @@ export function useFarmVerification(
         red(guard.message, guard.durationMs);
         return;
       }
-      patch(farmId, { isSubmitting: true });
-      setSubmitError(null);
-
-      let photoUrls: string[] | undefined;
-      try {
-        appMessenger.showSnackBar({ message: 'Uploading photo...', durationMs: 2000 });
-        const photo = state.photo!;
-        const url = await HttpService.uploadFile(await photo.toBlob(), uploadFileName(farmId, Date.now()));
-        photoUrls = [url];
-        if (mounted.current) green('Photo uploaded successfully!', 2000);
-      } catch (error) {
-        const text = errorText(error);
-        if (isUploadAuthorisationFailure(text)) {
-          if (!mounted.current) return;
-          patch(farmId, { isSubmitting: false });
-          red('Authentication failed. Please login again and try verifying the farm.', 5000);
-          return;
-        }
-        if (mounted.current) orange(`Photo upload failed, but proceeding with verification: ${text}`, 3000);
-      }
-
-      // An upload that ended after the screen closed still sends its verification.
-      const current = stateOf(farmId) ?? state;
-      const feedback = current.feedbackText.trim();
-      try {
-        await FieldOfficerService.verifyFarm(String(farmId), {
-          feedback: feedback === '' ? null : feedback,
-          latitude: current.latitude,
-          longitude: current.longitude,
-          photoUrls,
-        });
-        if (!mounted.current) return;
-        patch(farmId, { isSubmitting: false, isVerified: true });
-        green('Farm verified successfully!', 4000);
-        if (everyFarmVerified(assignment, statesRef.current)) {
-          setTimeout(() => {
-            if (mounted.current) close(true);
-          }, 1000);
-        }
-      } catch (error) {
-        if (!mounted.current) return;
-        const text = removeFirstException(errorText(error));
-        const codeRefused = isCodeRefusal(error instanceof AppException ? error.refusal : null);
-        patch(farmId, codeRefused ? { ...passwordRequestAgain, isSubmitting: false } : { isSubmitting: false });
-        setSubmitError(text);
-        red(text, 5000);
-      }
+      await runSubmitting(farmId, state);
     },
-    [assignment, close, farmOf, mounted, patch, stateOf],
+    [farmOf, runSubmitting, stateOf],
   );
 
-  const showPhotos = useCallback(
+  const loadingPhotos = useAction(
     async (farmId: number, farmName: string) => {
-      if (!stateOf(farmId)) return;
       // Closed by its own handle: popping the top route would close the screen after a back press.
       const loading = openLoadingPhotosDialog(navigator);
       const entries = await FieldOfficerService.getVerificationPhotos(farmId);
       loading.close();
-      if (!mounted.current) return;
-      let urls: string[];
-      try {
-        urls = photoUrlsOf(entries);
-      } catch (error) {
-        loading.close();
-        appMessenger.showSnackBar({ message: `Error loading photos: ${errorText(error)}`, backgroundColor: appColours.alertRed });
-        return;
-      }
-      if (urls.length > 0) void showPhotoViewerDialog(navigator, urls, `Verification Photos - ${farmName}`);
-      else orange('No verification photos found for this farm.');
+      return { loading, entries, farmName };
     },
-    [mounted, navigator, stateOf],
+    {
+      onDone: ({ loading, entries, farmName }) => {
+        let urls: string[];
+        try {
+          urls = photoUrlsOf(entries);
+        } catch (error) {
+          loading.close();
+          appMessenger.showSnackBar({ message: `Error loading photos: ${errorText(error)}`, backgroundColor: appColours.alertRed });
+          return;
+        }
+        if (urls.length > 0) void showPhotoViewerDialog(navigator, urls, `Verification Photos - ${farmName}`);
+        else orange('No verification photos found for this farm.');
+      },
+    },
+  );
+  const runLoadingPhotos = loadingPhotos.run;
+  const showPhotos = useCallback(
+    async (farmId: number, farmName: string) => {
+      if (!stateOf(farmId)) return;
+      await runLoadingPhotos(farmId, farmName);
+    },
+    [runLoadingPhotos, stateOf],
   );
 
   return {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useMounted } from '../../shared/hooks/use_mounted';
+import { useRequest } from '../../shared/hooks/use_request';
 import {
   applyFiltersInternal,
   extractDistrictsSync,
@@ -7,8 +7,6 @@ import {
   noFilters,
   type FarmerFilters,
 } from '../models/farmer_filters';
-import type { OfficerAssignment } from '../models/officer_records';
-import { FieldOfficerCache } from '../services/field_officer_cache';
 import { FieldOfficerService } from '../services/field_officer_service';
 
 export interface FarmerTabState {
@@ -34,17 +32,6 @@ const initialState: FarmerTabState = {
 
 const systemClock = () => new Date();
 
-/** The kept list while it is fresh and not empty, else the server's (kept in turn, empty or not). */
-async function loadAssignments(): Promise<OfficerAssignment[]> {
-  const cached = FieldOfficerCache.getCachedAssignments() ?? [];
-  if (cached.length > 0) return cached;
-  // A logout while this runs bumps the epoch: the next officer must not be served this list.
-  const epoch = FieldOfficerCache.sessionEpoch();
-  const fetched = await FieldOfficerService.getAssignedFarms();
-  FieldOfficerCache.cacheAssignments(fetched, epoch);
-  return fetched;
-}
-
 /** The filtered cards, or none when a value of the wrong kind breaks the pass (the list stays usable). */
 function filteredOrNone(list: unknown[], filters: FarmerFilters, now: Date): unknown[] {
   try {
@@ -56,29 +43,31 @@ function filteredOrNone(list: unknown[], filters: FarmerFilters, now: Date): unk
 }
 
 /**
- * The farmers tab's state: the load (cache first, the last load to end wins), and the search and
+ * The farmers tab's state: the load (cache first, the latest one begun wins), and the search and
  * filters, which only re-filter what is loaded.
  */
 export function useFieldOfficerFarmer(clock: () => Date = systemClock) {
   const [state, setState] = useState<FarmerTabState>(initialState);
-  const mounted = useMounted();
 
-  const loadData = useCallback(async () => {
+  const { request, reload } = useRequest(async () => {
+    // the kept list while it is fresh and not empty, else the server's (kept in turn, empty or not)
+    const list = await FieldOfficerService.getAssignedFarmsCached({ emptyIsStale: true });
+    return { list, districts: extractDistrictsSync(list) };
+  });
+
+  useEffect(() => {
+    if (request.state === 'running') return;
     const failed = (s: FarmerTabState, error: unknown): FarmerTabState => {
       console.log(`Farmers tab: load failed (${error instanceof Error ? error.name : typeof error})`);
       // the districts stay: only a load that succeeds changes them
       return { ...s, allAssignments: [], filteredAssignments: [], isLoading: false };
     };
-    let list: OfficerAssignment[];
-    let districts: string[];
-    try {
-      list = await loadAssignments();
-      districts = extractDistrictsSync(list);
-    } catch (error) {
-      if (mounted.current) setState((s) => failed(s, error));
+    if (request.state === 'failed') {
+      const { error } = request;
+      setState((s) => failed(s, error));
       return;
     }
-    if (!mounted.current) return;
+    const { list, districts } = request.value;
     const now = clock();
     // filtered under the filters in force when the answer arrives
     setState((s) => {
@@ -89,11 +78,9 @@ export function useFieldOfficerFarmer(clock: () => Date = systemClock) {
         return failed(s, error);
       }
     });
-  }, [clock, mounted]);
+  }, [clock, request]);
 
-  useEffect(() => {
-    void loadData();
-  }, [loadData]);
+  const loadData = useCallback(() => reload({ quiet: true }), [reload]);
 
   /** Sets the filters and re-filters at once (every keystroke of the search too). */
   const changeFilters = useCallback(

@@ -1,15 +1,54 @@
-import { useCallback, useEffect, useState } from 'react';
-import { HttpService } from '../../../core/services/http_service';
+import { useCallback, useEffect, useMemo } from 'react';
 import { StorageService } from '../../../core/services/storage_service';
-import { useMounted } from '../../shared/hooks/use_mounted';
-import { fallbackProfile, profileRecordOf } from '../models/officer_profile_rules';
+import { useAction } from '../../shared/hooks/use_action';
+import { useRequest } from '../../shared/hooks/use_request';
+import { fallbackProfile, profileToStore } from '../models/officer_profile_rules';
 import type { OfficerProfile } from '../models/officer_records';
-import { FieldOfficerCache } from '../services/field_officer_cache';
-import { OfficerDetailsStore } from '../services/officer_details_store';
+import { FieldOfficerService } from '../services/field_officer_service';
 
 export interface OfficerProfileState {
   loading: boolean;
   profile: OfficerProfile;
+}
+
+/** What the tab shows, and what replaces it once the record's storing ended: null keeps it. */
+interface LoadedProfile {
+  profile: OfficerProfile;
+  replacement: Promise<OfficerProfile | null> | null;
+}
+
+/** The stored details as a profile; null when they cannot be read. */
+async function storedProfile(): Promise<OfficerProfile | null> {
+  try {
+    return fallbackProfile(await StorageService.getUserDetails());
+  } catch {
+    return null;
+  }
+}
+
+/** The server's record, shown while it is stored; without one, or when storing fails, the stored details. */
+async function loadProfile(): Promise<LoadedProfile> {
+  const { profile, stored } = await FieldOfficerService.getProfileAndStore();
+  if (stored === null) return { profile: (await storedProfile()) ?? profile, replacement: null };
+  const replacement = stored.then(
+    () => null,
+    (error: unknown) => {
+      console.log(`Officer profile: storing failed (${error instanceof Error ? error.name : typeof error})`);
+      return storedProfile();
+    },
+  );
+  if (storable(profile)) return { profile, replacement };
+  // names that cannot be stored fail the storing at once: the stored details are shown from the start
+  return { profile: (await replacement) ?? profile, replacement: null };
+}
+
+function storable(profile: OfficerProfile): boolean {
+  try {
+    profileToStore(profile);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -17,51 +56,41 @@ export interface OfficerProfileState {
  * the stored details as its fallback; and the logout's steps after the officer confirmed it.
  */
 export function useFieldOfficerProfile() {
-  const [state, setState] = useState<OfficerProfileState>({ loading: true, profile: {} });
-  const mounted = useMounted();
+  const { request, update } = useRequest(loadProfile);
 
-  const showFallback = useCallback(async () => {
-    try {
-      const details = await StorageService.getUserDetails();
-      if (mounted.current) setState({ loading: false, profile: fallbackProfile(details) });
-    } catch {
-      if (mounted.current) setState((s) => ({ ...s, loading: false }));
-    }
-  }, [mounted]);
-
-  const loadProfileData = useCallback(async () => {
-    setState((s) => ({ ...s, loading: true }));
-    const epoch = FieldOfficerCache.sessionEpoch();
-    let record: OfficerProfile = {};
-    try {
-      record = profileRecordOf(await HttpService.get('field-officer/profile'));
-    } catch {
-      record = {};
-    }
-    if (mounted.current && Object.keys(record).length > 0) {
-      setState({ loading: false, profile: record });
-      try {
-        await OfficerDetailsStore.store(record, epoch);
-        return;
-      } catch (error) {
-        console.log(`Officer profile: storing failed (${error instanceof Error ? error.name : typeof error})`);
-      }
-    }
-    await showFallback();
-  }, [mounted, showFallback]);
-
+  const replacement = request.state === 'done' ? request.value.replacement : null;
   useEffect(() => {
-    void loadProfileData();
-  }, [loadProfileData]);
+    // a late replacement draws nothing: useRequest keeps no answer once the screen closed
+    void replacement?.then((profile) => {
+      if (profile !== null) update((loaded) => (loaded.replacement === replacement ? { profile, replacement: null } : loaded));
+    });
+  }, [replacement, update]);
 
-  /** The session's end, in order: the stored session, then the officer cache. */
+  const state = useMemo<OfficerProfileState>(() => {
+    if (request.state === 'running') return { loading: true, profile: {} };
+    return { loading: false, profile: request.state === 'done' ? request.value.profile : {} };
+  }, [request]);
+
+  // The logout runs as an action, so that a screen closed meanwhile is told, and opens nothing.
+  const logout = useAction(
+    async (outcome: { stillShown: boolean }) => {
+      await FieldOfficerService.endSession();
+      return outcome;
+    },
+    {
+      onDone: (outcome) => {
+        outcome.stillShown = true;
+      },
+    },
+  );
+  const runLogout = logout.run;
+
+  /** The session's end; answers whether the screen is still shown. */
   const endSession = useCallback(async () => {
-    // The record's writes are waited for, so that none lands after the session was cleared.
-    await OfficerDetailsStore.close();
-    await StorageService.clearSession();
-    FieldOfficerCache.clear();
-    return mounted.current;
-  }, [mounted]);
+    const outcome = { stillShown: false };
+    await runLogout(outcome);
+    return outcome.stillShown;
+  }, [runLogout]);
 
   return { state, endSession };
 }

@@ -5,6 +5,7 @@ import { StorageService } from '../../../core/services/storage_service';
 import { MemorySecureStore } from '../../../core/services/secure_store';
 import { MemoryPreferences } from '../../../core/services/preferences_store';
 import { setApiBaseUrlForTesting } from '../../../core/constants/app_config';
+import { FieldOfficerCache } from './field_officer_cache';
 import { FieldOfficerService } from './field_officer_service';
 
 beforeEach(() => {
@@ -44,6 +45,35 @@ describe('getAssignedFarms', () => {
     expect(await FieldOfficerService.getAssignedFarms()).toEqual([]);
     expect(console.log).toHaveBeenCalledTimes(1);
     expect(String(vi.mocked(console.log).mock.calls[0][0])).not.toContain('Farm not assigned');
+  });
+});
+
+describe('getAssignedFarmsCached', () => {
+  afterEach(() => FieldOfficerCache.clear());
+  const kept = [{ assignmentId: 1 }];
+  const served = [{ assignmentId: 2 }];
+
+  it.each([
+    ['nothing kept', null, {}, served],
+    ['a kept list', kept, {}, kept],
+    ['a kept empty list', [], {}, []],
+    ['a kept list, empty counting as stale', kept, { emptyIsStale: true }, kept],
+    ['a kept empty list, empty counting as stale', [], { emptyIsStale: true }, served],
+  ])('%s: answers %j', async (_label, keep, options, expected) => {
+    if (keep !== null) FieldOfficerCache.cacheAssignments(keep);
+    getAnswering({ data: served });
+    expect(await FieldOfficerService.getAssignedFarmsCached(options)).toEqual(expected);
+    expect(FieldOfficerCache.getCachedAssignments()).toEqual(expected);
+  });
+
+  it('keeps nothing fetched before a logout', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    vi.spyOn(HttpService, 'get').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const fetching = FieldOfficerService.getAssignedFarmsCached();
+    FieldOfficerCache.clear();
+    answer({ data: served });
+    expect(await fetching).toEqual(served);
+    expect(FieldOfficerCache.getCachedAssignments()).toBeNull();
   });
 });
 
@@ -93,6 +123,20 @@ const posts = [
   ['validateOtp', () => FieldOfficerService.validateOtp('12', '123456')],
   ['verifyFarm', () => FieldOfficerService.verifyFarm('12')],
 ] as const;
+
+describe('uploadVerificationPhoto', () => {
+  it('hands the photo and its name to the upload and answers the address', async () => {
+    const upload = vi.spyOn(HttpService, 'uploadFile').mockResolvedValue('http://h/p.jpg');
+    const photo = new Blob(['jpeg']);
+    expect(await FieldOfficerService.uploadVerificationPhoto(photo, 'farm_12_1.jpg')).toBe('http://h/p.jpg');
+    expect(upload).toHaveBeenCalledWith(photo, 'farm_12_1.jpg');
+  });
+
+  it('passes the failure on unchanged', async () => {
+    vi.spyOn(HttpService, 'uploadFile').mockRejectedValue(refusal);
+    await expect(FieldOfficerService.uploadVerificationPhoto(new Blob(['jpeg']), 'farm_12_1.jpg')).rejects.toBe(refusal);
+  });
+});
 
 describe.each(posts)('%s unwraps', (_name, run) => {
   it.each([
