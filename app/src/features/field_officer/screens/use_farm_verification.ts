@@ -135,6 +135,8 @@ export function useFarmVerification(
         return LocationService.getCurrentPositionWithAccuracy();
       }),
     {
+      // each farm's card runs its own steps, beside another farm's
+      runKey: (farmId: number) => farmId,
       onDone: (outcome) =>
         settle(
           outcome,
@@ -179,6 +181,7 @@ export function useFarmVerification(
         return result;
       }),
     {
+      runKey: (farmId: number) => farmId,
       onDone: (outcome) =>
         settle(
           outcome,
@@ -248,6 +251,7 @@ export function useFarmVerification(
         return FieldOfficerService.requestOtp(String(farmId));
       }),
     {
+      runKey: (farmId: number) => farmId,
       onDone: (outcome) =>
         settle(
           outcome,
@@ -289,6 +293,7 @@ export function useFarmVerification(
         return { payload, accepted: otpVerdict(payload) };
       }),
     {
+      runKey: (farmId: number) => farmId,
       onDone: (outcome) =>
         settle(
           outcome,
@@ -360,6 +365,7 @@ export function useFarmVerification(
       return { farmId, verified };
     },
     {
+      runKey: (farmId: number) => farmId,
       onDone: ({ farmId, verified }) => {
         if (verified === null) {
           patch(farmId, { isSubmitting: false });

@@ -40,6 +40,25 @@ describe('useAction', () => {
     expect(send).toHaveBeenCalledTimes(1);
   });
 
+  it('with a run key, runs different keys side by side and each key once, busy until the last ends', async () => {
+    const { send, pending } = handSends<void>();
+    const { result } = renderHook(() => useAction((farmId: number) => send(farmId), { runKey: (farmId) => farmId }));
+    let runs!: Promise<void>[];
+    act(() => void (runs = [result.current.run(7), result.current.run(8), result.current.run(7)]));
+    expect(send.mock.calls).toEqual([[7], [8]]);
+    expect(result.current.busy).toBe(true);
+    await act(async () => {
+      pending[0].resolve();
+      await runs[0];
+    });
+    expect(result.current.busy).toBe(true);
+    await act(async () => {
+      pending[1].resolve();
+      await Promise.all(runs);
+    });
+    expect(result.current.busy).toBe(false);
+  });
+
   it.each<[string, ActionOptions<void>, string | null]>([
     ['its own text', {}, 'Exception: Network Error: down'],
     ['the text the screen chose', { failureText: () => 'Network error. Please check your connection and try again.' }, 'Network error. Please check your connection and try again.'],

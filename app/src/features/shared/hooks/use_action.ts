@@ -3,7 +3,7 @@ import { errorText } from '../../../core/services/app_exception';
 import { useBusyFlag } from './use_busy_flag';
 import { useMounted } from './use_mounted';
 
-export interface ActionOptions<T> {
+export interface ActionOptions<T, A extends unknown[] = unknown[]> {
   /** What a success does while the screen is still shown: opens the next screen, say. */
   onDone?: (result: T) => void;
   /**
@@ -16,6 +16,11 @@ export interface ActionOptions<T> {
    * then stays busy while the next screen's code loads, so a second tap cannot send again.
    */
   leaves?: boolean | ((result: T) => boolean);
+  /**
+   * What a run is one of, for an action run on several things at once (each farm's request on one
+   * screen): one run at a time per key, and busy while any runs. Without it, one run at a time.
+   */
+  runKey?: (...args: A) => unknown;
 }
 
 export interface ActionHandle<A extends unknown[]> {
@@ -41,7 +46,7 @@ export interface ActionHandle<A extends unknown[]> {
  *
  * The options in force are those of the draw whose tap started the run.
  */
-export function useAction<A extends unknown[], T>(send: (...args: A) => Promise<T>, options: ActionOptions<T> = {}): ActionHandle<A> {
+export function useAction<A extends unknown[], T>(send: (...args: A) => Promise<T>, options: ActionOptions<T, A> = {}): ActionHandle<A> {
   const { busy, begin, end } = useBusyFlag();
   const shown = useMounted();
   const [error, setError] = useState<string | null>(null);
@@ -50,15 +55,16 @@ export function useAction<A extends unknown[], T>(send: (...args: A) => Promise<
 
   const run = useCallback(
     async (...args: A) => {
-      if (!begin()) return;
       const { send: sendNow, options: now } = latest.current;
+      const key = now.runKey?.(...args);
+      if (!begin(key)) return;
       setError(null);
       let result: T;
       try {
         result = await sendNow(...args);
       } catch (failure) {
         if (!shown.current) return;
-        end();
+        end(key);
         setError(now.failureText ? now.failureText(failure) : errorText(failure));
         return;
       }
@@ -66,11 +72,11 @@ export function useAction<A extends unknown[], T>(send: (...args: A) => Promise<
       try {
         now.onDone?.(result);
       } catch (fault) {
-        end();
+        end(key);
         throw fault;
       }
       const leaves = typeof now.leaves === 'function' ? now.leaves(result) : now.leaves === true;
-      if (!leaves) end();
+      if (!leaves) end(key);
     },
     [begin, end, shown],
   );

@@ -3,10 +3,13 @@ import { startTransition, useCallback, useRef, useState } from 'react';
 export interface BusyFlag {
   /** What the screen draws: a spinner, a disabled button. */
   readonly busy: boolean;
-  /** Answers false while a run is on, so a double tap starts nothing; else begins one. */
-  begin(): boolean;
-  /** Ends the run: the next tap may begin another. */
-  end(): void;
+  /**
+   * Answers false while a run of the same key is on, so a double tap starts nothing; else begins
+   * one. Runs of different keys (one farm's request beside another's) go side by side.
+   */
+  begin(key?: unknown): boolean;
+  /** Ends the key's run: the next tap may begin another. */
+  end(key?: unknown): void;
 }
 
 /**
@@ -16,16 +19,16 @@ export interface BusyFlag {
  */
 export function useBusyFlag(): BusyFlag {
   const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const begin = useCallback(() => {
-    if (running.current) return false;
-    running.current = true;
+  const running = useRef(new Set<unknown>());
+  const begin = useCallback((key?: unknown) => {
+    if (running.current.has(key)) return false;
+    running.current.add(key);
     startTransition(() => setBusy(true));
     return true;
   }, []);
-  const end = useCallback(() => {
-    running.current = false;
-    setBusy(false);
+  const end = useCallback((key?: unknown) => {
+    running.current.delete(key);
+    setBusy(running.current.size > 0);
   }, []);
   return { busy, begin, end };
 }
