@@ -1,11 +1,11 @@
 import type { TextPicker } from '../../../l10n/localizations_context';
 import type { FarmerProfile } from './farmer_profile';
-import { textOf } from './home_rules';
+import { shownText } from '../../../core/services/strict_readers';
 
 /** "firstName lastName" when either is there ("Asha " for a first name alone), else "Guest Farmer". */
 export function accountDisplayName(firstName: unknown, lastName: unknown): string {
-  const first = textOf(firstName);
-  const last = textOf(lastName);
+  const first = shownText(firstName);
+  const last = shownText(lastName);
   return first !== '' || last !== '' ? `${first} ${last}` : 'Guest Farmer';
 }
 
@@ -53,15 +53,15 @@ export const languageOptions = [
  * are written as sent (empty when absent); the picture is never touched.
  */
 export function storedFromServer(record: FarmerProfile) {
-  const present = (key: string) => (record[key] === undefined || record[key] === null ? null : textOf(record[key]));
+  const present = (key: string) => (record[key] === undefined || record[key] === null ? null : shownText(record[key]));
   return {
     email: present('email'),
     phone: present('phoneNumber'),
     personal: {
-      dob: textOf(record.dateOfBirth),
-      firstName: textOf(record.firstName),
-      gender: textOf(record.gender),
-      lastName: textOf(record.lastName),
+      dob: shownText(record.dateOfBirth),
+      firstName: shownText(record.firstName),
+      gender: shownText(record.gender),
+      lastName: shownText(record.lastName),
     },
   };
 }

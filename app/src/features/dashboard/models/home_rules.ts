@@ -1,21 +1,14 @@
 import { AppException } from '../../../core/services/app_exception';
-import { isJsonObject, parseDecimalInteger } from '../../../core/services/strict_readers';
+import { isJsonObject, parseDecimalInteger, shownText } from '../../../core/services/strict_readers';
 import type { FarmAssignment } from './farm_assignment';
 import type { FarmerProfile } from './farmer_profile';
 import type { UserDetails } from '../../../core/services/storage_service';
-
-/** A value as the home shows it: absent is empty, a text as it is, anything else written out. */
-export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
 
 /** A farm or assignment id: an integer as it comes, anything else read from its text; null when unreadable. */
 export function intOf(value: unknown): number | null {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   if (value === undefined || value === null) return null;
-  return parseDecimalInteger(textOf(value));
+  return parseDecimalInteger(shownText(value));
 }
 
 const isPresent = (value: unknown) => value !== undefined && value !== null;
@@ -47,19 +40,19 @@ export function farmVerification(farms: unknown[] | null): FarmVerification {
 /** First name, last name and gender trimmed, the date of birth as it is: all four present. */
 export function hasCompleteDetails(fields: { firstName: unknown; lastName: unknown; dateOfBirth: unknown; gender: unknown }): boolean {
   return (
-    textOf(fields.firstName).trim() !== '' &&
-    textOf(fields.lastName).trim() !== '' &&
-    textOf(fields.gender).trim() !== '' &&
-    textOf(fields.dateOfBirth) !== ''
+    shownText(fields.firstName).trim() !== '' &&
+    shownText(fields.lastName).trim() !== '' &&
+    shownText(fields.gender).trim() !== '' &&
+    shownText(fields.dateOfBirth) !== ''
   );
 }
 
 export function profileDetails(profile: FarmerProfile) {
   return {
-    firstName: textOf(profile.firstName).trim(),
-    lastName: textOf(profile.lastName).trim(),
-    gender: textOf(profile.gender).trim(),
-    dateOfBirth: textOf(profile.dateOfBirth),
+    firstName: shownText(profile.firstName).trim(),
+    lastName: shownText(profile.lastName).trim(),
+    gender: shownText(profile.gender).trim(),
+    dateOfBirth: shownText(profile.dateOfBirth),
   };
 }
 
@@ -84,7 +77,7 @@ export interface OfficerCheck {
 }
 
 const farmLabel = (farm: Record<string, unknown>, id: unknown) =>
-  isPresent(farm.farmName) ? textOf(farm.farmName) : `Farm ${textOf(id)}`;
+  isPresent(farm.farmName) ? shownText(farm.farmName) : `Farm ${shownText(id)}`;
 
 /**
  * Who is assigned and which farms still wait: only the status ASSIGNED (in any case) counts.
@@ -93,7 +86,7 @@ const farmLabel = (farm: Record<string, unknown>, id: unknown) =>
  */
 export function checkOfficerAssignments(assignments: FarmAssignment[], farms: unknown[] | null): OfficerCheck {
   const list = farmMaps(farms ?? []);
-  const assigned = assignments.filter((a) => isPresent(a.status) && textOf(a.status).toUpperCase() === 'ASSIGNED');
+  const assigned = assignments.filter((a) => isPresent(a.status) && shownText(a.status).toUpperCase() === 'ASSIGNED');
   const covered = new Set<number>();
   let coversAll = false;
   for (const entry of assigned) {
@@ -129,7 +122,7 @@ export function coveredFarmNames(assignments: FarmAssignment[], names: Map<numbe
     .map((entry) => {
       const id = intOf(entry.farmId);
       const name = id === null ? undefined : names.get(id);
-      return name ?? `Farm ${textOf(entry.farmId)}`;
+      return name ?? `Farm ${shownText(entry.farmId)}`;
     });
 }
 

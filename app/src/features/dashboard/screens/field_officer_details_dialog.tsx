@@ -13,7 +13,7 @@ import { brandGreen } from '../../../core/theme/app_theme';
 import { barGradient } from '../../shared/widgets/screen_frame';
 import { useTexts, type TextPicker } from '../../../l10n/localizations_context';
 import type { FarmAssignment } from '../services/field_officer_assignment_service';
-import { textOf } from '../models/home_rules';
+import { shownText } from '../../../core/services/strict_readers';
 import { assignedOnText, assignmentCountText, statusChip, type StatusTone } from '../models/officer_details_rules';
 
 const toneColour: Record<StatusTone, string> = {
@@ -73,7 +73,7 @@ const present = (value: unknown) => value !== undefined && value !== null;
 function _buildFieldOfficerCard(assignment: FarmAssignment, t: TextPicker, key: number) {
   const chip = statusChip(assignment.status, t);
   const colour = toneColour[chip.tone];
-  const notes = present(assignment.notes) ? textOf(assignment.notes) : '';
+  const notes = present(assignment.notes) ? shownText(assignment.notes) : '';
   return (
     <Box key={key} component="article" data-testid="officer-card" sx={{ border: `1px solid ${appColours.dividerGrey}`, borderRadius: 4, p: 2, mb: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1.5 }}>
@@ -82,7 +82,7 @@ function _buildFieldOfficerCard(assignment: FarmAssignment, t: TextPicker, key: 
         </Avatar>
         <Box sx={{ minWidth: 0 }}>
           <Typography component="h3" sx={{ fontWeight: 700 }}>
-            {present(assignment.fieldOfficerName) ? textOf(assignment.fieldOfficerName) : 'Unknown'}
+            {present(assignment.fieldOfficerName) ? shownText(assignment.fieldOfficerName) : 'Unknown'}
           </Typography>
           <Box
             component="span"
@@ -95,11 +95,11 @@ function _buildFieldOfficerCard(assignment: FarmAssignment, t: TextPicker, key: 
         </Box>
       </Box>
       <Divider sx={{ borderColor: appColours.dividerGrey, mb: 1 }} />
-      {_buildDetailRow(<PhoneIcon />, 'Phone Number', present(assignment.fieldOfficerPhone) ? textOf(assignment.fieldOfficerPhone) : 'Not provided', appColours.infoBlue)}
+      {_buildDetailRow(<PhoneIcon />, 'Phone Number', present(assignment.fieldOfficerPhone) ? shownText(assignment.fieldOfficerPhone) : 'Not provided', appColours.infoBlue)}
       {_buildDetailRow(
         <LocationOnIcon />,
         'Location',
-        `Pincode: ${present(assignment.fieldOfficerPincode) ? textOf(assignment.fieldOfficerPincode) : 'Not provided'}`,
+        `Pincode: ${present(assignment.fieldOfficerPincode) ? shownText(assignment.fieldOfficerPincode) : 'Not provided'}`,
         appColours.pendingOrange,
       )}
       {_buildDetailRow(<CalendarTodayIcon />, 'Assigned On', assignedOnText(assignment.assignedAt), appColours.iconGrey)}

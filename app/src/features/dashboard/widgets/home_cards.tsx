@@ -18,7 +18,8 @@ import { brandGreen } from '../../../core/theme/app_theme';
 import { barGradient } from '../../shared/widgets/screen_frame';
 import { AssetImage } from '../../shared/widgets/asset_image';
 import type { TextPicker } from '../../../l10n/localizations_context';
-import { allVerifiedText, coveredFarmNames, textOf, type QuickActionNeeds } from '../models/home_rules';
+import { allVerifiedText, coveredFarmNames, type QuickActionNeeds } from '../models/home_rules';
+import { shownText } from '../../../core/services/strict_readers';
 import type { HomeState } from '../screens/use_home';
 
 export const aiLogo = `${import.meta.env.BASE_URL}assets/images/ai_logo.webp`;
@@ -124,8 +125,8 @@ export function _buildLoadingBanner() {
 
 export function _buildFieldOfficerAssignedCard(state: HomeState, t: TextPicker, onOpen: () => void) {
   const first = state.fieldOfficerAssignments[0];
-  const pincode = textOf(first.fieldOfficerPincode);
-  const phone = textOf(first.fieldOfficerPhone);
+  const pincode = shownText(first.fieldOfficerPincode);
+  const phone = shownText(first.fieldOfficerPhone);
   const farms = coveredFarmNames(state.fieldOfficerAssignments, state.assignedFarmNames);
   const more = state.fieldOfficerAssignments.length - 1;
   return (
@@ -140,7 +141,7 @@ export function _buildFieldOfficerAssignedCard(state: HomeState, t: TextPicker, 
       </Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 12, color: appColours.iconGrey }}>{t('Your assigned Field Officer', 'आपके नियुक्त फील्ड ऑफिसर', 'तुमचे नियुक्त फील्ड ऑफिसर')}</Typography>
-        <Typography sx={{ fontWeight: 700 }}>{first.fieldOfficerName === undefined || first.fieldOfficerName === null ? 'Field Officer' : textOf(first.fieldOfficerName)}</Typography>
+        <Typography sx={{ fontWeight: 700 }}>{first.fieldOfficerName === undefined || first.fieldOfficerName === null ? 'Field Officer' : shownText(first.fieldOfficerName)}</Typography>
         {pincode !== '' && (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: appColours.textMuted }}>
             <LocationOnIcon sx={{ fontSize: 15 }} />
