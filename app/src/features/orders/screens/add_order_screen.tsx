@@ -1,4 +1,4 @@
-import { Box, Button, InputAdornment, TextField } from '@mui/material';
+import { Box, Button } from '@mui/material';
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
 import CategoryOutlinedIcon from '@mui/icons-material/CategoryOutlined';
 import GrassOutlinedIcon from '@mui/icons-material/GrassOutlined';
@@ -8,7 +8,7 @@ import { useNavigator } from '../../../core/navigation/navigator';
 import { useTexts } from '../../../l10n/localizations_context';
 import { appColours } from '../../../core/theme/app_colours';
 import { DayPickerDialog } from '../../shared/widgets/day_picker_dialog';
-import { FormChoiceField, FormTextField, inputFill } from '../../shared/widgets/form_fields';
+import { FormChoiceField, FormPickField, FormTextField } from '../../shared/widgets/form_fields';
 import { ScreenFrame } from '../../shared/widgets/screen_frame';
 import { SectionHeader } from '../../shared/widgets/section_header';
 import {
@@ -20,32 +20,6 @@ import {
   orderUnits,
 } from '../models/add_order_form';
 import { useAddOrderScreen } from './use_add_order_screen';
-
-/** A field that cannot be typed into: a tap anywhere on it opens the date picker. */
-function DateField({ hint, value, error, onTap }: { hint: string; value: string; error: string | undefined; onTap: () => void }) {
-  return (
-    <TextField
-      fullWidth
-      size="small"
-      value={value}
-      placeholder={hint}
-      error={error !== undefined}
-      helperText={error || undefined}
-      onClick={onTap}
-      sx={{ ...inputFill(appColours.white), '& input': { cursor: 'pointer' } }}
-      slotProps={{
-        htmlInput: { 'aria-label': hint, readOnly: true, tabIndex: -1 },
-        input: {
-          endAdornment: (
-            <InputAdornment position="end">
-              <CalendarMonthOutlinedIcon sx={{ color: appColours.brandGreen }} />
-            </InputAdornment>
-          ),
-        },
-      }}
-    />
-  );
-}
 
 /** The new order entry: validated and confirmed, then discarded; the sales area sends nothing. */
 export function AddOrderScreen() {
@@ -71,11 +45,13 @@ export function AddOrderScreen() {
     <ScreenFrame title={t('Crop Details', 'फसल विवरण', 'पिकाचा तपशील')} bar="white" onBack={form.goBack}>
       <Box sx={{ px: 2, pb: 4 }}>
         <SectionHeader icon={<CalendarMonthOutlinedIcon />} title={t('Date', 'तारीख', 'तारीख')} />
-        <DateField
-          hint={t('Select date', 'तारीख चुनें', 'तारीख निवडा')}
+        <FormPickField
+          label={t('Select date', 'तारीख चुनें', 'तारीख निवडा')}
           value={entry.date}
           error={errors.date}
-          onTap={() => void form.pickDate()}
+          untabbable
+          icon={<CalendarMonthOutlinedIcon sx={{ color: appColours.brandGreen }} />}
+          onPick={() => void form.pickDate()}
         />
 
         <SectionHeader icon={<CategoryOutlinedIcon />} title={t('Crop Type', 'फसल का प्रकार', 'पिकाचा प्रकार')} />

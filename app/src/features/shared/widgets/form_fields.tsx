@@ -221,19 +221,25 @@ interface FormPickFieldProps {
   value: string;
   hint?: string;
   icon?: ReactNode;
+  /** The refusal drawn under the field. */
+  error?: string;
+  /** Left out of the Tab order, for a field that a tap opens only (the order's date). */
+  untabbable?: boolean;
   onPick: () => void;
 }
 
-const DrawnPickField = fieldMemo(function DrawnPickField({ label, value, hint, icon, onPick }: FormPickFieldProps) {
+const DrawnPickField = fieldMemo(function DrawnPickField({ label, value, hint, icon, error, untabbable, onPick }: FormPickFieldProps) {
   return (
     <TextField
       fullWidth
       size="small"
       value={value}
       placeholder={hint ?? label}
+      error={error !== undefined}
+      helperText={error || undefined}
       onClick={onPick}
       slotProps={{
-        htmlInput: { 'aria-label': label, readOnly: true },
+        htmlInput: { 'aria-label': label, readOnly: true, ...(untabbable ? { tabIndex: -1 } : {}) },
         input: {
           readOnly: true,
           endAdornment: icon === undefined ? undefined : <InputAdornment position="end">{icon}</InputAdornment>,
