@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AppBar, Box, Button, Paper, Toolbar, Typography } from '@mui/material';
+import { Box, Button, Paper, Typography } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
 import LanguageIcon from '@mui/icons-material/Language';
@@ -7,6 +7,7 @@ import { useNavigator } from '../../../core/navigation/navigator';
 import { useLocaleProvider } from '../../../core/providers/locale_provider';
 import { StorageService } from '../../../core/services/storage_service';
 import { useRequest } from '../../shared/hooks/use_request';
+import { ScreenFrame } from '../../shared/widgets/screen_frame';
 import { AssetImage, agrovantaLogo } from '../widgets/asset_image';
 import { brandGreen } from '../../../core/theme/app_theme';
 import { appColours } from '../../../core/theme/app_colours';
@@ -92,14 +93,14 @@ export function LanguageSelectionScreen() {
   };
 
   return (
-    <Box sx={{ minHeight: '100vh', bgcolor: 'background.default' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: brandGreen }}>
-        <Toolbar sx={{ justifyContent: 'center' }}>
-          <Typography component="h1" sx={{ color: appColours.white, fontSize: 20, fontWeight: 600 }}>
-            Select Language
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <ScreenFrame
+      onBack={null}
+      titleSlot={
+        <Typography component="h1" sx={{ color: appColours.white, fontSize: 20, fontWeight: 600, textAlign: 'center' }}>
+          Select Language
+        </Typography>
+      }
+    >
       <Box sx={{ p: 3, display: 'flex', flexDirection: 'column' }}>
         <Box
           sx={{
@@ -135,6 +136,6 @@ export function LanguageSelectionScreen() {
           {text.btn}
         </Button>
       </Box>
-    </Box>
+    </ScreenFrame>
   );
 }
