@@ -10,13 +10,20 @@ import { visibleScreenHeight } from './tab_shell';
 
 /**
  * The bars of the app: brand green, the green gradient, the brand green fading to 80 % (the
- * farmer's account pages), or white with dark text.
+ * farmer's account pages), the officer's workspace (the same fade, left to right), or white with
+ * dark text.
  */
-export type BarLook = 'green' | 'gradient' | 'fade' | 'white';
+export type BarLook = 'green' | 'gradient' | 'fade' | 'officer' | 'white';
 
 export interface ScreenFrameProps {
-  /** The screen's title, drawn as its level-one heading. */
-  title: string;
+  /** The screen's title, drawn as its level-one heading; left out when `titleSlot` draws it. */
+  title?: string;
+  /** Drawn in the title's place (a big brand name, a greeting); it brings its own heading. */
+  titleSlot?: ReactNode;
+  /** A smaller line under the title. */
+  subtitle?: string;
+  /** Keep the title on one line, cut with an ellipsis. */
+  noWrap?: boolean;
   /** Default 'green'. */
   bar?: BarLook;
   /** What the back arrow does; left out it pops the route, null draws no arrow. */
@@ -30,6 +37,11 @@ export interface ScreenFrameProps {
    * 'body': the page fills the screen and only the body scrolls (pull-to-refresh lists).
    */
   scroll?: 'page' | 'body';
+  /**
+   * With scroll 'body': 'tab' fills its TabShell area, 'screen' is a pushed page of the visible
+   * height. Left out, the screen fits either.
+   */
+  fill?: 'tab' | 'screen';
   /** The page colour under the body; default the theme's page background. */
   background?: string;
   /** A floating button at the lower right, above a body that scrolls ('body' only). */
@@ -39,10 +51,14 @@ export interface ScreenFrameProps {
 
 export const barGradient = `linear-gradient(135deg, ${appColours.brandGreenDark} 0%, ${appColours.brandGreen} 50%, ${appColours.brandGreenLight} 100%)`;
 
+/** The officer's workspace bar: the app green fading to the same green at 80 %. */
+export const officerBarGradient = `linear-gradient(90deg, ${appColours.brandGreen} 0%, ${alpha(appColours.brandGreen, 0.8)} 100%)`;
+
 const barLooks: Record<BarLook, { background: string; color: string }> = {
   green: { background: appColours.brandGreen, color: appColours.white },
   gradient: { background: barGradient, color: appColours.white },
   fade: { background: `linear-gradient(135deg, ${appColours.brandGreen}, ${alpha(appColours.brandGreen, 0.8)})`, color: appColours.white },
+  officer: { background: officerBarGradient, color: appColours.white },
   white: { background: appColours.white, color: appColours.textStrong },
 };
 
@@ -53,16 +69,21 @@ const barLooks: Record<BarLook, { background: string; color: string }> = {
  */
 export function ScreenFrame({
   title,
+  titleSlot,
+  subtitle,
+  noWrap,
   bar = 'green',
   onBack,
   action,
   centreTitle = bar === 'white',
   scroll = 'page',
+  fill,
   background = appColours.pageBackground,
   floatingButton,
   children,
 }: ScreenFrameProps) {
   const bodyScrolls = scroll === 'body';
+  const height = fill === 'tab' ? '100%' : visibleScreenHeight;
   const snackBarSpace = useSnackBarSpace();
   const onTop = useIsOnTopPage();
   return (
@@ -70,11 +91,21 @@ export function ScreenFrame({
       sx={
         bodyScrolls
           ? // Drawn as a shell's tab, the screen fits the tab's area: maxHeight applies only there.
-            { position: 'relative', height: visibleScreenHeight, maxHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: background }
+            { position: 'relative', height, maxHeight: fill === undefined ? '100%' : undefined, display: 'flex', flexDirection: 'column', bgcolor: background }
           : { minHeight: '100vh', bgcolor: background }
       }
     >
-      <ScreenBar title={title} bar={bar} onBack={onBack} action={action} centreTitle={centreTitle} sticky={!bodyScrolls} />
+      <ScreenBar
+        title={title}
+        titleSlot={titleSlot}
+        subtitle={subtitle}
+        noWrap={noWrap}
+        bar={bar}
+        onBack={onBack}
+        action={action}
+        centreTitle={centreTitle}
+        sticky={!bodyScrolls}
+      />
       {bodyScrolls ? (
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           {children}
@@ -105,12 +136,15 @@ export function ScreenFrame({
  */
 export function ScreenBar({
   title,
+  titleSlot,
+  subtitle,
+  noWrap = false,
   bar = 'green',
   onBack,
   action,
   centreTitle = bar === 'white',
   sticky = false,
-}: Pick<ScreenFrameProps, 'title' | 'bar' | 'onBack' | 'action' | 'centreTitle'> & { sticky?: boolean }) {
+}: Pick<ScreenFrameProps, 'title' | 'titleSlot' | 'subtitle' | 'noWrap' | 'bar' | 'onBack' | 'action' | 'centreTitle'> & { sticky?: boolean }) {
   const navigator = useNavigator();
   const back = onBack === undefined ? () => navigator.pop() : onBack;
   const look = barLooks[bar];
@@ -127,20 +161,29 @@ export function ScreenBar({
             <ArrowBackIcon />
           </IconButton>
         )}
-        <Typography
-          variant="h6"
-          component="h1"
-          sx={{
-            flex: 1,
-            fontWeight: 600,
-            color: look.color,
-            textAlign: centreTitle ? 'center' : 'left',
-            // A centred title keeps the middle of the whole bar, whichever side holds a button.
-            ...(centreTitle ? { position: 'absolute', left: 56, right: 56, pointerEvents: 'none' } : {}),
-          }}
-        >
-          {title}
-        </Typography>
+        {titleSlot !== undefined ? (
+          <Box sx={{ flex: 1, minWidth: 0 }}>{titleSlot}</Box>
+        ) : (
+          <Box
+            sx={{
+              flex: 1,
+              // a title on one line may shrink under its words, to end in an ellipsis
+              minWidth: noWrap ? 0 : undefined,
+              textAlign: centreTitle ? 'center' : 'left',
+              // A centred title keeps the middle of the whole bar, whichever side holds a button.
+              ...(centreTitle ? { position: 'absolute', left: 56, right: 56, pointerEvents: 'none' } : {}),
+            }}
+          >
+            <Typography variant="h6" component="h1" noWrap={noWrap} sx={{ fontWeight: 600, color: look.color }}>
+              {title}
+            </Typography>
+            {subtitle !== undefined && (
+              <Typography noWrap={noWrap} sx={{ fontSize: 13, opacity: 0.9, color: look.color }}>
+                {subtitle}
+              </Typography>
+            )}
+          </Box>
+        )}
         {centreTitle && <Box sx={{ flex: 1 }} />}
         {action}
       </Toolbar>

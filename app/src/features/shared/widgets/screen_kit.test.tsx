@@ -34,7 +34,7 @@ describe('ScreenFrame', () => {
     expect(view.routeNames()).toEqual(['/dashboard']);
   });
 
-  it.each(['green', 'gradient', 'white'] as const)('draws the %s bar; onBack replaces the pop, null drops the arrow', (bar) => {
+  it.each(['green', 'gradient', 'officer', 'white'] as const)('draws the %s bar; onBack replaces the pop, null drops the arrow', (bar) => {
     const back = vi.fn();
     const view = renderScreen({
       route: '/add_farm',
@@ -56,6 +56,44 @@ describe('ScreenFrame', () => {
     fireEvent.click(arrows[0]);
     expect(back).toHaveBeenCalledTimes(1);
     expect(view.routeNames()).toEqual(['/dashboard', '/add_farm']);
+  });
+
+  it('draws a subtitle under the title, and a title slot in the title\'s place', () => {
+    renderScreen({
+      route: '/dashboard',
+      screen: (
+        <>
+          <ScreenFrame title="Verify Farm" subtitle="Order 12" noWrap>
+            <p>one</p>
+          </ScreenFrame>
+          <ScreenFrame titleSlot={<h1>Agrovanta</h1>}>
+            <p>two</p>
+          </ScreenFrame>
+        </>
+      ),
+    });
+    const headings = screen.getAllByRole('heading', { level: 1 });
+    expect(headings.map((heading) => heading.textContent)).toEqual(['Verify Farm', 'Agrovanta']);
+    expect(headings[0].nextElementSibling).toHaveTextContent('Order 12');
+    expect(headings[0].className).toMatch(/noWrap/);
+  });
+
+  it.each([
+    ['tab', '100%', ''],
+    ['screen', '100dvh', ''],
+    [undefined, '100dvh', '100%'],
+  ] as const)('with fill %s a body that scrolls is %s high', (fill, height, maxHeight) => {
+    renderScreen({
+      route: '/dashboard',
+      screen: (
+        <ScreenFrame title="Farmers" scroll="body" fill={fill}>
+          <p>body</p>
+        </ScreenFrame>
+      ),
+    });
+    const page = screen.getByRole('banner').parentElement!;
+    expect(getComputedStyle(page).height).toBe(height);
+    expect(getComputedStyle(page).maxHeight).toBe(maxHeight);
   });
 });
 
