@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, Divider, Typography } from '@mui/material';
-import { alpha, keyframes } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import { orange } from '@mui/material/colors';
 import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
 import AgricultureIcon from '@mui/icons-material/Agriculture';
@@ -23,7 +23,9 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { useNavigator } from '../../../core/navigation/navigator';
 import type { AppFile } from '../../../core/services/app_file_system';
 import { appColours } from '../../../core/theme/app_colours';
+import { NoteBox } from '../../shared/widgets/card';
 import { DetailRow } from '../../shared/widgets/detail_row';
+import { Entrance, easeOutCubic, elasticOut } from '../../shared/widgets/entrance';
 import { FormTextField } from '../../shared/widgets/form_fields';
 import { ScreenFrame, barGradient } from '../../shared/widgets/screen_frame';
 import { SectionHeader } from '../../shared/widgets/section_header';
@@ -45,19 +47,6 @@ const primary = appColours.brandGreen;
 const failure = appColours.failureRed;
 const pending = appColours.warningOrange;
 const countdownOrange = orange[800];
-
-const entrance = (from: string) => keyframes`
-  from { opacity: 0; transform: ${from}; }
-  to { opacity: 1; transform: none; }
-`;
-
-/** Plays a one-time entrance when first drawn. */
-function Enter({ ms, from, curve = 'ease-out', children }: { ms: number; from: string; curve?: string; children: ReactNode }) {
-  return <Box sx={{ animation: `${entrance(from)} ${ms}ms ${curve} both` }}>{children}</Box>;
-}
-
-const easeOutCubic = 'cubic-bezier(0.33, 1, 0.68, 1)';
-const elastic = 'cubic-bezier(0.34, 1.56, 0.64, 1)';
 
 /** A block of the verification section, tinted by how far it has got. */
 function Block({ tint, children, testId }: { tint: string; children: ReactNode; testId?: string }) {
@@ -116,27 +105,6 @@ function BlockButton({
     >
       {label}
     </Button>
-  );
-}
-
-function DoneBox({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        mt: 1,
-        p: 1.5,
-        borderRadius: 2,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        color: success,
-        bgcolor: alpha(success, 0.1),
-        border: `1px solid ${alpha(success, 0.4)}`,
-      }}
-    >
-      <CheckCircleIcon />
-      <Typography sx={{ color: success, fontSize: 14, fontWeight: 500 }}>{children}</Typography>
-    </Box>
   );
 }
 
@@ -211,7 +179,7 @@ function PhotoBlock({ id, state, v }: { id: number; state: FarmVerificationState
 function OtpBlock({ id, farm, state, v }: { id: number; farm: AssignedFarm; state: FarmVerificationState; v: FarmVerificationHandle }) {
   let body: ReactNode;
   if (state.isOtpValidated) {
-    body = <DoneBox>OTP validated successfully! You can now submit verification.</DoneBox>;
+    body = <NoteBox>OTP validated successfully! You can now submit verification.</NoteBox>;
   } else if (!state.isOtpSent) {
     // checked afresh at every drawing, so a new capture counts at once
     const check = validateGpsCoordinates(state, farm);
@@ -322,16 +290,16 @@ function StatusSelection({ id, state, v }: { id: number; state: FarmVerification
     </Box>
   );
   return (
-    <Enter ms={500} from="translateY(30px)">
+    <Entrance durationMs={500} rise={30} curve="ease-out">
       <SectionHeader icon={<ShieldIcon />} title="Verification Status *" compact />
-      {chosen ? tile : <Enter ms={300} from="scale(0.95)">{tile}</Enter>}
-    </Enter>
+      {chosen ? tile : <Entrance durationMs={300} scaleFrom={0.95} curve="ease-out">{tile}</Entrance>}
+    </Entrance>
   );
 }
 
 function SubmitButton({ busy, onClick }: { busy: boolean; onClick: () => void }) {
   return (
-    <Enter ms={500} from="scale(0.95)">
+    <Entrance durationMs={500} scaleFrom={0.95} curve="ease-out">
       <Button
         fullWidth
         variant="contained"
@@ -342,7 +310,7 @@ function SubmitButton({ busy, onClick }: { busy: boolean; onClick: () => void })
       >
         {busy ? <CircularProgress size={22} sx={{ color: appColours.white }} aria-label="Submitting" /> : 'Submit Verification'}
       </Button>
-    </Enter>
+    </Entrance>
   );
 }
 
@@ -362,7 +330,7 @@ function FarmCard({
   const name = farmDisplayName(farm);
   const pincode = farmPincode(farm);
   return (
-    <Enter ms={400 + 100 * index} from="translateY(30px)" curve={easeOutCubic}>
+    <Entrance durationMs={400 + 100 * index} rise={30} curve={easeOutCubic}>
       <Box
         component="article"
         aria-label={name}
@@ -376,14 +344,14 @@ function FarmCard({
           border: state.isVerified ? `2px solid ${success}` : `1px solid ${appColours.borderGrey}`,
         }}
       >
-        <Enter ms={500} from="scale(0)" curve={elastic}>
+        <Entrance durationMs={500} scaleFrom={0} curve={elasticOut}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1 }}>
             <AgricultureIcon sx={{ color: primary }} />
             <Typography component="h3" noWrap sx={{ flex: 1, fontWeight: 600, fontSize: 17 }}>
               {name}
             </Typography>
             {state.isVerified && (
-              <Enter ms={400} from="scale(0)" curve={elastic}>
+              <Entrance durationMs={400} scaleFrom={0} curve={elasticOut}>
                 <Box
                   sx={{
                     display: 'flex',
@@ -401,10 +369,10 @@ function FarmCard({
                   <CheckIcon sx={{ fontSize: 14 }} />
                   VERIFIED
                 </Box>
-              </Enter>
+              </Entrance>
             )}
           </Box>
-        </Enter>
+        </Entrance>
         <DetailRow icon={<LocationOnIcon />} value={farmLocationLine(farm)} />
         {pincode !== null && <DetailRow icon={<PinDropIcon />} value={`Pincode: ${pincode}`} />}
         <Divider sx={{ my: 1.5 }} />
@@ -419,9 +387,9 @@ function FarmCard({
             >
               View Geo Tagged Photo
             </Button>
-            <Enter ms={500} from="scale(0.95)">
-              <DoneBox>This farm has already been verified.</DoneBox>
-            </Enter>
+            <Entrance durationMs={500} scaleFrom={0.95} curve="ease-out">
+              <NoteBox>This farm has already been verified.</NoteBox>
+            </Entrance>
           </>
         ) : (
           <>
@@ -431,7 +399,7 @@ function FarmCard({
             {state.selectedStatus === 'VERIFIED' && <OtpBlock id={id} farm={farm} state={state} v={v} />}
             <StatusSelection id={id} state={state} v={v} />
             {state.selectedStatus !== null && (
-              <Enter ms={400} from="translateY(20px)">
+              <Entrance durationMs={400} rise={20} curve="ease-out">
                 <SectionHeader icon={<EditNoteIcon />} title="Feedback / Notes" compact />
                 <FormTextField
                   label="Feedback / Notes"
@@ -440,13 +408,13 @@ function FarmCard({
                   hint="Add any notes or observations about the farm verification..."
                   lines={4}
                 />
-              </Enter>
+              </Entrance>
             )}
             <SubmitButton busy={state.isSubmitting} onClick={() => void v.submit(id)} />
           </>
         )}
       </Box>
-    </Enter>
+    </Entrance>
   );
 }
 
@@ -455,7 +423,7 @@ function FarmerHeader({ assignment }: { assignment: OfficerAssignment }) {
   if (assignment.farmerName === undefined || assignment.farmerName === null) return null;
   const phone = assignment.farmerPhoneNumber == null ? null : scalarText(assignment.farmerPhoneNumber);
   return (
-    <Enter ms={500} from="scale(0.95)">
+    <Entrance durationMs={500} scaleFrom={0.95} curve="ease-out">
       <Box sx={{ bgcolor: appColours.white, borderRadius: 4, p: 2, mb: 2, boxShadow: '0 2px 8px rgba(0,0,0,0.06)' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <PersonIcon sx={{ color: primary }} />
@@ -468,7 +436,7 @@ function FarmerHeader({ assignment }: { assignment: OfficerAssignment }) {
           </Box>
         )}
       </Box>
-    </Enter>
+    </Entrance>
   );
 }
 
@@ -490,21 +458,23 @@ export function FarmVerificationScreen({
   const farms = Array.isArray(assignment.farms) ? (assignment.farms as unknown[]) : [];
   return (
     <ScreenFrame title="Verify Farm" bar="gradient" centreTitle onBack={() => close()} background={appColours.pageBackground}>
-      <Box sx={{ animation: `${entrance('translateY(10%)')} 600ms ease-in-out both`, p: 2 }}>
-        <FarmerHeader assignment={assignment} />
-        <SectionHeader icon={<AgricultureIcon />} title="Farms to Verify" />
-        {farms.length === 0 ? (
-          <Typography sx={{ color: appColours.iconGrey, textAlign: 'center', py: 4 }}>No farms found in this assignment</Typography>
-        ) : (
-          farms.map((farm, index) => {
-            if (typeof farm !== 'object' || farm === null || Array.isArray(farm)) return null;
-            const id = assignedFarmId(farm as AssignedFarm);
-            const state = id === undefined ? undefined : v.states.get(id);
-            if (id === undefined || !state) return null;
-            return <FarmCard key={index} farm={farm as AssignedFarm} id={id} state={state} index={index} v={v} />;
-          })
-        )}
-      </Box>
+      <Entrance durationMs={600} curve="ease-in-out" rise="10%">
+        <Box sx={{ p: 2 }}>
+          <FarmerHeader assignment={assignment} />
+          <SectionHeader icon={<AgricultureIcon />} title="Farms to Verify" />
+          {farms.length === 0 ? (
+            <Typography sx={{ color: appColours.iconGrey, textAlign: 'center', py: 4 }}>No farms found in this assignment</Typography>
+          ) : (
+            farms.map((farm, index) => {
+              if (typeof farm !== 'object' || farm === null || Array.isArray(farm)) return null;
+              const id = assignedFarmId(farm as AssignedFarm);
+              const state = id === undefined ? undefined : v.states.get(id);
+              if (id === undefined || !state) return null;
+              return <FarmCard key={index} farm={farm as AssignedFarm} id={id} state={state} index={index} v={v} />;
+            })
+          )}
+        </Box>
+      </Entrance>
     </ScreenFrame>
   );
 }

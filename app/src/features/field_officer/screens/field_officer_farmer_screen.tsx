@@ -27,7 +27,7 @@ import {
 import type { OfficerAssignment } from '../models/officer_records';
 import { isMap } from '../models/officer_values';
 import { FieldOfficerCache } from '../services/field_officer_cache';
-import { Entrance, easeInOut } from '../widgets/entrance';
+import { Entrance, easeInOut } from '../../shared/widgets/entrance';
 import { FarmerFilterSheet } from '../widgets/farmer_filter_sheet';
 import { OfficerPage } from '../widgets/officer_page';
 import { openFarmVerification } from '../widgets/open_farm_verification';

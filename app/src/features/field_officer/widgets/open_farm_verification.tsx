@@ -1,7 +1,7 @@
 import type { RouteNavigator } from '../../../core/navigation/navigator';
 import type { OfficerAssignment } from '../models/officer_records';
 import { FarmVerificationScreen } from '../screens/farm_verification_screen';
-import { SlideInPage } from './entrance';
+import { SlideInPage } from '../../shared/widgets/entrance';
 
 /**
  * Opens the verification of one assignment as a page without a name; settles when it closes,

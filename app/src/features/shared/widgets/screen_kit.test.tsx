@@ -14,6 +14,7 @@ import { ErrorBox } from './error_box';
 import { FormChoiceField, FormPickField, FormTextField, keepDigits } from './form_fields';
 import { DetailRow } from './detail_row';
 import { SectionHeader } from './section_header';
+import { Card, IconTile, NoteBox } from './card';
 
 describe('ScreenFrame', () => {
   it('pops its route on back by default and draws title and action', () => {
@@ -424,5 +425,29 @@ describe('form pieces', () => {
     expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent('Land Details');
     expect(screen.getByText('Pincode: 411001')).toBeInTheDocument();
     expect(screen.getByRole('alert')).toHaveTextContent('Invalid credentials');
+  });
+});
+
+describe('cards', () => {
+  it('a Card with a tap is a button named by its label, one without is no button', () => {
+    const open = vi.fn();
+    renderScreen({
+      route: '/add_farm',
+      screen: (
+        <>
+          <Card onClick={open} label="Assigned Villages">
+            <IconTile icon={<GrassIcon />} />
+            <p>2 villages assigned</p>
+          </Card>
+          <Card>
+            <NoteBox>This farm has already been verified.</NoteBox>
+          </Card>
+        </>
+      ),
+    });
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Assigned Villages' }));
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('This farm has already been verified.')).toBeInTheDocument();
   });
 });
