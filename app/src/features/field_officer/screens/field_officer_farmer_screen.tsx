@@ -29,7 +29,7 @@ import { isMap } from '../models/officer_values';
 import { FieldOfficerCache } from '../services/field_officer_cache';
 import { Entrance, easeInOut } from '../../shared/widgets/entrance';
 import { FarmerFilterSheet } from '../widgets/farmer_filter_sheet';
-import { OfficerPage } from '../widgets/officer_page';
+import { ScreenFrame } from '../../shared/widgets/screen_frame';
 import { openFarmVerification } from '../widgets/open_farm_verification';
 import { useFieldOfficerFarmer } from './use_field_officer_farmer';
 
@@ -310,8 +310,8 @@ export function FieldOfficerFarmerScreen() {
   };
 
   return (
-    <OfficerPage title="Farmers" bar="green">
+    <ScreenFrame title="Farmers" bar="green" centreTitle noWrap onBack={null} scroll="body" fill="tab">
       {buildBody()}
-    </OfficerPage>
+    </ScreenFrame>
   );
 }

@@ -20,7 +20,7 @@ import type { OfficerAssignment } from '../models/officer_records';
 import { FieldOfficerCache } from '../services/field_officer_cache';
 import { Entrance, PageEntrance, SlideInPage } from '../../shared/widgets/entrance';
 import { Card, IconTile } from '../../shared/widgets/card';
-import { OfficerPage } from '../widgets/officer_page';
+import { ScreenFrame } from '../../shared/widgets/screen_frame';
 import { openFarmVerification } from '../widgets/open_farm_verification';
 import { Counter, OfficerProfileCard, PendingItem, PriorityCard, SectionTitle } from '../widgets/officer_home_cards';
 import { useFieldOfficerHome } from './use_field_officer_home';
@@ -161,9 +161,13 @@ export function FieldOfficerHomeScreen() {
   };
 
   return (
-    <OfficerPage
+    <ScreenFrame
       title="Agrovanta"
-      centreTitle={false}
+      bar="officer"
+      noWrap
+      onBack={null}
+      scroll="body"
+      fill="tab"
       action={
         // The bell has nothing to open yet.
         <IconButton aria-label="Notifications" onClick={() => {}} sx={{ color: appColours.white, bgcolor: alpha(appColours.white, 0.2) }}>
@@ -172,6 +176,6 @@ export function FieldOfficerHomeScreen() {
       }
     >
       {buildBody()}
-    </OfficerPage>
+    </ScreenFrame>
   );
 }

@@ -26,7 +26,7 @@ import type { OfficerProfile } from '../models/officer_records';
 import { textOf } from '../models/officer_values';
 import { SectionHeader } from '../../shared/widgets/section_header';
 import { StateView } from '../../shared/widgets/state_view';
-import { OfficerPage } from '../widgets/officer_page';
+import { ScreenFrame } from '../../shared/widgets/screen_frame';
 import { useFieldOfficerProfile } from './use_field_officer_profile';
 
 function ProfileAvatar({ profile }: { profile: OfficerProfile }) {
@@ -190,7 +190,7 @@ export function FieldOfficerProfileScreen() {
   };
 
   return (
-    <OfficerPage title="Profile">
+    <ScreenFrame title="Profile" bar="officer" centreTitle noWrap onBack={null} scroll="body" fill="tab">
       {state.loading ? (
         <StateView state="loading" label="Loading" />
       ) : (
@@ -216,6 +216,6 @@ export function FieldOfficerProfileScreen() {
           </Button>
         </Box>
       )}
-    </OfficerPage>
+    </ScreenFrame>
   );
 }

@@ -6,13 +6,12 @@ import MapIcon from '@mui/icons-material/Map';
 import PublicIcon from '@mui/icons-material/Public';
 import AgricultureIcon from '@mui/icons-material/Agriculture';
 import PeopleIcon from '@mui/icons-material/People';
-import { useNavigator } from '../../../core/navigation/navigator';
 import { appColours } from '../../../core/theme/app_colours';
 import type { VillageGroup } from '../models/officer_home_rules';
 import { farmerRowInitial, villageDetailOf } from '../models/village_rules';
 import { Entrance, PageEntrance, elasticOut } from '../../shared/widgets/entrance';
 import { Card, IconTile } from '../../shared/widgets/card';
-import { OfficerPage } from '../widgets/officer_page';
+import { ScreenFrame } from '../../shared/widgets/screen_frame';
 
 function PlaceRow({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
   return (
@@ -44,10 +43,9 @@ function Heading({ children }: { children: string }) {
 
 /** One village: where it lies, its counts, its farmers and its farms with their state. */
 export function VillageDetailScreen({ villageGroup }: { villageGroup: VillageGroup }) {
-  const navigator = useNavigator();
   const detail = villageDetailOf(villageGroup);
   return (
-    <OfficerPage title={detail.village} onBack={() => navigator.pop()} fill="screen">
+    <ScreenFrame title={detail.village} bar="officer" centreTitle noWrap scroll="body" fill="screen">
       <PageEntrance>
         <Box sx={{ p: 2, pb: 4 }}>
           <Entrance durationMs={250} scaleFrom={0.95}>
@@ -141,6 +139,6 @@ export function VillageDetailScreen({ villageGroup }: { villageGroup: VillageGro
           )}
         </Box>
       </PageEntrance>
-    </OfficerPage>
+    </ScreenFrame>
   );
 }

@@ -8,7 +8,7 @@ import type { VillageGroup } from '../models/officer_home_rules';
 import { villageCardLines } from '../models/village_rules';
 import { Entrance, PageEntrance, SlideInPage, elasticOut } from '../../shared/widgets/entrance';
 import { Card, IconTile } from '../../shared/widgets/card';
-import { OfficerPage } from '../widgets/officer_page';
+import { ScreenFrame } from '../../shared/widgets/screen_frame';
 import { VillageDetailScreen } from './village_detail_screen';
 
 /** The villages of the officer's farms, as the home computed them; a card opens its village. */
@@ -22,7 +22,7 @@ export function VillagesListScreen({ villages }: { villages: readonly VillageGro
     ));
   };
   return (
-    <OfficerPage title="Assigned Villages" onBack={() => navigator.pop()} fill="screen">
+    <ScreenFrame title="Assigned Villages" bar="officer" centreTitle noWrap scroll="body" fill="screen">
       <PageEntrance>
         {villages.length === 0 ? (
           <Entrance durationMs={300}>
@@ -57,6 +57,6 @@ export function VillagesListScreen({ villages }: { villages: readonly VillageGro
           </Box>
         )}
       </PageEntrance>
-    </OfficerPage>
+    </ScreenFrame>
   );
 }
