@@ -23,8 +23,10 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { useNavigator } from '../../../core/navigation/navigator';
 import type { AppFile } from '../../../core/services/app_file_system';
 import { appColours } from '../../../core/theme/app_colours';
+import { BusyButton } from '../../shared/widgets/busy_button';
 import { NoteBox } from '../../shared/widgets/card';
 import { DetailRow } from '../../shared/widgets/detail_row';
+import { ErrorBox } from '../../shared/widgets/error_box';
 import { Entrance, easeOutCubic, elasticOut } from '../../shared/widgets/entrance';
 import { FormTextField } from '../../shared/widgets/form_fields';
 import { ScreenFrame, barGradient } from '../../shared/widgets/screen_frame';
@@ -70,44 +72,6 @@ function BlockTitle({ icon, title, done }: { icon: ReactNode; title: string; don
   );
 }
 
-function RedText({ children }: { children: ReactNode }) {
-  return (
-    <Typography role="alert" sx={{ color: failure, fontSize: 13, mt: 0.5 }}>
-      {children}
-    </Typography>
-  );
-}
-
-/** A full-width button of a block; a small ring replaces the icon while it runs. */
-function BlockButton({
-  label,
-  icon,
-  busy = false,
-  disabled = false,
-  colour = primary,
-  onClick,
-}: {
-  label: string;
-  icon: ReactNode;
-  busy?: boolean;
-  disabled?: boolean;
-  colour?: string;
-  onClick: () => void;
-}) {
-  return (
-    <Button
-      variant="contained"
-      fullWidth
-      disabled={busy || disabled}
-      startIcon={busy ? <CircularProgress size={16} thickness={5} sx={{ color: 'inherit' }} /> : icon}
-      onClick={onClick}
-      sx={{ mt: 1, borderRadius: 2, textTransform: 'none', bgcolor: colour, '&:hover': { bgcolor: colour } }}
-    >
-      {label}
-    </Button>
-  );
-}
-
 /** The geotagged photo, 100 px high across the block. */
 function PhotoPreview({ file }: { file: AppFile }) {
   const [url, setUrl] = useState<string | null>(null);
@@ -148,13 +112,16 @@ function GpsBlock({ id, state, v }: { id: number; state: FarmVerificationState; 
           {state.accuracy !== null && <Typography sx={{ fontSize: 13 }}>{`Accuracy: ${state.accuracy.toFixed(1)}m`}</Typography>}
         </Box>
       )}
-      {state.locationError !== null && <RedText>{state.locationError}</RedText>}
-      <BlockButton
-        label={captured ? 'Retake Location' : 'Capture GPS Location'}
+      {state.locationError !== null && <ErrorBox size="line">{state.locationError}</ErrorBox>}
+      <BusyButton
+        look="block"
+        marginTop={1}
         icon={captured ? <RefreshIcon /> : <MyLocationIcon />}
         busy={state.isCapturingLocation}
         onClick={() => void v.captureLocation(id)}
-      />
+      >
+        {captured ? 'Retake Location' : 'Capture GPS Location'}
+      </BusyButton>
     </Block>
   );
 }
@@ -165,13 +132,16 @@ function PhotoBlock({ id, state, v }: { id: number; state: FarmVerificationState
     <Block tint={taken ? success : appColours.iconGrey} testId="photo-block">
       <BlockTitle icon={<CameraAltIcon />} title="Farm Photo (Geotagged)" done={taken} />
       {state.photo !== null && <PhotoPreview file={state.photo} />}
-      {state.photoError !== null && <RedText>{state.photoError}</RedText>}
-      <BlockButton
-        label={taken ? 'Retake Photo' : 'Capture Farm Photo'}
+      {state.photoError !== null && <ErrorBox size="line">{state.photoError}</ErrorBox>}
+      <BusyButton
+        look="block"
+        marginTop={1}
         icon={taken ? <CameraAltIcon /> : <AddAPhotoIcon />}
         busy={state.isCapturingPhoto}
         onClick={() => void v.capturePhoto(id)}
-      />
+      >
+        {taken ? 'Retake Photo' : 'Capture Farm Photo'}
+      </BusyButton>
     </Block>
   );
 }
@@ -203,11 +173,17 @@ function OtpBlock({ id, farm, state, v }: { id: number; farm: AssignedFarm; stat
           </Box>
         )}
         {state.isRequestingOtp ? (
-          <BlockButton label="Requesting OTP..." icon={null} busy colour={pending} onClick={() => undefined} />
+          <BusyButton look="block" marginTop={1} busy colour={pending} onClick={() => undefined}>
+            Requesting OTP...
+          </BusyButton>
         ) : check.isValid ? (
-          <BlockButton label="Request OTP" icon={<SendIcon />} colour={pending} onClick={() => void v.requestOtp(id)} />
+          <BusyButton look="block" marginTop={1} icon={<SendIcon />} colour={pending} onClick={() => void v.requestOtp(id)}>
+            Request OTP
+          </BusyButton>
         ) : (
-          <BlockButton label="GPS Validation Required" icon={<SendIcon />} disabled onClick={() => undefined} />
+          <BusyButton look="block" marginTop={1} icon={<SendIcon />} disabled onClick={() => undefined}>
+            GPS Validation Required
+          </BusyButton>
         )}
       </>
     );
@@ -229,13 +205,17 @@ function OtpBlock({ id, farm, state, v }: { id: number; farm: AssignedFarm; stat
             {`OTP expires in: ${formatCountdown(state.otpSecondsLeft)}`}
           </Typography>
         )}
-        {state.otpError !== null && <RedText>{state.otpError}</RedText>}
-        <BlockButton
-          label={state.isValidatingOtp ? 'Validating...' : 'Validate OTP'}
+        {state.otpError !== null && <ErrorBox size="line">{state.otpError}</ErrorBox>}
+        <BusyButton
+          look="block"
+          marginTop={1}
           icon={<VerifiedIcon />}
           busy={state.isValidatingOtp}
+          busyLabel="Validating..."
           onClick={() => void v.validateOtp(id)}
-        />
+        >
+          Validate OTP
+        </BusyButton>
       </>
     );
   }

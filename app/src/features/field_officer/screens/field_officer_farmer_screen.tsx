@@ -12,6 +12,7 @@ import AgricultureOutlinedIcon from '@mui/icons-material/AgricultureOutlined';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { appColours } from '../../../core/theme/app_colours';
+import { Card } from '../../shared/widgets/card';
 import { PullToRefresh } from '../../shared/widgets/pull_to_refresh';
 import { WindowedList } from '../../shared/widgets/windowed_list';
 import { StateView } from '../../shared/widgets/state_view';
@@ -40,35 +41,6 @@ const cardEntranceMs = (index: number) => 200 + 30 * (index < staggeredCards ? i
 
 const cardGradient = `linear-gradient(135deg, ${appColours.brandGreen} 0%, ${appColours.brandGreenLight} 100%)`;
 
-/** Nothing passes the search and filters: the grey filter circle. */
-function EmptyFilterView() {
-  return (
-    <Entrance durationMs={600} scaleFrom={0.8}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', px: 4, py: 8 }}>
-        <Box
-          sx={{
-            width: 96,
-            height: 96,
-            borderRadius: '50%',
-            bgcolor: appColours.dividerGrey,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            mb: 3,
-            '& svg': { fontSize: 48 },
-          }}
-        >
-          <FilterAltOffOutlinedIcon sx={{ color: appColours.iconGrey }} />
-        </Box>
-        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 600, mb: 1, color: appColours.textStrong }}>
-          No Farmers Found
-        </Typography>
-        <Typography sx={{ color: appColours.textMuted }}>Try adjusting your filters to see more results.</Typography>
-      </Box>
-    </Entrance>
-  );
-}
-
 function CardLine({ icon, text }: { icon: ReactNode; text: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: appColours.textMuted, minWidth: 0 }}>
@@ -84,73 +56,55 @@ function FarmerCard({ assignment, onTap }: { assignment: OfficerAssignment; onTa
   const lines = farmerCardLines(assignment);
   if (lines.unreadableDate) console.log('Farmers tab: an assignment date could not be read');
   return (
-    <Box
-      component="button"
-      type="button"
-      data-testid="farmer-card"
-      aria-label={lines.name}
-      onClick={onTap}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 2,
-        border: 'none',
-        font: 'inherit',
-        textAlign: 'left',
-        cursor: 'pointer',
-        bgcolor: appColours.white,
-        borderRadius: 4,
-        boxShadow: '0 2px 10px rgba(0,0,0,0.06)',
-      }}
-    >
-      <Box
-        sx={{
-          width: 52,
-          height: 52,
-          borderRadius: '50%',
-          background: cardGradient,
-          color: appColours.white,
-          fontWeight: 600,
-          fontSize: 18,
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {lines.initials}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
-        <Typography noWrap sx={{ fontWeight: 600, fontSize: 16, color: appColours.textStrong }}>
-          {lines.name}
-        </Typography>
-        <CardLine icon={<LocationOnOutlinedIcon />} text={lines.location} />
-        <CardLine icon={<CalendarTodayOutlinedIcon />} text={lines.date} />
-        {lines.farms !== null &&
-          (lines.farms.kind === 'count' ? (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-              <Box
-                sx={{
-                  px: 0.75,
-                  borderRadius: 1.5,
-                  fontSize: 12,
-                  fontWeight: 700,
-                  color: appColours.brandGreen,
-                  bgcolor: alpha(appColours.brandGreen, 0.12),
-                }}
-              >
-                {lines.farms.count}
+    <Card onClick={onTap} label={lines.name} testId="farmer-card" spaced={false}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Box
+          sx={{
+            width: 52,
+            height: 52,
+            borderRadius: '50%',
+            background: cardGradient,
+            color: appColours.white,
+            fontWeight: 600,
+            fontSize: 18,
+            flexShrink: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {lines.initials}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
+          <Typography noWrap sx={{ fontWeight: 600, fontSize: 16, color: appColours.textStrong }}>
+            {lines.name}
+          </Typography>
+          <CardLine icon={<LocationOnOutlinedIcon />} text={lines.location} />
+          <CardLine icon={<CalendarTodayOutlinedIcon />} text={lines.date} />
+          {lines.farms !== null &&
+            (lines.farms.kind === 'count' ? (
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+                <Box
+                  sx={{
+                    px: 0.75,
+                    borderRadius: 1.5,
+                    fontSize: 12,
+                    fontWeight: 700,
+                    color: appColours.brandGreen,
+                    bgcolor: alpha(appColours.brandGreen, 0.12),
+                  }}
+                >
+                  {lines.farms.count}
+                </Box>
+                <Typography sx={{ fontSize: 13, color: appColours.textMuted }}> farms assigned</Typography>
               </Box>
-              <Typography sx={{ fontSize: 13, color: appColours.textMuted }}> farms assigned</Typography>
-            </Box>
-          ) : (
-            <CardLine icon={<AgricultureOutlinedIcon />} text={lines.farms.name} />
-          ))}
+            ) : (
+              <CardLine icon={<AgricultureOutlinedIcon />} text={lines.farms.name} />
+            ))}
+        </Box>
+        <ArrowForwardIosIcon sx={{ fontSize: 16, color: appColours.iconGrey }} />
       </Box>
-      <ArrowForwardIosIcon sx={{ fontSize: 16, color: appColours.iconGrey }} />
-    </Box>
+    </Card>
   );
 }
 
@@ -278,7 +232,16 @@ export function FieldOfficerFarmerScreen() {
         <Box sx={{ flex: 1, minHeight: 0 }}>
           {state.filteredAssignments.length === 0 ? (
             <PullToRefresh onRefresh={loadData}>
-              <EmptyFilterView />
+              {/* nothing passes the search and filters */}
+              <Entrance durationMs={600} scaleFrom={0.8}>
+                <StateView
+                  state="empty"
+                  grey
+                  icon={<FilterAltOffOutlinedIcon sx={{ color: appColours.iconGrey }} />}
+                  title="No Farmers Found"
+                  text="Try adjusting your filters to see more results."
+                />
+              </Entrance>
             </PullToRefresh>
           ) : (
             <Entrance durationMs={250} curve={easeInOut} fill>

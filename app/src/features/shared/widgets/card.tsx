@@ -4,11 +4,24 @@ import { alpha } from '@mui/material/styles';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { appColours } from '../../../core/theme/app_colours';
 
-/** A white rounded card; with `onClick` it is a button named by `label`. */
-export function Card({ children, onClick, label }: { children: ReactNode; onClick?: () => void; label?: string }) {
+/** A white rounded card; with `onClick` it is a button named by `label`. `spaced={false}` drops the room under it. */
+export function Card({
+  children,
+  onClick,
+  label,
+  testId,
+  spaced = true,
+}: {
+  children: ReactNode;
+  onClick?: () => void;
+  label?: string;
+  testId?: string;
+  spaced?: boolean;
+}) {
   return (
     <Box
       component={onClick ? 'button' : 'div'}
+      data-testid={testId}
       type={onClick ? 'button' : undefined}
       aria-label={label}
       onClick={onClick}
@@ -22,7 +35,7 @@ export function Card({ children, onClick, label }: { children: ReactNode; onClic
         borderRadius: 4,
         boxShadow: '0 2px 10px rgba(0,0,0,0.06)',
         p: 2,
-        mb: 1.5,
+        mb: spaced ? 1.5 : 0,
         cursor: onClick ? 'pointer' : 'default',
       }}
     >
