@@ -1,33 +1,26 @@
 import { Box, Typography } from '@mui/material';
 import AgricultureIcon from '@mui/icons-material/Agriculture';
-import { useNavigator } from '../../../core/navigation/navigator';
+import { useCloseRoute, useRouteArgs } from '../../../core/navigation/navigator';
 import { appColours } from '../../../core/theme/app_colours';
-import { Entrance } from '../../shared/widgets/entrance';
+import { Entrance, SlideInPage } from '../../shared/widgets/entrance';
 import { ScreenFrame } from '../../shared/widgets/screen_frame';
 import { SectionHeader } from '../../shared/widgets/section_header';
-import { assignedFarmId, type AssignedFarm, type OfficerAssignment } from '../models/officer_records';
+import { assignedFarmId, type AssignedFarm } from '../models/officer_records';
 import { useFarmVerification } from './use_farm_verification';
 import { FarmCard, FarmerHeader } from '../widgets/verification_farm_card';
 
 // Everything on this screen is English only, whatever the app's language.
 
 /**
- * The on-site verification of one assignment's farms. Opened as an object, without a route
- * name; `onClose` is the close of that route (true once every farm is verified, nothing by the
- * back arrow). Without it the screen pops the top route.
+ * The on-site verification of one assignment's farms, opened by its route with the assignment.
+ * It closes its own route: with true once every farm is verified, with nothing by the back arrow.
  */
-export function FarmVerificationScreen({
-  assignment,
-  onClose,
-}: {
-  assignment: OfficerAssignment;
-  onClose?: (result?: unknown) => void;
-}) {
-  const navigator = useNavigator();
-  const close = onClose ?? ((result?: unknown) => void navigator.pop(result));
+export function FarmVerificationScreen() {
+  const { assignment, slideIn = false } = useRouteArgs('/farm-verification');
+  const close = useCloseRoute();
   const v = useFarmVerification(assignment, close);
   const farms = Array.isArray(assignment.farms) ? (assignment.farms as unknown[]) : [];
-  return (
+  const page = (
     <ScreenFrame title="Verify Farm" bar="gradient" centreTitle onBack={() => close()} background={appColours.pageBackground}>
       <Entrance durationMs={600} curve="ease-in-out" rise="10%">
         <Box sx={{ p: 2 }}>
@@ -48,4 +41,5 @@ export function FarmVerificationScreen({
       </Entrance>
     </ScreenFrame>
   );
+  return slideIn ? <SlideInPage>{page}</SlideInPage> : page;
 }

@@ -4,10 +4,6 @@ import { installMemoryStorage } from '../../../test_support/storage_fakes';
 import { FieldOfficerCache } from '../services/field_officer_cache';
 import { daysAgo, openShell, serveOfficer, tab, twoAssignments } from './field_officer_test_support';
 
-vi.mock('./farm_verification_screen', async () => ({
-  FarmVerificationScreen: (await import('./verification_probe')).VerificationProbe,
-}));
-
 const assignmentsPath = 'field-officer/assignments';
 // Calendars draw many days; on a busy machine these walks take a while.
 const pickerTestTimeout = 90_000;

@@ -6,10 +6,6 @@ import { installMemoryStorage } from '../../../test_support/storage_fakes';
 import { FieldOfficerCache } from '../services/field_officer_cache';
 import { later, officerRecord, openShell, serveOfficer, tab, twoAssignments } from './field_officer_test_support';
 
-vi.mock('./farm_verification_screen', async () => ({
-  FarmVerificationScreen: (await import('./verification_probe')).VerificationProbe,
-}));
-
 let stores: ReturnType<typeof installMemoryStorage>;
 
 beforeEach(() => {
