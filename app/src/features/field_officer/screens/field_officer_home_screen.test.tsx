@@ -5,7 +5,7 @@ import { FieldOfficerCache } from '../services/field_officer_cache';
 import { tabScreen } from './field_officer_dashboard_screen';
 import { FieldOfficerHomeScreen } from './field_officer_home_screen';
 import { FieldOfficerProfileScreen } from './field_officer_profile_screen';
-import { counters, daysAgo, later, officerRecord, openShell, raviFarm, serveOfficer, tab, twoAssignments } from './field_officer_test_support';
+import { counters, daysAgo, later, officerRecord, openShell, raviFarm, serveOfficer, tab, twoAssignments } from '../../../test_support/field_officer_test_support';
 
 const assignmentsPath = 'field-officer/assignments';
 const profilePath = 'field-officer/profile';

@@ -4,7 +4,7 @@ import { MemoryPreferences } from '../../../core/services/preferences_store';
 import { StorageService } from '../../../core/services/storage_service';
 import { installMemoryStorage } from '../../../test_support/storage_fakes';
 import { FieldOfficerCache } from '../services/field_officer_cache';
-import { later, officerRecord, openShell, serveOfficer, tab, twoAssignments } from './field_officer_test_support';
+import { later, officerRecord, openShell, serveOfficer, tab, twoAssignments } from '../../../test_support/field_officer_test_support';
 
 let stores: ReturnType<typeof installMemoryStorage>;
 

@@ -1,5 +1,5 @@
 // Screen tests only: imports nothing of the workspace, so a test can open it in the verification's place.
-import { useNavigator, useRouteArgs } from '../../../core/navigation/navigator';
+import { useNavigator, useRouteArgs } from '../core/navigation/navigator';
 
 /**
  * Stands in for the verification screen on its route in these tests: it names the assignment it
