@@ -91,8 +91,8 @@ describe('farm verification', () => {
     await workspace.getByRole('button', { name: 'Visit Now' }).click();
     await page.getByRole('heading', { name: 'Verify Farm' }).waitFor();
     const card = page.getByRole('article', { name: 'River plot' });
-    // The screen, pushed without a name, above the workspace.
-    expect(await page.locator('div[data-route=""]:visible').getByText('Sita Pawar').isVisible()).toBe(true);
+    // The screen, pushed by its route's name, above the workspace.
+    expect(await route(page, '/farm-verification').getByText('Sita Pawar').isVisible()).toBe(true);
 
     await card.getByRole('button', { name: 'Capture GPS Location' }).click();
     await page.getByText(/^Location captured! Distance from farm: (29|30|31)m \(within 100m threshold\)$/).waitFor();

@@ -39,6 +39,7 @@ const names = [
   '/pan-verification',
   '/kyc-bank-verification',
   '/field-officer-dashboard',
+  '/farm-verification',
 ];
 
 const screenNames: Record<string, string> = {
@@ -74,6 +75,7 @@ const screenNames: Record<string, string> = {
   '/pan-verification': 'PanVerificationScreen',
   '/kyc-bank-verification': 'BankVerificationScreen',
   '/field-officer-dashboard': 'FieldOfficerDashboardScreen',
+  '/farm-verification': 'FarmVerificationScreen',
 };
 
 function route(name: string, args: unknown, key = 1): RouteContextValue {
@@ -87,7 +89,7 @@ function build(name: string, args?: unknown, key?: number): ReactElement<Record<
 }
 
 describe('AppRoutes.routes', () => {
-  it('names the 32 routes in order', () => {
+  it('names the 33 routes in order', () => {
     expect([...AppRoutes.routes.keys()]).toEqual(names);
   });
 

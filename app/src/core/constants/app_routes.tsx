@@ -35,6 +35,7 @@ const AadhaarVerificationScreen = lazyScreen(() => import('../../features/kyc/sc
 const PanVerificationScreen = lazyScreen(() => import('../../features/kyc/screens/pan_verification_screen'), 'PanVerificationScreen');
 const BankVerificationScreen = lazyScreen(() => import('../../features/kyc/screens/bank_verification_screen'), 'BankVerificationScreen');
 const FieldOfficerDashboardScreen = lazyScreen(() => import('../../features/field_officer/screens/field_officer_dashboard_screen'), 'FieldOfficerDashboardScreen');
+const FarmVerificationScreen = lazyScreen(() => import('../../features/field_officer/screens/farm_verification_screen'), 'FarmVerificationScreen');
 
 /** A route to draw ahead, with the arguments the step pushes it with (checked against RouteArgs). */
 function next<N extends RouteName>(name: N, args?: RouteArgs[N]): NextRoute {
@@ -79,6 +80,7 @@ export class AppRoutes {
     ['/pan-verification', () => <PanVerificationScreen />],
     ['/kyc-bank-verification', () => <BankVerificationScreen />],
     ['/field-officer-dashboard', () => <FieldOfficerDashboardScreen />],
+    ['/farm-verification', () => <FarmVerificationScreen />],
     ]);
   }
 

@@ -7,6 +7,7 @@ import {
   UnknownRouteError,
   createNavigatorKey,
   useBackAction,
+  useCloseRoute,
   useRoute,
   type NavigatorHandle,
   type NavigatorKey,
@@ -229,6 +230,22 @@ describe('AppNavigator', () => {
     await waitFor(() => expect(answer).toBe('yes'));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(nav().routeNames()).toEqual(['/a', '/b']);
+  });
+
+  it('closes a named route by its own close, leaving a dialog above it in place', async () => {
+    let closeIt: (result?: unknown) => void = () => {};
+    function ClosesItself() {
+      closeIt = useCloseRoute();
+      return <span>closes itself</span>;
+    }
+    mount({ routes: table([['/self', () => <ClosesItself />]]) });
+    let result: unknown = 'pending';
+    act(() => void nav().pushNamed('/self').then((r) => (result = r)));
+    act(() => void nav().showDialog(() => <div role="dialog">photos</div>));
+    act(() => closeIt(true));
+    await waitFor(() => expect(result).toBe(true));
+    expect(nav().routeNames()).toEqual(['/a']);
+    expect(screen.getByRole('dialog')).toHaveTextContent('photos');
   });
 });
 

@@ -111,6 +111,18 @@ export function useRoute(): RouteContextValue {
   return route;
 }
 
+const RouteCloseContext = createContext<((result?: unknown) => void) | null>(null);
+
+/**
+ * Closes the route showing the caller with `result`, wherever it stands in the stack: a screen
+ * that closes itself later never pops a dialog left above it in its place.
+ */
+export function useCloseRoute(): (result?: unknown) => void {
+  const close = useContext(RouteCloseContext);
+  if (!close) throw new Error('useCloseRoute called outside a pushed route');
+  return close;
+}
+
 /** Whether the caller is drawn on the top page; true for a widget drawn outside any route. */
 export function useIsOnTopPage(): boolean {
   return useContext(RouteContext)?.isCurrent ?? true;
@@ -397,19 +409,21 @@ const StackEntryView = memo(function StackEntryView({ entry, isTop, ahead, route
   return (
     <Activity mode={ahead ? 'hidden' : 'visible'}>
       <RouteContext.Provider value={route}>
-        {isPage ? (
-          // Routes below the top stay mounted so they keep their state. A page sliding in from the
-          // side is cut at the screen's edge: wider, the document would make a phone zoom out.
-          <div
-            data-route={ahead ? undefined : (entry.name ?? '')}
-            style={{ display: isTop ? 'block' : 'none', minHeight: '100%', overflowX: 'clip' }}
-            aria-hidden={isTop ? undefined : true}
-          >
-            <ScreenLoadBoundary ahead={ahead}>{content}</ScreenLoadBoundary>
-          </div>
-        ) : (
-          content
-        )}
+        <RouteCloseContext.Provider value={close}>
+          {isPage ? (
+            // Routes below the top stay mounted so they keep their state. A page sliding in from the
+            // side is cut at the screen's edge: wider, the document would make a phone zoom out.
+            <div
+              data-route={ahead ? undefined : (entry.name ?? '')}
+              style={{ display: isTop ? 'block' : 'none', minHeight: '100%', overflowX: 'clip' }}
+              aria-hidden={isTop ? undefined : true}
+            >
+              <ScreenLoadBoundary ahead={ahead}>{content}</ScreenLoadBoundary>
+            </div>
+          ) : (
+            content
+          )}
+        </RouteCloseContext.Provider>
       </RouteContext.Provider>
     </Activity>
   );

@@ -2,6 +2,8 @@
 // `useRouteArgs` are typed from this map, so the compiler checks what a caller pushes against
 // what the screen reads. Runtime values are what they always were; the map only types them.
 
+import type { JsonMap } from '../services/http_service';
+
 /** The first-run path's marker; the screen stays on the path once it has seen it. */
 export type FirstRunArgs = { fromOnboarding?: true } | undefined;
 
@@ -41,6 +43,8 @@ export interface RouteArgs {
   '/pan-verification': undefined;
   '/kyc-bank-verification': undefined;
   '/field-officer-dashboard': undefined;
+  /** The assignment whose farms the officer verifies; `slideIn` slides the page in from the right. */
+  '/farm-verification': { assignment: JsonMap; slideIn?: boolean };
 }
 
 export type RouteName = keyof RouteArgs;

@@ -8,7 +8,7 @@ import {
   GeotaggedPhotoService,
 } from '../../../core/services/geotagged_photo_service';
 import { AppFile, MemoryFileSystem, setFileStoreForTesting } from '../../../core/services/app_file_system';
-import { installFakeServer, renderScreen, type FakeCall, type FakeHandler } from '../../../test_support/render_screen';
+import { installFakeServer, renderScreens, type FakeCall, type FakeHandler } from '../../../test_support/render_screen';
 import { installMemoryStorage } from '../../../test_support/storage_fakes';
 import { FarmVerificationScreen } from './farm_verification_screen';
 import type { OfficerAssignment } from '../models/officer_records';
@@ -82,13 +82,16 @@ async function photoAt(latitude: number, longitude = farmLon) {
     .mockResolvedValue(new GeotaggedPhotoResult(file, latitude, longitude, 8));
 }
 
-/** The screen pushed as an object above a probe, as the officer's home opens it. */
+/** The screen opened by its route above a stand-in home, as the officer's home opens it. */
 async function openVerification(assignment: OfficerAssignment) {
-  const view = renderScreen({ route: '/field-officer-dashboard', screen: <div>home</div> });
+  const view = renderScreens({
+    screens: { '/field-officer-dashboard': () => <div>home</div>, '/farm-verification': () => <FarmVerificationScreen /> },
+    stack: [{ name: '/field-officer-dashboard' }],
+  });
   await screen.findByText('home');
   let result: Promise<unknown> = Promise.resolve();
   act(() => {
-    result = view.navigator().push((close) => <FarmVerificationScreen assignment={assignment} onClose={close} />);
+    result = view.navigator().pushNamed('/farm-verification', { assignment });
   });
   await screen.findByRole('heading', { name: 'Verify Farm' });
   return { ...view, result };
@@ -406,7 +409,7 @@ describe('submitting', () => {
     tap('Submit Verification');
     await card().findByText('This farm has already been verified.');
     await new Promise((resolve) => setTimeout(resolve, 1300));
-    expect(routeNames()).toEqual(['/field-officer-dashboard', null]);
+    expect(routeNames()).toEqual(['/field-officer-dashboard', '/farm-verification']);
   });
 
   it('stops on an upload refused for authorisation and sends no verification', async () => {
@@ -508,7 +511,7 @@ describe('the photos of a verified farm', () => {
     });
     act(() => answer(undefined));
     await waitFor(() => expect(lastSnack()?.message).toBe('No verification photos found for this farm.'));
-    expect(routeNames()).toEqual(['/field-officer-dashboard', null]);
+    expect(routeNames()).toEqual(['/field-officer-dashboard', '/farm-verification']);
     expect(screen.getByRole('heading', { name: 'Verify Farm' })).toBeInTheDocument();
   });
 

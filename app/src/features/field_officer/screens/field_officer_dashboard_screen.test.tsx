@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryStorage } from '../../../test_support/storage_fakes';
 import { FieldOfficerCache } from '../services/field_officer_cache';
-import { openShell, serveOfficer, tab } from './field_officer_test_support';
+import { openShell, serveOfficer, tab } from '../../../test_support/field_officer_test_support';
 
 /** The area above the bar and everything in it that can scroll. */
 const tabAreaBoxes = () => {

@@ -12,7 +12,7 @@ import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import { useSnackBarLift } from '../../../core/navigation/messenger';
 import { appColours } from '../../../core/theme/app_colours';
 import { TabShell } from '../../shared/widgets/tab_shell';
-import { Entrance, easeOutCubic } from '../widgets/entrance';
+import { Entrance, easeOutCubic } from '../../shared/widgets/entrance';
 import { FieldOfficerAssessmentScreen } from './field_officer_assessment_screen';
 import { FieldOfficerFarmerScreen } from './field_officer_farmer_screen';
 import { FieldOfficerHomeScreen } from './field_officer_home_screen';

@@ -2,11 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { installMemoryStorage } from '../../../test_support/storage_fakes';
 import { FieldOfficerCache } from '../services/field_officer_cache';
-import { daysAgo, openShell, serveOfficer, tab, twoAssignments } from './field_officer_test_support';
-
-vi.mock('./farm_verification_screen', async () => ({
-  FarmVerificationScreen: (await import('./verification_probe')).VerificationProbe,
-}));
+import { daysAgo, openShell, serveOfficer, tab, twoAssignments } from '../../../test_support/field_officer_test_support';
 
 const assignmentsPath = 'field-officer/assignments';
 // Calendars draw many days; on a busy machine these walks take a while.

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { Box, Chip, Collapse, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import SearchIcon from '@mui/icons-material/Search';
@@ -6,10 +5,6 @@ import ClearIcon from '@mui/icons-material/Clear';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import PeopleOutlineIcon from '@mui/icons-material/PeopleOutlined';
 import FilterAltOffOutlinedIcon from '@mui/icons-material/FilterAltOffOutlined';
-import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
-import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
-import AgricultureOutlinedIcon from '@mui/icons-material/AgricultureOutlined';
-import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { appColours } from '../../../core/theme/app_colours';
 import { PullToRefresh } from '../../shared/widgets/pull_to_refresh';
@@ -19,7 +14,6 @@ import {
   hasActiveFilters,
   activeFilterChips,
   assignmentForTap,
-  farmerCardLines,
   sheetCopyOf,
   withoutChip,
   type SheetFilters,
@@ -27,9 +21,10 @@ import {
 import type { OfficerAssignment } from '../models/officer_records';
 import { isMap } from '../models/officer_values';
 import { FieldOfficerCache } from '../services/field_officer_cache';
-import { Entrance, easeInOut } from '../widgets/entrance';
+import { Entrance, easeInOut } from '../../shared/widgets/entrance';
+import { FarmerCard } from '../widgets/farmer_card';
 import { FarmerFilterSheet } from '../widgets/farmer_filter_sheet';
-import { OfficerPage } from '../widgets/officer_page';
+import { ScreenFrame } from '../../shared/widgets/screen_frame';
 import { openFarmVerification } from '../widgets/open_farm_verification';
 import { useFieldOfficerFarmer } from './use_field_officer_farmer';
 
@@ -37,122 +32,6 @@ import { useFieldOfficerFarmer } from './use_field_officer_farmer';
 // scrolls, enters at the first card's pace rather than after seconds.
 const staggeredCards = 12;
 const cardEntranceMs = (index: number) => 200 + 30 * (index < staggeredCards ? index : 0);
-
-const cardGradient = `linear-gradient(135deg, ${appColours.brandGreen} 0%, ${appColours.brandGreenLight} 100%)`;
-
-/** Nothing passes the search and filters: the grey filter circle. */
-function EmptyFilterView() {
-  return (
-    <Entrance durationMs={600} scaleFrom={0.8}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', px: 4, py: 8 }}>
-        <Box
-          sx={{
-            width: 96,
-            height: 96,
-            borderRadius: '50%',
-            bgcolor: appColours.dividerGrey,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            mb: 3,
-            '& svg': { fontSize: 48 },
-          }}
-        >
-          <FilterAltOffOutlinedIcon sx={{ color: appColours.iconGrey }} />
-        </Box>
-        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 600, mb: 1, color: appColours.textStrong }}>
-          No Farmers Found
-        </Typography>
-        <Typography sx={{ color: appColours.textMuted }}>Try adjusting your filters to see more results.</Typography>
-      </Box>
-    </Entrance>
-  );
-}
-
-function CardLine({ icon, text }: { icon: ReactNode; text: string }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: appColours.textMuted, minWidth: 0 }}>
-      <Box sx={{ display: 'flex', '& svg': { fontSize: 14 } }}>{icon}</Box>
-      <Typography noWrap sx={{ fontSize: 13 }}>
-        {text}
-      </Typography>
-    </Box>
-  );
-}
-
-function FarmerCard({ assignment, onTap }: { assignment: OfficerAssignment; onTap: () => void }) {
-  const lines = farmerCardLines(assignment);
-  if (lines.unreadableDate) console.log('Farmers tab: an assignment date could not be read');
-  return (
-    <Box
-      component="button"
-      type="button"
-      data-testid="farmer-card"
-      aria-label={lines.name}
-      onClick={onTap}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 2,
-        border: 'none',
-        font: 'inherit',
-        textAlign: 'left',
-        cursor: 'pointer',
-        bgcolor: appColours.white,
-        borderRadius: 4,
-        boxShadow: '0 2px 10px rgba(0,0,0,0.06)',
-      }}
-    >
-      <Box
-        sx={{
-          width: 52,
-          height: 52,
-          borderRadius: '50%',
-          background: cardGradient,
-          color: appColours.white,
-          fontWeight: 600,
-          fontSize: 18,
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {lines.initials}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
-        <Typography noWrap sx={{ fontWeight: 600, fontSize: 16, color: appColours.textStrong }}>
-          {lines.name}
-        </Typography>
-        <CardLine icon={<LocationOnOutlinedIcon />} text={lines.location} />
-        <CardLine icon={<CalendarTodayOutlinedIcon />} text={lines.date} />
-        {lines.farms !== null &&
-          (lines.farms.kind === 'count' ? (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-              <Box
-                sx={{
-                  px: 0.75,
-                  borderRadius: 1.5,
-                  fontSize: 12,
-                  fontWeight: 700,
-                  color: appColours.brandGreen,
-                  bgcolor: alpha(appColours.brandGreen, 0.12),
-                }}
-              >
-                {lines.farms.count}
-              </Box>
-              <Typography sx={{ fontSize: 13, color: appColours.textMuted }}> farms assigned</Typography>
-            </Box>
-          ) : (
-            <CardLine icon={<AgricultureOutlinedIcon />} text={lines.farms.name} />
-          ))}
-      </Box>
-      <ArrowForwardIosIcon sx={{ fontSize: 16, color: appColours.iconGrey }} />
-    </Box>
-  );
-}
 
 /** The officer's assigned farmers, with the search, the filter chips and the filter sheet. */
 export function FieldOfficerFarmerScreen() {
@@ -278,7 +157,16 @@ export function FieldOfficerFarmerScreen() {
         <Box sx={{ flex: 1, minHeight: 0 }}>
           {state.filteredAssignments.length === 0 ? (
             <PullToRefresh onRefresh={loadData}>
-              <EmptyFilterView />
+              {/* nothing passes the search and filters */}
+              <Entrance durationMs={600} scaleFrom={0.8}>
+                <StateView
+                  state="empty"
+                  grey
+                  icon={<FilterAltOffOutlinedIcon sx={{ color: appColours.iconGrey }} />}
+                  title="No Farmers Found"
+                  text="Try adjusting your filters to see more results."
+                />
+              </Entrance>
             </PullToRefresh>
           ) : (
             <Entrance durationMs={250} curve={easeInOut} fill>
@@ -310,8 +198,8 @@ export function FieldOfficerFarmerScreen() {
   };
 
   return (
-    <OfficerPage title="Farmers" bar="green">
+    <ScreenFrame title="Farmers" bar="green" centreTitle noWrap onBack={null} scroll="body" fill="tab">
       {buildBody()}
-    </OfficerPage>
+    </ScreenFrame>
   );
 }

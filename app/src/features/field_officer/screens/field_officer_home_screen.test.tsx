@@ -1,15 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryStorage } from '../../../test_support/storage_fakes';
 import { FieldOfficerCache } from '../services/field_officer_cache';
 import { tabScreen } from './field_officer_dashboard_screen';
 import { FieldOfficerHomeScreen } from './field_officer_home_screen';
 import { FieldOfficerProfileScreen } from './field_officer_profile_screen';
-import { counters, daysAgo, later, officerRecord, openShell, raviFarm, serveOfficer, tab, twoAssignments } from './field_officer_test_support';
-
-vi.mock('./farm_verification_screen', async () => ({
-  FarmVerificationScreen: (await import('./verification_probe')).VerificationProbe,
-}));
+import { counters, daysAgo, later, officerRecord, openShell, raviFarm, serveOfficer, tab, twoAssignments } from '../../../test_support/field_officer_test_support';
 
 const assignmentsPath = 'field-officer/assignments';
 const profilePath = 'field-officer/profile';

@@ -18,8 +18,9 @@ import { StateView } from '../../shared/widgets/state_view';
 import { villagesCountLine } from '../models/officer_home_rules';
 import type { OfficerAssignment } from '../models/officer_records';
 import { FieldOfficerCache } from '../services/field_officer_cache';
-import { Entrance, PageEntrance, SlideInPage } from '../widgets/entrance';
-import { IconBadge, OfficerCard, OfficerPage } from '../widgets/officer_page';
+import { Entrance, PageEntrance, SlideInPage } from '../../shared/widgets/entrance';
+import { Card, IconTile } from '../../shared/widgets/card';
+import { ScreenFrame } from '../../shared/widgets/screen_frame';
 import { openFarmVerification } from '../widgets/open_farm_verification';
 import { Counter, OfficerProfileCard, PendingItem, PriorityCard, SectionTitle } from '../widgets/officer_home_cards';
 import { useFieldOfficerHome } from './use_field_officer_home';
@@ -63,9 +64,9 @@ export function FieldOfficerHomeScreen() {
 
           {state.assignedVillages.length > 0 && (
             <Entrance durationMs={250} scaleFrom={0.95}>
-              <OfficerCard onClick={openVillages} label="Assigned Villages">
+              <Card onClick={openVillages} label="Assigned Villages">
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-                  <IconBadge icon={<LocationOnIcon />} />
+                  <IconTile icon={<LocationOnIcon />} />
                   <Box sx={{ flex: 1, minWidth: 0 }}>
                     <Typography sx={{ fontWeight: 600, color: appColours.textStrong }}>Assigned Villages</Typography>
                     <Typography sx={{ fontSize: 13, color: appColours.textMuted }}>
@@ -74,7 +75,7 @@ export function FieldOfficerHomeScreen() {
                   </Box>
                   <ArrowForwardIosIcon sx={{ fontSize: 16, color: appColours.iconGrey }} />
                 </Box>
-              </OfficerCard>
+              </Card>
             </Entrance>
           )}
 
@@ -102,12 +103,12 @@ export function FieldOfficerHomeScreen() {
             }
           />
           {state.pendingVerifications.length === 0 ? (
-            <OfficerCard>
+            <Card>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-                <IconBadge icon={<CheckCircleIcon />} />
+                <IconTile icon={<CheckCircleIcon />} />
                 <Typography sx={{ color: appColours.textMuted }}>No pending verifications</Typography>
               </Box>
-            </OfficerCard>
+            </Card>
           ) : (
             state.pendingVerifications
               .slice(0, 2)
@@ -147,12 +148,12 @@ export function FieldOfficerHomeScreen() {
           )}
 
           <SectionTitle icon={<AnalyticsIcon />} title="Additional Analytics" />
-          <OfficerCard>
+          <Card>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-              <IconBadge icon={<AnalyticsIcon />} />
+              <IconTile icon={<AnalyticsIcon />} />
               <Typography sx={{ color: appColours.textMuted }}>Analytics content will be shown here</Typography>
             </Box>
-          </OfficerCard>
+          </Card>
         </Box>
         </PageEntrance>
       </PullToRefresh>
@@ -160,9 +161,13 @@ export function FieldOfficerHomeScreen() {
   };
 
   return (
-    <OfficerPage
+    <ScreenFrame
       title="Agrovanta"
-      centreTitle={false}
+      bar="officer"
+      noWrap
+      onBack={null}
+      scroll="body"
+      fill="tab"
       action={
         // The bell has nothing to open yet.
         <IconButton aria-label="Notifications" onClick={() => {}} sx={{ color: appColours.white, bgcolor: alpha(appColours.white, 0.2) }}>
@@ -171,6 +176,6 @@ export function FieldOfficerHomeScreen() {
       }
     >
       {buildBody()}
-    </OfficerPage>
+    </ScreenFrame>
   );
 }

@@ -4,11 +4,7 @@ import { MemoryPreferences } from '../../../core/services/preferences_store';
 import { StorageService } from '../../../core/services/storage_service';
 import { installMemoryStorage } from '../../../test_support/storage_fakes';
 import { FieldOfficerCache } from '../services/field_officer_cache';
-import { later, officerRecord, openShell, serveOfficer, tab, twoAssignments } from './field_officer_test_support';
-
-vi.mock('./farm_verification_screen', async () => ({
-  FarmVerificationScreen: (await import('./verification_probe')).VerificationProbe,
-}));
+import { later, officerRecord, openShell, serveOfficer, tab, twoAssignments } from '../../../test_support/field_officer_test_support';
 
 let stores: ReturnType<typeof installMemoryStorage>;
 

@@ -23,10 +23,10 @@ import {
   profilePictureUrl,
 } from '../models/officer_profile_rules';
 import type { OfficerProfile } from '../models/officer_records';
-import { shownText as textOf } from '../../../core/services/strict_readers';
+import { shownText } from '../../../core/services/strict_readers';
 import { SectionHeader } from '../../shared/widgets/section_header';
 import { StateView } from '../../shared/widgets/state_view';
-import { OfficerPage } from '../widgets/officer_page';
+import { ScreenFrame } from '../../shared/widgets/screen_frame';
 import { useFieldOfficerProfile } from './use_field_officer_profile';
 
 function ProfileAvatar({ profile }: { profile: OfficerProfile }) {
@@ -147,11 +147,11 @@ function AddressCard({ profile }: { profile: OfficerProfile }) {
         <Typography sx={{ fontWeight: 600, color: appColours.textStrong }}>Address Details</Typography>
       </Box>
       <Divider sx={{ mb: 1 }} />
-      <AddressRow label="Pincode" value={textOf(profile.pincode)} />
-      <AddressRow label="District" value={textOf(profile.district)} />
-      <AddressRow label="Taluka" value={textOf(profile.taluka)} />
-      <AddressRow label="Village" value={textOf(profile.village)} />
-      <AddressRow label="State" value={textOf(profile.state)} />
+      <AddressRow label="Pincode" value={shownText(profile.pincode)} />
+      <AddressRow label="District" value={shownText(profile.district)} />
+      <AddressRow label="Taluka" value={shownText(profile.taluka)} />
+      <AddressRow label="Village" value={shownText(profile.village)} />
+      <AddressRow label="State" value={shownText(profile.state)} />
     </Box>
   );
 }
@@ -190,19 +190,19 @@ export function FieldOfficerProfileScreen() {
   };
 
   return (
-    <OfficerPage title="Profile">
+    <ScreenFrame title="Profile" bar="officer" centreTitle noWrap onBack={null} scroll="body" fill="tab">
       {state.loading ? (
         <StateView state="loading" label="Loading" />
       ) : (
         <Box sx={{ p: 2, pb: 4 }}>
           <ProfileHeader profile={profile} />
           <SectionHeader icon={<InfoOutlinedIcon />} title="Contact Information" />
-          <ModernField icon={<EmailOutlinedIcon />} label="Email Address" placeholder="Not provided" value={textOf(profile.email)} />
-          <ModernField icon={<PhoneOutlinedIcon />} label="Phone Number" placeholder="--" value={textOf(profile.phoneNumber)} />
-          <ModernField icon={<SmartphoneOutlinedIcon />} label="Alternate Number" placeholder="Not provided" value={textOf(profile.alternatePhone)} />
+          <ModernField icon={<EmailOutlinedIcon />} label="Email Address" placeholder="Not provided" value={shownText(profile.email)} />
+          <ModernField icon={<PhoneOutlinedIcon />} label="Phone Number" placeholder="--" value={shownText(profile.phoneNumber)} />
+          <ModernField icon={<SmartphoneOutlinedIcon />} label="Alternate Number" placeholder="Not provided" value={shownText(profile.alternatePhone)} />
           <SectionHeader icon={<InfoOutlinedIcon />} title="Personal Details" />
-          <ModernField icon={<CalendarTodayOutlinedIcon />} label="Date of Birth" placeholder="--" value={formatDate(textOf(profile.dateOfBirth))} />
-          <ModernField icon={<PersonOutlineIcon />} label="Gender" placeholder="--" value={formatGender(textOf(profile.gender))} />
+          <ModernField icon={<CalendarTodayOutlinedIcon />} label="Date of Birth" placeholder="--" value={formatDate(shownText(profile.dateOfBirth))} />
+          <ModernField icon={<PersonOutlineIcon />} label="Gender" placeholder="--" value={formatGender(shownText(profile.gender))} />
           <SectionHeader icon={<InfoOutlinedIcon />} title="Location" />
           <AddressCard profile={profile} />
           <Button
@@ -216,6 +216,6 @@ export function FieldOfficerProfileScreen() {
           </Button>
         </Box>
       )}
-    </OfficerPage>
+    </ScreenFrame>
   );
 }

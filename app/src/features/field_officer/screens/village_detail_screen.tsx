@@ -6,12 +6,12 @@ import MapIcon from '@mui/icons-material/Map';
 import PublicIcon from '@mui/icons-material/Public';
 import AgricultureIcon from '@mui/icons-material/Agriculture';
 import PeopleIcon from '@mui/icons-material/People';
-import { useNavigator } from '../../../core/navigation/navigator';
 import { appColours } from '../../../core/theme/app_colours';
 import type { VillageGroup } from '../models/officer_home_rules';
 import { farmerRowInitial, villageDetailOf } from '../models/village_rules';
-import { Entrance, PageEntrance, elasticOut } from '../widgets/entrance';
-import { IconBadge, OfficerCard, OfficerPage } from '../widgets/officer_page';
+import { Entrance, PageEntrance, elasticOut } from '../../shared/widgets/entrance';
+import { Card, IconTile } from '../../shared/widgets/card';
+import { ScreenFrame } from '../../shared/widgets/screen_frame';
 
 function PlaceRow({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
   return (
@@ -26,7 +26,7 @@ function PlaceRow({ icon, label, value }: { icon: ReactNode; label: string; valu
 function CountCard({ label, value, icon }: { label: string; value: number; icon: ReactNode }) {
   return (
     <Box sx={{ flex: '1 1 0', bgcolor: appColours.white, borderRadius: 3, p: 2, boxShadow: '0 2px 10px rgba(0,0,0,0.06)' }}>
-      <IconBadge icon={icon} size={32} />
+      <IconTile icon={icon} size={32} />
       <Typography sx={{ mt: 1, fontSize: 24, fontWeight: 700, color: appColours.textStrong }}>{value}</Typography>
       <Typography sx={{ fontSize: 13, color: appColours.textMuted }}>{label}</Typography>
     </Box>
@@ -43,17 +43,16 @@ function Heading({ children }: { children: string }) {
 
 /** One village: where it lies, its counts, its farmers and its farms with their state. */
 export function VillageDetailScreen({ villageGroup }: { villageGroup: VillageGroup }) {
-  const navigator = useNavigator();
   const detail = villageDetailOf(villageGroup);
   return (
-    <OfficerPage title={detail.village} onBack={() => navigator.pop()} fill="screen">
+    <ScreenFrame title={detail.village} bar="officer" centreTitle noWrap scroll="body" fill="screen">
       <PageEntrance>
         <Box sx={{ p: 2, pb: 4 }}>
           <Entrance durationMs={250} scaleFrom={0.95}>
-            <OfficerCard>
+            <Card>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1.5 }}>
                 <Entrance durationMs={300} curve={elasticOut} scaleFrom={0} fade={false}>
-                  <IconBadge icon={<LocationCityIcon />} size={52} />
+                  <IconTile icon={<LocationCityIcon />} size={52} />
                 </Entrance>
                 <Box sx={{ minWidth: 0 }}>
                   <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: appColours.textStrong }}>
@@ -65,7 +64,7 @@ export function VillageDetailScreen({ villageGroup }: { villageGroup: VillageGro
               <PlaceRow icon={<PinDropIcon />} label="Pincode" value={detail.pincode} />
               <PlaceRow icon={<MapIcon />} label="District" value={detail.district} />
               <PlaceRow icon={<PublicIcon />} label="State" value={detail.state} />
-            </OfficerCard>
+            </Card>
           </Entrance>
 
           <Entrance durationMs={300} rise={20}>
@@ -108,9 +107,9 @@ export function VillageDetailScreen({ villageGroup }: { villageGroup: VillageGro
               <Heading>Farms</Heading>
               {detail.farms.map((farm, index) => (
                 <Entrance key={index} durationMs={200 + 50 * index} rise={20} scaleFrom={0.95}>
-                  <OfficerCard>
+                  <Card>
                     <Box data-testid="village-farm" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-                      <IconBadge icon={<AgricultureIcon />} />
+                      <IconTile icon={<AgricultureIcon />} />
                       <Box sx={{ flex: 1, minWidth: 0 }}>
                         <Typography noWrap sx={{ fontWeight: 600, color: appColours.textStrong }}>
                           {farm.title}
@@ -133,13 +132,13 @@ export function VillageDetailScreen({ villageGroup }: { villageGroup: VillageGro
                         {farm.verified ? 'Verified' : 'Pending'}
                       </Box>
                     </Box>
-                  </OfficerCard>
+                  </Card>
                 </Entrance>
               ))}
             </>
           )}
         </Box>
       </PageEntrance>
-    </OfficerPage>
+    </ScreenFrame>
   );
 }

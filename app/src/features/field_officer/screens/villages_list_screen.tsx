@@ -6,8 +6,9 @@ import { useNavigator } from '../../../core/navigation/navigator';
 import { appColours } from '../../../core/theme/app_colours';
 import type { VillageGroup } from '../models/officer_home_rules';
 import { villageCardLines } from '../models/village_rules';
-import { Entrance, PageEntrance, SlideInPage, elasticOut } from '../widgets/entrance';
-import { IconBadge, OfficerCard, OfficerPage } from '../widgets/officer_page';
+import { Entrance, PageEntrance, SlideInPage, elasticOut } from '../../shared/widgets/entrance';
+import { Card, IconTile } from '../../shared/widgets/card';
+import { ScreenFrame } from '../../shared/widgets/screen_frame';
 import { VillageDetailScreen } from './village_detail_screen';
 
 /** The villages of the officer's farms, as the home computed them; a card opens its village. */
@@ -21,7 +22,7 @@ export function VillagesListScreen({ villages }: { villages: readonly VillageGro
     ));
   };
   return (
-    <OfficerPage title="Assigned Villages" onBack={() => navigator.pop()} fill="screen">
+    <ScreenFrame title="Assigned Villages" bar="officer" centreTitle noWrap scroll="body" fill="screen">
       <PageEntrance>
         {villages.length === 0 ? (
           <Entrance durationMs={300}>
@@ -33,10 +34,10 @@ export function VillagesListScreen({ villages }: { villages: readonly VillageGro
               const lines = villageCardLines(group);
               return (
                 <Entrance key={index} durationMs={400 + 100 * index} rise={30} scaleFrom={0.95}>
-                  <OfficerCard onClick={() => openVillage(group)} label={lines.village}>
+                  <Card onClick={() => openVillage(group)} label={lines.village}>
                     <Box data-testid="village-card" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
                       <Entrance durationMs={250} curve={elasticOut} scaleFrom={0} fade={false}>
-                        <IconBadge icon={<LocationCityIcon />} size={44} />
+                        <IconTile icon={<LocationCityIcon />} size={44} />
                       </Entrance>
                       <Box sx={{ flex: 1, minWidth: 0 }}>
                         <Typography noWrap sx={{ fontWeight: 600, color: appColours.textStrong }}>
@@ -49,13 +50,13 @@ export function VillagesListScreen({ villages }: { villages: readonly VillageGro
                       </Box>
                       <ArrowForwardIosIcon sx={{ fontSize: 16, color: appColours.iconGrey }} />
                     </Box>
-                  </OfficerCard>
+                  </Card>
                 </Entrance>
               );
             })}
           </Box>
         )}
       </PageEntrance>
-    </OfficerPage>
+    </ScreenFrame>
   );
 }

@@ -32,7 +32,7 @@ import {
   type StatusFilter,
 } from '../models/farmer_filters';
 import { formatDate } from '../models/officer_home_rules';
-import { Entrance } from './entrance';
+import { Entrance } from '../../shared/widgets/entrance';
 
 interface FilterChoice<V> {
   label: string;

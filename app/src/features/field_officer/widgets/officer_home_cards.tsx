@@ -12,7 +12,7 @@ import {
   type PriorityEntry,
 } from '../models/officer_home_rules';
 import { AssetImage } from '../../shared/widgets/asset_image';
-import { IconBadge, OfficerCard } from './officer_page';
+import { Card, IconTile } from '../../shared/widgets/card';
 
 const farmPicture = `${import.meta.env.BASE_URL}assets/images/field_officer/farm.webp`;
 const officerPicture = `${import.meta.env.BASE_URL}assets/images/field_officer/agrovantafarmer.webp`;
@@ -117,7 +117,7 @@ export function Counter({ label, value, icon }: { label: string; value: number; 
         boxShadow: '0 2px 10px rgba(0,0,0,0.06)',
       }}
     >
-      <IconBadge icon={icon} size={32} />
+      <IconTile icon={icon} size={32} />
       <Typography sx={{ mt: 1, fontSize: 24, fontWeight: 700, color: appColours.textStrong }}>{value}</Typography>
       <Typography
         sx={{
@@ -140,7 +140,7 @@ export function Counter({ label, value, icon }: { label: string; value: number; 
 export function SectionTitle({ icon, title, tint, end }: { icon: ReactNode; title: string; tint?: string; end?: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 3, mb: 1.5 }}>
-      <IconBadge icon={icon} size={32} tint={tint} />
+      <IconTile icon={icon} size={32} tint={tint} />
       <Typography component="h2" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 600, fontSize: 17, color: appColours.textStrong }}>
         {title}
       </Typography>
@@ -174,7 +174,7 @@ export function PendingItem({ entry, now, onTap }: { entry: PendingEntry; now: D
   const date = pendingDateLine(entry.assignedAt, now);
   if (date.unreadable) console.log(`Error parsing date: ${String(entry.assignedAt)}`);
   return (
-    <OfficerCard onClick={onTap} label={`Verify ${entry.farmerName}`}>
+    <Card onClick={onTap} label={`Verify ${entry.farmerName}`}>
       <Box data-testid="pending-item" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Avatar initials={getInitials(entry.farmerName)} gradient={greenGradient} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -191,13 +191,13 @@ export function PendingItem({ entry, now, onTap }: { entry: PendingEntry; now: D
         </Box>
         <ArrowForwardIosIcon sx={{ fontSize: 16, color: appColours.brandGreen }} />
       </Box>
-    </OfficerCard>
+    </Card>
   );
 }
 
 export function PriorityCard({ entry, onTap }: { entry: PriorityEntry; onTap: () => void }) {
   return (
-    <OfficerCard onClick={onTap} label={`Verify priority farm of ${entry.farmerName}`}>
+    <Card onClick={onTap} label={`Verify priority farm of ${entry.farmerName}`}>
       <Box data-testid="priority-card" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Avatar initials={getInitials(entry.farmerName)} gradient={orangeGradient} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -216,6 +216,6 @@ export function PriorityCard({ entry, onTap }: { entry: PriorityEntry; onTap: ()
         </Box>
         <ArrowForwardIosIcon sx={{ fontSize: 16, color: appColours.pendingOrange }} />
       </Box>
-    </OfficerCard>
+    </Card>
   );
 }

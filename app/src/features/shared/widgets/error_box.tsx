@@ -7,6 +7,7 @@ import { appColours } from '../../../core/theme/app_colours';
  * The light red box that says what went wrong (an alert to screen readers).
  * 'form' (default): under a form's button, bold dark red text; `centred` centres it.
  * 'field': the smaller box under one field.
+ * 'line': a bare red line under a card's block, no box.
  */
 export function ErrorBox({
   children,
@@ -15,10 +16,17 @@ export function ErrorBox({
   testId,
 }: {
   children: ReactNode;
-  size?: 'form' | 'field';
+  size?: 'form' | 'field' | 'line';
   centred?: boolean;
   testId?: string;
 }) {
+  if (size === 'line') {
+    return (
+      <Typography role="alert" data-testid={testId} sx={{ color: appColours.failureRed, fontSize: 13, mt: 0.5 }}>
+        {children}
+      </Typography>
+    );
+  }
   const small = size === 'field';
   return (
     <Box

@@ -14,6 +14,7 @@ import { ErrorBox } from './error_box';
 import { FormChoiceField, FormPickField, FormTextField, keepDigits } from './form_fields';
 import { DetailRow } from './detail_row';
 import { SectionHeader } from './section_header';
+import { Card, IconTile, NoteBox } from './card';
 
 describe('ScreenFrame', () => {
   it('pops its route on back by default and draws title and action', () => {
@@ -287,14 +288,29 @@ describe('CodeBoxes', () => {
 });
 
 describe('form pieces', () => {
-  it('BusyButton is disabled while busy, shows its busy label, and taps through otherwise', () => {
+  it.each(['form', 'block'] as const)('BusyButton (%s) is disabled while busy, shows its busy label, and taps through otherwise', (look) => {
     const tap = vi.fn();
-    const { rerender } = renderScreen({ route: '/add_farm', screen: <BusyButton onClick={tap} busyLabel="Saving...">Save Farm</BusyButton> });
+    const { rerender } = renderScreen({
+      route: '/add_farm',
+      screen: (
+        <BusyButton look={look} onClick={tap} busyLabel="Saving...">
+          Save Farm
+        </BusyButton>
+      ),
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Save Farm' }));
     expect(tap).toHaveBeenCalledTimes(1);
     rerender(<></>);
-    renderScreen({ route: '/add_farm', screen: <BusyButton busy onClick={tap} busyLabel="Saving...">Save Farm</BusyButton> });
+    renderScreen({
+      route: '/add_farm',
+      screen: (
+        <BusyButton look={look} busy onClick={tap} busyLabel="Saving...">
+          Save Farm
+        </BusyButton>
+      ),
+    });
     expect(screen.getByRole('button', { name: /Saving/ })).toBeDisabled();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
   });
 
   it('FormTextField with the digit filter keeps only digits, up to its length', () => {
@@ -424,5 +440,35 @@ describe('form pieces', () => {
     expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent('Land Details');
     expect(screen.getByText('Pincode: 411001')).toBeInTheDocument();
     expect(screen.getByRole('alert')).toHaveTextContent('Invalid credentials');
+  });
+
+  it('ErrorBox as a line is the alert text alone, without the box\'s icon', () => {
+    renderScreen({ route: '/add_farm', screen: <ErrorBox size="line">Location permission denied</ErrorBox> });
+    expect(screen.getByRole('alert')).toHaveTextContent('Location permission denied');
+    expect(screen.getByRole('alert').querySelector('svg')).toBeNull();
+  });
+});
+
+describe('cards', () => {
+  it('a Card with a tap is a button named by its label, one without is no button', () => {
+    const open = vi.fn();
+    renderScreen({
+      route: '/add_farm',
+      screen: (
+        <>
+          <Card onClick={open} label="Assigned Villages">
+            <IconTile icon={<GrassIcon />} />
+            <p>2 villages assigned</p>
+          </Card>
+          <Card>
+            <NoteBox>This farm has already been verified.</NoteBox>
+          </Card>
+        </>
+      ),
+    });
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Assigned Villages' }));
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('This farm has already been verified.')).toBeInTheDocument();
   });
 });

@@ -16,14 +16,15 @@ export interface StateAction {
 /**
  * What a loading screen shows instead of its content:
  * - loading: a centred green ring (`label` names it for screen readers);
- * - empty: an icon on a light green circle, a title, a line and usually the "add" button;
+ * - empty: an icon on a light green circle, a title, a line and usually the "add" button; the
+ *   grey look (a list whose filters let nothing through) has a grey circle and a darker title;
  * - failed: an error icon, an optional title, the failure text (an alert) and a retry button;
  * - profileRequired: the orange person circle, "Profile Required", the screen's line and
  *   "Complete Profile" (its action opens the first-run profile step).
  */
 export type StateViewProps =
   | { state: 'loading'; label?: string; text?: string }
-  | { state: 'empty'; icon: ReactNode; title: string; text: string; action?: StateAction }
+  | { state: 'empty'; icon: ReactNode; title: string; text: string; action?: StateAction; grey?: boolean }
   | { state: 'failed'; title?: string; text: string; onRetry: () => void; retryLabel?: string }
   | { state: 'profileRequired'; text: string; onCompleteProfile: () => void };
 
@@ -53,9 +54,11 @@ function Layout({
   text,
   textRole,
   action,
+  titleColour,
 }: {
   circle: ReactNode;
   title?: string;
+  titleColour?: string;
   text: string;
   textRole?: 'alert';
   action?: StateAction;
@@ -67,7 +70,7 @@ function Layout({
     >
       {circle}
       {title !== undefined && (
-        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 600, mb: 1 }}>
+        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 600, mb: 1, color: titleColour }}>
           {title}
         </Typography>
       )}
@@ -107,8 +110,9 @@ export function StateView(props: StateViewProps) {
     case 'empty':
       return (
         <Layout
-          circle={<Circle fill={appColours.greenTint}>{props.icon}</Circle>}
+          circle={<Circle fill={props.grey === true ? appColours.dividerGrey : appColours.greenTint}>{props.icon}</Circle>}
           title={props.title}
+          titleColour={props.grey === true ? appColours.textStrong : undefined}
           text={props.text}
           action={props.action}
         />

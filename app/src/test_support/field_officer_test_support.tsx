@@ -1,7 +1,8 @@
 // Screen tests of the officer's workspace: a fake server for its two reads and the shell on the navigator.
 import { screen, within } from '@testing-library/react';
-import { installFakeServer, renderScreens, type FakeAnswer } from '../../../test_support/render_screen';
-import { FieldOfficerDashboardScreen } from './field_officer_dashboard_screen';
+import { installFakeServer, renderScreens, type FakeAnswer } from './render_screen';
+import { FieldOfficerDashboardScreen } from '../features/field_officer/screens/field_officer_dashboard_screen';
+import { VerificationProbe } from './verification_probe';
 
 const dayMs = 86_400_000;
 export const daysAgo = (days: number) => new Date(Date.now() - days * dayMs).toISOString();
@@ -61,7 +62,8 @@ export function serveOfficer(options: { assignments?: () => Answer; profile?: ()
 
 export const openShell = () =>
   renderScreens({
-    screens: { '/field-officer-dashboard': () => <FieldOfficerDashboardScreen /> },
+    // the verification's route opens a stand-in that tells what it was opened with
+    screens: { '/field-officer-dashboard': () => <FieldOfficerDashboardScreen />, '/farm-verification': () => <VerificationProbe /> },
     stack: [{ name: '/field-officer-dashboard' }],
   });
 
