@@ -19,9 +19,6 @@ const compositionFiles = [
   'app/src/core/constants/app_routes.test.ts',
 ];
 
-// A screen reaches the server through its feature's services/, never HttpService itself. So far
-// the sign-in screens only: the officer's screen hooks still post directly.
-const screensWithoutHttp = ['auth'];
 
 const fenceZones = [
   {
@@ -42,19 +39,40 @@ const fenceZones = [
       `app/src/features/${feature}/**`,
       'app/src/features/shared/**',
       'app/src/features/*/services/**',
-      // The crop record is the one model other features share. Written as a pattern, as the
-      // rule wants when `from` is one; @(…) lists whole file names.
-      'app/src/features/dashboard/models/@(crop_model.ts)',
+      // The crop record and the farm assignment record are the models other features share.
+      // Written as a pattern, as the rule wants when `from` is one; @(…) lists whole file names.
+      'app/src/features/dashboard/models/@(crop_model.ts|farm_assignment.ts)',
     ],
     message:
-      "Another feature is reached only through its services/ (or the shared crop model, dashboard/models/crop_model.ts); open its screens by route name.",
+      "Another feature is reached only through its services/ (or the shared records, dashboard/models/crop_model.ts and farm_assignment.ts); open its screens by route name.",
   })),
-  ...screensWithoutHttp.map((feature) => ({
-    target: `app/src/features/${feature}/screens`,
-    from: 'app/src/core/services/http_service.ts',
-    message: "Screens send through their feature's services/ (auth/services/auth_service.ts), not HttpService.",
-  })),
+  // Screens, their hooks, widgets and rules reach the server through their feature's services/.
+  ...features.flatMap((feature) =>
+    ['screens', 'widgets', 'models'].map((folder) => ({
+      target: `app/src/features/${feature}/${folder}`,
+      from: 'app/src/core/services/http_service.ts',
+      message: "Send through the feature's services/, not HttpService.",
+    })),
+  ),
+  ...features.flatMap((feature) => [
+    {
+      // A widget opens a screen by its route name; it may take a screen hook's types.
+      target: `app/src/features/${feature}/widgets`,
+      from: `app/src/features/${feature}/screens/*_screen.tsx`,
+      message: 'A widget opens a screen by its route name, never by importing it.',
+    },
+    {
+      // Pure rules take records and give answers; the services use them, not the other way round.
+      target: `app/src/features/${feature}/models`,
+      from: 'app/src/features/*/services/**',
+      message: 'Models import no services: move what both need into models/.',
+    },
+  ]),
 ];
+
+const testHelpersOnly = { group: ['**/test_support/**'], message: 'Test helpers are for tests.' };
+const appBarOutsideTheKit = { name: '@mui/material', importNames: ['AppBar'], message: "Draw the bar with the kit's ScreenFrame or ScreenBar." };
+const appBarModule = { group: ['@mui/material/AppBar'], message: "Draw the bar with the kit's ScreenFrame or ScreenBar." };
 
 export const importFence = {
   files: ['app/src/**/*.{ts,tsx}'],
@@ -103,6 +121,18 @@ export default tseslint.config(
     plugins: { 'import-x': importX },
     settings: importFence.settings,
     rules: { 'import-x/no-cycle': 'error' },
+  },
+  {
+    // Every bar is the kit's ScreenBar; test helpers serve tests only.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'app/src/test_support/**'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [appBarOutsideTheKit], patterns: [testHelpersOnly, appBarModule] }],
+    },
+  },
+  {
+    files: ['app/src/features/shared/widgets/screen_frame.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [testHelpersOnly] }] },
   },
   {
     // The server's test helpers serve its tests only.

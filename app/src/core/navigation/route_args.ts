@@ -2,7 +2,7 @@
 // `useRouteArgs` are typed from this map, so the compiler checks what a caller pushes against
 // what the screen reads. Runtime values are what they always were; the map only types them.
 
-import type { JsonMap } from '../services/http_service';
+import type { JsonMap } from '../services/strict_readers';
 
 /** The first-run path's marker; the screen stays on the path once it has seen it. */
 export type FirstRunArgs = { fromOnboarding?: true } | undefined;

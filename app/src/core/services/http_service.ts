@@ -3,10 +3,10 @@ import { StorageService } from './storage_service';
 import { AppException, FormatException, SocketException, errorText } from './app_exception';
 import { decodeBody } from './body_decoder';
 import { withTimeLimit } from './time_limit';
-import { isJsonObject } from './strict_readers';
+import { isJsonObject, type JsonMap } from './strict_readers';
 import { parseJsonText, valueOfParseAnswer, type JsonParseAnswer } from './json_text';
 
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap };
 
 /** The part of a Web Worker the JSON parse uses. */
 export interface JsonParseWorker {

@@ -88,7 +88,9 @@ export function isUtcDateTime(value: Date): boolean {
 // Strict readers of one key of a server's JSON object: missing and null are absent,
 // a value of another JSON kind fails the whole record.
 
-type JsonObject = Record<string, unknown>;
+/** A JSON object as sent or received: its keys and their values, unread. */
+export type JsonMap = Record<string, unknown>;
+type JsonObject = JsonMap;
 
 /** A decoded JSON object: neither null nor a list. */
 export function isJsonObject(value: unknown): value is JsonObject {

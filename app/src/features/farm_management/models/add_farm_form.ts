@@ -1,7 +1,9 @@
 import { errorText, removeFirstException } from '../../../core/services/app_exception';
 import { parseFiniteNumber, readFiniteNumber } from '../../../core/services/strict_readers';
-import { noAddressFoundText } from '../services/address_lookup_service';
 import type { TextPicker } from '../../../l10n/localizations_context';
+
+/** The lookup's refusal of a pincode it knows nothing of, which the form shows in the farmer's language. */
+export const noAddressFoundText = 'No address found for this pincode';
 
 // The field checks run when "Save Farm" is pressed: a message, or null when the field is fine.
 

@@ -1,4 +1,4 @@
-import type { FarmAssignment } from '../../dashboard/services/field_officer_assignment_service';
+import type { FarmAssignment } from '../../dashboard/models/farm_assignment';
 import { parseDecimalInteger, parseIsoDateTime } from '../../../core/services/strict_readers';
 import { formatDatePattern } from '../../../core/services/date_format';
 import { removeFirstException } from '../../../core/services/app_exception';

@@ -3,6 +3,7 @@ import { HttpService } from '../../../core/services/http_service';
 import { AppException } from '../../../core/services/app_exception';
 import { optionalText } from '../../../core/services/strict_readers';
 import { dataObject } from '../../../core/services/answer_envelope';
+import { noAddressFoundText } from '../models/add_farm_form';
 
 /** What the server knows of a pincode. */
 export interface AddressLookup {
@@ -12,7 +13,6 @@ export interface AddressLookup {
   villages: string[];
 }
 
-export const noAddressFoundText = 'No address found for this pincode';
 
 /** Only the trimmed length is checked; the field itself keeps to digits. */
 export function isLookupPincode(text: string): boolean {

@@ -1,5 +1,5 @@
 import { isJsonObject } from '../../../core/services/strict_readers';
-import type { JsonMap } from '../../../core/services/http_service';
+import type { JsonMap } from '../../../core/services/strict_readers';
 
 export type { JsonMap };
 

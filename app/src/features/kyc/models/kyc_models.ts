@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../core/services/http_service';
+import type { JsonMap } from '../../../core/services/strict_readers';
 import { optionalBool, optionalInt, optionalText, parseIsoDateTime } from '../../../core/services/strict_readers';
 
 // The records of the verification answers. Every key read is type-checked, the dropped ones too:
