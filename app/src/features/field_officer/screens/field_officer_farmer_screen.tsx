@@ -20,7 +20,7 @@ import {
 } from '../models/farmer_filters';
 import type { OfficerAssignment } from '../models/officer_records';
 import { isMap } from '../models/officer_values';
-import { FieldOfficerCache } from '../services/field_officer_cache';
+import { FieldOfficerService } from '../services/field_officer_service';
 import { Entrance, easeInOut } from '../../shared/widgets/entrance';
 import { FarmerCard } from '../widgets/farmer_card';
 import { FarmerFilterSheet } from '../widgets/farmer_filter_sheet';
@@ -43,7 +43,7 @@ export function FieldOfficerFarmerScreen() {
   const openCard = async (card: OfficerAssignment) => {
     await openFarmVerification(navigator, assignmentForTap(state.allAssignments, card), { slideIn: true });
     // a return always asks the server again
-    FieldOfficerCache.invalidateAssignments();
+    FieldOfficerService.dropKeptAssignments();
     await loadData();
   };
 

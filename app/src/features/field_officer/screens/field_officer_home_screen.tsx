@@ -17,7 +17,7 @@ import { PullToRefresh } from '../../shared/widgets/pull_to_refresh';
 import { StateView } from '../../shared/widgets/state_view';
 import { villagesCountLine } from '../models/officer_home_rules';
 import type { OfficerAssignment } from '../models/officer_records';
-import { FieldOfficerCache } from '../services/field_officer_cache';
+import { FieldOfficerService } from '../services/field_officer_service';
 import { Entrance, PageEntrance, SlideInPage } from '../../shared/widgets/entrance';
 import { Card, IconTile } from '../../shared/widgets/card';
 import { ScreenFrame } from '../../shared/widgets/screen_frame';
@@ -35,7 +35,7 @@ export function FieldOfficerHomeScreen() {
 
   const openVerification = async (assignment: OfficerAssignment, dropCachedList: boolean) => {
     await openFarmVerification(navigator, assignment);
-    if (dropCachedList) FieldOfficerCache.invalidateAssignments();
+    if (dropCachedList) FieldOfficerService.dropKeptAssignments();
     await loadData();
   };
 

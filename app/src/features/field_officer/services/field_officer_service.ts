@@ -53,6 +53,11 @@ export class FieldOfficerService {
     return fetched;
   }
 
+  /** Forgets the kept assignments, so the next cached read asks the server (a visit may have changed them). */
+  static dropKeptAssignments(): void {
+    FieldOfficerCache.invalidateAssignments();
+  }
+
   /**
    * The kept profile while fresh, else the server's; one fetched that is not empty is kept, and
    * stored on the phone as the Profile tab stores it, so the names are there at the next start too.
