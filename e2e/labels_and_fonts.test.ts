@@ -106,6 +106,8 @@ describe('labels and fonts at 360 px', () => {
     expect(await labels.allTextContents()).toEqual(['Total Assigned Farmer', 'Approved Farms', 'Pending Farms']);
     for (const label of await labels.all()) expect(await isCut(label)).toBe(false);
     for (const tab of await shell.getByRole('tab').all()) expect(await isCut(tab.locator('p'))).toBe(false);
+    // the heading beside "Visit Now" wraps rather than end in an ellipsis
+    expect(await isCut(shell.getByRole('heading', { name: 'Pending Verification' }))).toBe(false);
 
     await shell.getByRole('tab', { name: 'Farmer' }).click();
     await shell.getByRole('button', { name: 'Filters' }).click();

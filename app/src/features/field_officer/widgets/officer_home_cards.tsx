@@ -141,7 +141,8 @@ export function SectionTitle({ icon, title, tint, end }: { icon: ReactNode; titl
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 3, mb: 1.5 }}>
       <IconTile icon={icon} size={32} tint={tint} />
-      <Typography component="h2" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 600, fontSize: 17, color: appColours.textStrong }}>
+      {/* beside a button on a narrow phone the title wraps rather than lose its end */}
+      <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontWeight: 600, fontSize: 17, color: appColours.textStrong }}>
         {title}
       </Typography>
       {end}
