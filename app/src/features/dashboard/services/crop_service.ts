@@ -2,40 +2,14 @@ import { HttpService, type JsonMap } from '../../../core/services/http_service';
 import { dataList, dataObjectList, withFailurePrefix } from '../../../core/services/answer_envelope';
 import { FarmService, type FarmOption } from '../../farm_management/services/farm_service';
 import { CropModel } from '../models/crop_model';
+import type { CropNameOption, CropTypeOption, NewCrop } from '../models/crop_lookups';
 
-export type { FarmOption };
-
-/** A crop type the form offers; `displayName` is the display name, else the type name, when that is a text. */
-export interface CropTypeOption {
-  /** The id when it is an integer: only then can the type be chosen. */
-  id: number | undefined;
-  typeName: string | undefined;
-  displayName: string | undefined;
-}
-
-/** A crop name the form offers; `displayName` is the display name, else the name, when that is a text. */
-export interface CropNameOption {
-  id: number | undefined;
-  name: string | undefined;
-  displayName: string | undefined;
-  localName: string | undefined;
-  cropTypeId: number | undefined;
-}
+export type { FarmOption, CropNameOption, CropTypeOption, NewCrop };
 
 // The lookups are lenient: a value of another kind is left out, never a failure of the list.
 const integerOrNothing = (value: unknown): number | undefined => (typeof value === 'number' && Number.isInteger(value) ? value : undefined);
 const textOrNothing = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
-export interface NewCrop {
-  farmId: number;
-  cropNameId: number;
-  areaAcres: number;
-  /** yyyy-MM-dd */
-  sowingDate?: string;
-  /** yyyy-MM-dd */
-  harvestingDate?: string;
-  cropStatus?: string;
-}
 
 /** The farmer's crops, the crop form's lookups and crop creation. */
 export class CropService {

@@ -182,3 +182,6 @@ export const getLocalizedIrrigationType: LabelFunction = (code, l10n) =>
 export const getLocalizedOwnership: LabelFunction = (code, l10n) => vocabularyLabel(landOwnershipVocabulary, code, l10n);
 export const getLocalizedEncumbrance: LabelFunction = (code, l10n) =>
   vocabularyLabel(encumbranceStatusVocabulary, code, l10n);
+
+/** A farm as a choice in another form: its id and the name to show. */
+export type FarmOption = { id: number | undefined; name: string };

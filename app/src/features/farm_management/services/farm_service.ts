@@ -1,10 +1,9 @@
 import { HttpService, type JsonMap } from '../../../core/services/http_service';
 import { dataList, dataObjectList, withFailurePrefix } from '../../../core/services/answer_envelope';
 import { optionalText } from '../../../core/services/strict_readers';
-import { Farm } from '../models/farm_model';
+import { Farm, type FarmOption } from '../models/farm_model';
 
-/** A farm as a choice in another form: its id and the name to show. */
-export type FarmOption = { id: number | undefined; name: string };
+export type { FarmOption };
 
 const farmsPath = 'farmer/profile/farms';
 
