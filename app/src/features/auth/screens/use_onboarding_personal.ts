@@ -7,7 +7,7 @@ import { errorText } from '../../../core/services/app_exception';
 import { storedBirthDate } from '../models/onboarding_rules';
 import type { OwnTextsLanguage } from '../models/own_texts_language';
 import { useIdleOnce } from '../../shared/hooks/use_idle_once';
-import { useMounted } from '../../shared/hooks/use_mounted';
+import { useAction } from '../../shared/hooks/use_action';
 import { useSaveAndContinue } from './use_save_and_continue';
 import { useSavedLanguage } from './use_saved_language';
 
@@ -24,7 +24,6 @@ const fillAllText: Record<OwnTextsLanguage, string> = {
  */
 export function useOnboardingPersonal() {
   const navigator = useNavigator();
-  const mounted = useMounted();
   const language = useSavedLanguage();
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
@@ -41,18 +40,23 @@ export function useOnboardingPersonal() {
     if (photoUrl) URL.revokeObjectURL(photoUrl);
   }, [photoUrl]);
 
-  async function pickPhoto() {
-    try {
+  const picking = useAction(
+    async () => {
       const file = await pickImage({ source: 'gallery' });
-      if (!file || !mounted.current) return;
-      const url = URL.createObjectURL(await file.toBlob());
-      if (!mounted.current) return;
-      setPhotoPath(file.path);
-      setPhotoUrl(url);
-    } catch (error) {
-      console.log(`Photo not picked: ${errorText(error)}`);
-    }
-  }
+      return file ? { path: file.path, blob: await file.toBlob() } : null;
+    },
+    {
+      onDone: (picked) => {
+        if (picked === null) return;
+        setPhotoPath(picked.path);
+        setPhotoUrl(URL.createObjectURL(picked.blob));
+      },
+      failureText: (error) => {
+        console.log(`Photo not picked: ${errorText(error)}`);
+        return null;
+      },
+    },
+  );
 
   const save = () =>
     saveAndContinue(async () => {
@@ -82,7 +86,7 @@ export function useOnboardingPersonal() {
     gender,
     setGender,
     photoUrl,
-    pickPhoto: () => void pickPhoto(),
+    pickPhoto: () => void picking.run(),
     pickingDate,
     datePickerDrawn,
     openDatePicker,
