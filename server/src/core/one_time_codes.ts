@@ -1,3 +1,4 @@
+import { timingSafeEqual } from 'node:crypto';
 import { keyedHash } from './code_secret';
 import { TooManyRequests, waitText } from './rate_limits';
 
@@ -68,8 +69,15 @@ export function checkCode(stored: StoredCode, givenHash: string, now: number, ma
   if (stored.usedAt !== undefined && stored.usedAt !== null) return { verdict: 'used' };
   if (now >= stored.expiresAt) return { verdict: 'expired' };
   if (stored.wrongTries >= maxWrongTries) return { verdict: 'spent' };
-  if (stored.codeHash !== givenHash) return { verdict: 'wrong', triesLeft: maxWrongTries - stored.wrongTries - 1 };
+  if (!sameHash(stored.codeHash, givenHash)) return { verdict: 'wrong', triesLeft: maxWrongTries - stored.wrongTries - 1 };
   return { verdict: 'right' };
+}
+
+/** Compared in constant time, so the answer's timing tells nothing of how much of a hash matched. */
+function sameHash(kept: string, given: string): boolean {
+  const a = Buffer.from(kept);
+  const b = Buffer.from(given);
+  return a.length === b.length && timingSafeEqual(a, b);
 }
 
 /** The refusal text of a check that failed. */
