@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, startServer, type RunningServer } from './support/harness';
-import { admin, createOfficer, drawnJpeg, openApp, openEmailSignIn, registerFarmer, route, signInByEmail } from './support/journeys';
+import { admin, callApi, createOfficer, drawnJpeg, farmerWithFarms, openApp, openEmailSignIn, route, signInByEmail } from './support/journeys';
 
 // The farmer's code over a long visit: the server's clock moves on by the minutes the officer
 // spends at the farm, the browser's does not, so nothing sleeps.
@@ -28,16 +28,7 @@ const officerPosition = { latitude: farmPosition.latitude + 20 / 111_319.49, lon
 const farmer = { username: 'meerajadhav', email: 'meera@example.in', phone: '9822300001', password: 'Secret#123' };
 const officer = { username: 'anil', email: 'anil@example.in', phone: '9822300002', password: 'officer-pass-3', firstName: 'Anil', lastName: 'Shinde' };
 
-async function api(method: 'GET' | 'POST' | 'PUT', urlPath: string, token: string | null, body?: unknown) {
-  const response = await fetch(`${server.baseUrl}/api/${urlPath}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await response.json()) as Record<string, unknown>;
-  if (!response.ok) throw new Error(`${method} ${urlPath}: ${response.status} ${JSON.stringify(json)}`);
-  return json as { data?: unknown; [key: string]: unknown };
-}
+const api = (method: 'GET' | 'POST' | 'PUT', urlPath: string, token: string | null, body?: unknown) => callApi(server, method, urlPath, token, body);
 
 /** The code the farmer reads out: the newest unread notice for the farm. */
 async function codeFor(farmerToken: string, farmName: string): Promise<string> {
@@ -51,32 +42,14 @@ async function codeFor(farmerToken: string, farmName: string): Promise<string> {
 
 describe("the farmer's code over a long visit", () => {
   it('takes a code validated after its first five minutes and submitted after its ten, and asks again for one refused', async () => {
-    await registerFarmer(server, farmer);
-    const { accessToken: farmerToken } = (await api('POST', 'auth/login', null, { email: farmer.email, password: farmer.password })) as {
-      accessToken: string;
-    };
-    await api('PUT', 'farmer/profile/my-details', farmerToken, {
-      firstName: 'Meera',
-      lastName: 'Jadhav',
-      dateOfBirth: '1988-03-02',
-      gender: 'FEMALE',
-      pincode: '413512',
-      village: 'Latur Bazar',
-    });
+    const { token: farmerToken, farmIds } = await farmerWithFarms(
+      server,
+      farmer,
+      { firstName: 'Meera', lastName: 'Jadhav', dateOfBirth: '1988-03-02', gender: 'FEMALE' },
+      ['River plot', 'Hill plot'].map((farmName) => ({ farmName, totalAreaAcres: 2, ...farmPosition })),
+    );
     await createOfficer(server, officer);
-    for (const farmName of ['River plot', 'Hill plot']) {
-      const saved = await api('POST', 'farmer/profile/farms', farmerToken, {
-        farmName,
-        totalAreaAcres: 2,
-        pincode: '413512',
-        village: 'Latur Bazar',
-        landOwnership: 'OWNED',
-        farmLatitude: farmPosition.latitude,
-        farmLongitude: farmPosition.longitude,
-        farmLocationAccuracy: 6,
-      });
-      await admin(server, 'assign', '--farm-id', String((saved.data as { id: number }).id), '--officer-username', officer.username);
-    }
+    for (const farmId of farmIds) await admin(server, 'assign', '--farm-id', String(farmId), '--officer-username', officer.username);
 
     const { context, page } = await openApp(browser, server.baseUrl, { language: 'en', geolocation: officerPosition, permissions: ['geolocation'] });
     await openEmailSignIn(page);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import jpegJs from 'jpeg-js';
 import { slowPositionFixes } from './support/harness';
-import { admin, createOfficer, drawnJpeg, openApp, openEmailSignIn, registerFarmer, route, serverAndBrowserForFile, signInByEmail } from './support/journeys';
+import { admin, callApi, createOfficer, drawnJpeg, farmerWithFarms, openApp, openEmailSignIn, route, serverAndBrowserForFile, signInByEmail } from './support/journeys';
 
 // The officer's verification of a farmer's farm, from the position to the verified farm's photo,
 // opened by taps from the officer's workspace.
@@ -14,42 +14,18 @@ const officer = { username: 'ravi', email: 'ravi@example.in', phone: '9822000002
 
 const journey = serverAndBrowserForFile();
 
-async function api(method: 'GET' | 'POST' | 'PUT', urlPath: string, token: string | null, body?: unknown) {
-  const response = await fetch(`${journey.server.baseUrl}/api/${urlPath}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await response.json()) as Record<string, unknown>;
-  if (!response.ok) throw new Error(`${method} ${urlPath}: ${response.status} ${JSON.stringify(json)}`);
-  return json as { data?: unknown; [key: string]: unknown };
-}
+const api = (method: 'GET' | 'POST' | 'PUT', urlPath: string, token: string | null, body?: unknown) =>
+  callApi(journey.server, method, urlPath, token, body);
 
 /** A farmer with a profile and one farm with its GPS position, made through the server's routes; answers the token and the farm id. */
 async function farmerWithFarm(): Promise<{ token: string; farmId: number }> {
-  await registerFarmer(journey.server, farmer);
-  const { accessToken } = (await api('POST', 'auth/login', null, { email: farmer.email, password: farmer.password })) as {
-    accessToken: string;
-  };
-  await api('PUT', 'farmer/profile/my-details', accessToken, {
-    firstName: 'Sita',
-    lastName: 'Pawar',
-    dateOfBirth: '1990-05-12',
-    gender: 'FEMALE',
-    pincode: '413512',
-    village: 'Latur Bazar',
-  });
-  const saved = await api('POST', 'farmer/profile/farms', accessToken, {
-    farmName: 'River plot',
-    totalAreaAcres: 2.5,
-    pincode: '413512',
-    village: 'Latur Bazar',
-    landOwnership: 'OWNED',
-    farmLatitude: farm.latitude,
-    farmLongitude: farm.longitude,
-    farmLocationAccuracy: 6,
-  });
-  return { token: accessToken, farmId: (saved.data as { id: number }).id };
+  const { token, farmIds } = await farmerWithFarms(
+    journey.server,
+    farmer,
+    { firstName: 'Sita', lastName: 'Pawar', dateOfBirth: '1990-05-12', gender: 'FEMALE' },
+    [{ farmName: 'River plot', ...farm }],
+  );
+  return { token, farmId: farmIds[0] };
 }
 
 /** Brightness (0–255) of a pixel near the bottom-left corner of a loaded image element. */

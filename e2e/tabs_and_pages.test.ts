@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import {
-  admin,
-  createOfficer,
-  openApp,
-  openEmailSignIn,
-  registerFarmer,
-  route,
-  serverAndBrowserForFile,
-  signInByEmail,
-} from './support/journeys';
+import { admin, createOfficer, farmerWithFarms, openApp, openEmailSignIn, route, serverAndBrowserForFile, signInByEmail } from './support/journeys';
 
 // How the shells' tabs and the pushed pages sit on a phone's screen: a tab opens at its top
 // whatever the last one was scrolled to, and no page that slides in or is pushed leaves the page
@@ -21,46 +12,19 @@ const farm = { latitude: 18.4088, longitude: 76.5604 };
 const farmer = { email: 'sita.screens@example.in', phone: '9822300001', password: 'Secret#123' };
 const officer = { username: 'ravi.screens', email: 'ravi.screens@example.in', phone: '9822300002', password: 'officer-pass-1', firstName: 'Ravi', lastName: 'Patil' };
 
-async function api(method: 'POST' | 'PUT', urlPath: string, token: string | null, body: unknown) {
-  const response = await fetch(`${journey.server.baseUrl}/api/${urlPath}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  const json = (await response.json()) as { data?: unknown; [key: string]: unknown };
-  if (!response.ok) throw new Error(`${method} ${urlPath}: ${response.status} ${JSON.stringify(json)}`);
-  return json;
-}
-
 let made: Promise<void> | undefined;
 /** Once per file: a farmer with a profile and a farm, assigned to an officer. */
 function farmerAndOfficer(): Promise<void> {
   made ??= (async () => {
     const { server } = journey;
-    await registerFarmer(server, farmer);
-    const { accessToken } = (await api('POST', 'auth/login', null, { email: farmer.email, password: farmer.password })) as unknown as {
-      accessToken: string;
-    };
-    await api('PUT', 'farmer/profile/my-details', accessToken, {
-      firstName: 'Sita',
-      lastName: 'Pawar',
-      dateOfBirth: '1990-05-12',
-      gender: 'FEMALE',
-      pincode: '413512',
-      village: 'Latur Bazar',
-    });
-    const saved = await api('POST', 'farmer/profile/farms', accessToken, {
-      farmName: 'River plot',
-      totalAreaAcres: 2.5,
-      pincode: '413512',
-      village: 'Latur Bazar',
-      landOwnership: 'OWNED',
-      farmLatitude: farm.latitude,
-      farmLongitude: farm.longitude,
-      farmLocationAccuracy: 6,
-    });
+    const { farmIds } = await farmerWithFarms(
+      server,
+      farmer,
+      { firstName: 'Sita', lastName: 'Pawar', dateOfBirth: '1990-05-12', gender: 'FEMALE' },
+      [{ farmName: 'River plot', ...farm }],
+    );
     await createOfficer(server, officer);
-    await admin(server, 'assign', '--farm-id', String((saved.data as { id: number }).id), '--officer-username', officer.username);
+    await admin(server, 'assign', '--farm-id', String(farmIds[0]), '--officer-username', officer.username);
   })();
   return made;
 }

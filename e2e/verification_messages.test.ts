@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import {
   admin,
   createOfficer,
+  farmerWithFarms,
   openApp,
   openEmailSignIn,
-  registerFarmer,
   route,
   serverAndBrowserForFile,
   signInByEmail,
@@ -24,45 +24,21 @@ const officer = { username: 'anil', email: 'anil@example.in', phone: '9822000012
 
 const journey = serverAndBrowserForFile();
 
-async function api(urlPath: string, token: string | null, body: unknown) {
-  const response = await fetch(`${journey.server.baseUrl}/api/${urlPath}`, {
-    method: urlPath.endsWith('my-details') ? 'PUT' : 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  const json = (await response.json()) as Record<string, unknown>;
-  if (!response.ok) throw new Error(`${urlPath}: ${response.status} ${JSON.stringify(json)}`);
-  return json;
-}
-
 /** The farmer's two farms, made through the server's routes and assigned to the officer. */
 async function twoAssignedFarms() {
   const { server } = journey;
-  await registerFarmer(server, farmer);
-  const { accessToken } = (await api('auth/login', null, { email: farmer.email, password: farmer.password })) as { accessToken: string };
-  await api('farmer/profile/my-details', accessToken, {
-    firstName: 'Meera',
-    lastName: 'Jadhav',
-    dateOfBirth: '1988-02-20',
-    gender: 'FEMALE',
-    pincode: '413512',
-    village: 'Latur Bazar',
-  });
+  const { farmIds } = await farmerWithFarms(
+    server,
+    farmer,
+    { firstName: 'Meera', lastName: 'Jadhav', dateOfBirth: '1988-02-20', gender: 'FEMALE' },
+    [
+      { farmName: 'River plot', totalAreaAcres: 2, ...river },
+      { farmName: 'Hill plot', totalAreaAcres: 2, ...hill },
+    ],
+  );
   await createOfficer(server, officer);
   await admin(server, 'set-officer-pincode', '--officer-username', officer.username, '--pincode', '413512');
-  for (const [farmName, at] of [['River plot', river], ['Hill plot', hill]] as const) {
-    const saved = await api('farmer/profile/farms', accessToken, {
-      farmName,
-      totalAreaAcres: 2,
-      pincode: '413512',
-      village: 'Latur Bazar',
-      landOwnership: 'OWNED',
-      farmLatitude: at.latitude,
-      farmLongitude: at.longitude,
-      farmLocationAccuracy: 6,
-    });
-    await admin(server, 'assign', '--farm-id', String((saved.data as { id: number }).id), '--officer-username', officer.username);
-  }
+  for (const farmId of farmIds) await admin(server, 'assign', '--farm-id', String(farmId), '--officer-username', officer.username);
 }
 
 describe('messages on the verification screen', () => {

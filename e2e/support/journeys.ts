@@ -165,6 +165,68 @@ export async function registerFarmer(server: RunningServer, farmer: Omit<NewFarm
   await postAuth(server, 'verify-otp', { phoneNumber: farmer.phone, otp: await nthCodeTo(server, farmer.phone, 1) });
 }
 
+/** What the server answered: the envelope's "data" and the rest of the body. */
+export type ApiAnswer = { data?: unknown; [key: string]: unknown };
+
+/** A call to the server's API as the app makes it; an answer other than 2xx fails with its body. */
+export async function callApi(
+  server: RunningServer,
+  method: 'GET' | 'POST' | 'PUT',
+  urlPath: string,
+  token: string | null,
+  body?: unknown,
+): Promise<ApiAnswer> {
+  const response = await fetch(`${server.baseUrl}/api/${urlPath}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await response.json()) as ApiAnswer;
+  if (!response.ok) throw new Error(`${method} ${urlPath}: ${response.status} ${JSON.stringify(json)}`);
+  return json;
+}
+
+/** A farm added through the server's route, at its recorded position. */
+export interface PlacedFarm {
+  farmName: string;
+  latitude: number;
+  longitude: number;
+  totalAreaAcres?: number;
+}
+
+/**
+ * A farmer made through the server's routes where a journey only needs the result: registered,
+ * signed in, the profile in Latur Bazar (413512) filled, and `farms` added in order. Answers the
+ * farmer's token and the farms' ids.
+ */
+export async function farmerWithFarms(
+  server: RunningServer,
+  farmer: Omit<NewFarmer, 'username'> & { username?: string; password: string },
+  profile: { firstName: string; lastName: string; dateOfBirth: string; gender: string },
+  farms: readonly PlacedFarm[],
+): Promise<{ token: string; farmIds: number[] }> {
+  await registerFarmer(server, farmer);
+  const { accessToken } = (await callApi(server, 'POST', 'auth/login', null, { email: farmer.email, password: farmer.password })) as {
+    accessToken: string;
+  };
+  await callApi(server, 'PUT', 'farmer/profile/my-details', accessToken, { ...profile, pincode: '413512', village: 'Latur Bazar' });
+  const farmIds: number[] = [];
+  for (const farm of farms) {
+    const saved = await callApi(server, 'POST', 'farmer/profile/farms', accessToken, {
+      farmName: farm.farmName,
+      totalAreaAcres: farm.totalAreaAcres ?? 2.5,
+      pincode: '413512',
+      village: 'Latur Bazar',
+      landOwnership: 'OWNED',
+      farmLatitude: farm.latitude,
+      farmLongitude: farm.longitude,
+      farmLocationAccuracy: 6,
+    });
+    farmIds.push((saved.data as { id: number }).id);
+  }
+  return { token: accessToken, farmIds };
+}
+
 export interface FarmerProfile {
   firstName: string;
   lastName: string;
