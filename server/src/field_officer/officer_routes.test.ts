@@ -50,6 +50,15 @@ function assign(farmId: number, officer: User) {
   return assignFieldOfficer(server.db, { farmId, officerUsername: officer.username, now: clock });
 }
 
+/** An officer given a farmer's farm (the River plot, at `atFarm`). */
+function anAssignedFarm(): { officer: User; farmer: User; farmId: number } {
+  const officer = addUser('FIELD_OFFICER');
+  const farmer = addUser('FARMER');
+  const farmId = addFarm(farmer.id);
+  assign(farmId, officer);
+  return { officer, farmer, farmId };
+}
+
 function addUpload(owner: User, name = 'ab'.repeat(16) + '.jpg'): string {
   server.db
     .prepare(
@@ -137,19 +146,13 @@ describe('GET /field-officer/assignments', () => {
   });
 
   it('leaves out a farm reassigned to another officer', async () => {
-    const officer = addUser('FIELD_OFFICER');
-    const farmer = addUser('FARMER');
-    const farmId = addFarm(farmer.id);
-    assign(farmId, officer);
+    const { officer, farmId } = anAssignedFarm();
     assign(farmId, addUser('FIELD_OFFICER'));
     expect((await call('GET', 'field-officer/assignments', officer.token)).json()).toEqual({ data: [] });
   });
 
   it('names the crop grown on the farm', async () => {
-    const officer = addUser('FIELD_OFFICER');
-    const farmer = addUser('FARMER');
-    const farmId = addFarm(farmer.id);
-    assign(farmId, officer);
+    const { officer, farmId } = anAssignedFarm();
     const crop = server.db.prepare('SELECT id, display_name AS name FROM crop_names ORDER BY id LIMIT 1').get() as { id: number; name: string };
     server.db
       .prepare("INSERT INTO crops (farm_id, crop_name_id, area_acres, crop_status, created_at) VALUES (?, ?, 1, 'PLANNED', 0)")
@@ -205,10 +208,7 @@ describe('the farm password', () => {
   });
 
   it('keeps the code only as an HMAC under the code secret, never as its plain hash', async () => {
-    const officer = addUser('FIELD_OFFICER');
-    const farmer = addUser('FARMER');
-    const farmId = addFarm(farmer.id);
-    assign(farmId, officer);
+    const { officer, farmer, farmId } = anAssignedFarm();
     await requestOtp(officer, farmId);
     const code = await farmerCode(farmer);
     const stored = server.db.prepare('SELECT code_hash FROM farm_verification_otps WHERE farm_id = ?').pluck().get(farmId);
@@ -237,10 +237,7 @@ describe('the farm password', () => {
     });
   });
   it('refuses a second request within 30 s with the wait, and a later one replaces the code', async () => {
-    const officer = addUser('FIELD_OFFICER');
-    const farmer = addUser('FARMER');
-    const farmId = addFarm(farmer.id);
-    assign(farmId, officer);
+    const { officer, farmer, farmId } = anAssignedFarm();
     await requestOtp(officer, farmId);
     const first = await farmerCode(farmer);
     clock += 20_000;
@@ -269,10 +266,7 @@ describe('the farm password', () => {
   });
 
   it('kills the code after five wrong tries, the right code included', async () => {
-    const officer = addUser('FIELD_OFFICER');
-    const farmer = addUser('FARMER');
-    const farmId = addFarm(farmer.id);
-    assign(farmId, officer);
+    const { officer, farmer, farmId } = anAssignedFarm();
     await requestOtp(officer, farmId);
     const code = await farmerCode(farmer);
     const wrong = code === '000000' ? '111111' : '000000';
@@ -291,10 +285,7 @@ describe('the farm password', () => {
   });
 
   it('refuses an expired code', async () => {
-    const officer = addUser('FIELD_OFFICER');
-    const farmer = addUser('FARMER');
-    const farmId = addFarm(farmer.id);
-    assign(farmId, officer);
+    const { officer, farmer, farmId } = anAssignedFarm();
     await requestOtp(officer, farmId);
     clock += 10 * 60_000;
     expect((await validateOtp(officer, farmId, await farmerCode(farmer))).json().data).toEqual({
@@ -359,10 +350,7 @@ describe("the farmer's notice of a code that no longer holds", () => {
       0,
     ],
   ])('leaves the unread list once %s, and is named among the withdrawn', async (_case, end, stillUnread) => {
-    const officer = addUser('FIELD_OFFICER');
-    const farmer = addUser('FARMER');
-    const farmId = addFarm(farmer.id);
-    assign(farmId, officer);
+    const { officer, farmer, farmId } = anAssignedFarm();
     await requestOtp(officer, farmId);
     const [first] = (await unreadOf(farmer)).notifications;
     await end(officer, farmer, farmId);
@@ -373,10 +361,7 @@ describe("the farmer's notice of a code that no longer holds", () => {
   });
 
   it('names a read notice whose code was replaced, for ten minutes from its time', async () => {
-    const officer = addUser('FIELD_OFFICER');
-    const farmer = addUser('FARMER');
-    const farmId = addFarm(farmer.id);
-    assign(farmId, officer);
+    const { officer, farmer, farmId } = anAssignedFarm();
     await requestOtp(officer, farmId);
     const [first] = (await unreadOf(farmer)).notifications;
     expect((await call('PUT', `notification/${first.id}/read`, farmer.token, {})).statusCode).toBe(200);
@@ -412,10 +397,7 @@ describe("the farm code's hourly budget", () => {
   });
 
   it('takes ten wrong tries a farm an hour across its codes, then refuses every try, the right code included', async () => {
-    const officer = addUser('FIELD_OFFICER');
-    const farmer = addUser('FARMER');
-    const farmId = addFarm(farmer.id);
-    assign(farmId, officer);
+    const { officer, farmer, farmId } = anAssignedFarm();
     const start = clock;
     for (let i = 0; i < 2; i++) {
       await requestOtp(officer, farmId);
@@ -439,10 +421,7 @@ describe("the farm code's hourly budget", () => {
   });
 
   it('lets a day of guessing at the fastest pace the server allows check at most 240 codes', async () => {
-    const officer = addUser('FIELD_OFFICER');
-    const farmer = addUser('FARMER');
-    const farmId = addFarm(farmer.id);
-    assign(farmId, officer);
+    const { officer, farmer, farmId } = anAssignedFarm();
     let checked = 0;
     let filed = 0;
     const dayStart = clock;
@@ -510,10 +489,7 @@ describe('POST /field-officer/verify-farm', () => {
   });
 
   it('refuses a verification without a validated code, and a replayed one', async () => {
-    const officer = addUser('FIELD_OFFICER');
-    const farmer = addUser('FARMER');
-    const farmId = addFarm(farmer.id);
-    assign(farmId, officer);
+    const { officer, farmer, farmId } = anAssignedFarm();
     const unrequested = await verifyFarm(officer, { farmId, status: 'VERIFIED' });
     expect([unrequested.statusCode, unrequested.json().message]).toEqual([400, 'Please request and validate OTP before submitting verification.']);
     await requestOtp(officer, farmId);
@@ -527,10 +503,7 @@ describe('POST /field-officer/verify-farm', () => {
   });
 
   it('takes a validated code after its ten minutes, within 30 minutes of its validation', async () => {
-    const officer = addUser('FIELD_OFFICER');
-    const farmer = addUser('FARMER');
-    const farmId = addFarm(farmer.id);
-    assign(farmId, officer);
+    const { officer, farmer, farmId } = anAssignedFarm();
     await requestOtp(officer, farmId);
     clock += 6 * 60_000;
     expect((await validateOtp(officer, farmId, await farmerCode(farmer))).json().data.isValid).toBe(true);
