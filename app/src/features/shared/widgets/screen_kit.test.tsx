@@ -7,6 +7,7 @@ import { appMessenger } from '../../../core/navigation/messenger';
 import { renderScreen } from '../../../test_support/render_screen';
 import { layOutScrollingBoxes, snackBarRoomHeights } from '../../../test_support/scrolling_layout';
 import { ScreenFrame, BarIconButton } from './screen_frame';
+import { TabShell } from './tab_shell';
 import { StateView, type StateViewProps } from './state_view';
 import { CodeBoxes, emptyCode, spreadIntoBoxes, type CodeBoxesHandle } from './code_boxes';
 import { BusyButton } from './busy_button';
@@ -157,6 +158,25 @@ describe('ScreenFrame under a snack bar', () => {
     expect(floating).toHaveStyle({ bottom: '72px' });
     act(() => appMessenger.clearSnackBars());
     expect(floating).toHaveStyle({ bottom: '16px' });
+  });
+
+  it('gives a framed page drawn as a tab the bar’s room once, though the frame and the tab each end in a room', () => {
+    layOutScrollingBoxes();
+    renderScreen({
+      route: '/dashboard',
+      screen: (
+        <TabShell tab={0} bar={<nav role="tablist" />}>
+          <ScreenFrame title="Agrovanta">
+            <button type="button">Logout</button>
+          </ScreenFrame>
+        </TabShell>
+      ),
+    });
+    const area = document.querySelector<HTMLElement>('[data-tab-area]')!;
+    area.scrollTop = 400;
+    act(() => appMessenger.showSuccess('Language changed'));
+    expect(snackBarRoomHeights()).toEqual([0, 56]);
+    expect(area.scrollTop).toBe(456);
   });
 
   it('leaves a page under the top page as it is', async () => {
