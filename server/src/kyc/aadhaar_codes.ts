@@ -13,6 +13,7 @@ import {
 } from '../core/one_time_codes';
 import { sha256 } from '../core/passwords';
 import { keyedHash } from '../core/code_secret';
+import { hour } from '../core/rate_limits';
 import { maskAllButLastFour, type KycStore } from './kyc_records';
 
 export const aadhaarCodeLifetimeMs = 5 * 60 * 1000;
@@ -20,7 +21,6 @@ export const aadhaarResendWaitMs = 30 * 1000;
 export const aadhaarMaxWrongTries = 5;
 // Five tries a code, and five codes an hour: a code cannot be guessed by asking for new ones.
 export const aadhaarCodesPerHour = 5;
-const hourMs = 60 * 60 * 1000;
 
 // The request id is the one secret the phone holds: the table keeps its hash. The code is kept as
 // an HMAC under the code secret, with the request id in it, so a copied database gives neither.
@@ -49,7 +49,7 @@ export class AadhaarCodes {
     const resend = resendWait(this.store.lastAadhaarSend(userId, numberKey), now, aadhaarResendWaitMs);
     if (resend > 0) throw resendRefused(resend);
     // The hourly cap is the farmer's, whatever the numbers.
-    const next = nextInWindow(this.store.aadhaarRequest(userId), now, aadhaarCodesPerHour, hourMs);
+    const next = nextInWindow(this.store.aadhaarRequest(userId), now, aadhaarCodesPerHour, hour);
     if ('waitMs' in next) throw codesWindowRefused(next.waitMs);
     const requestId = randomBytes(16).toString('base64url');
     const code = newCode();

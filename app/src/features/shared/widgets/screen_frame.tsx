@@ -52,7 +52,7 @@ export interface ScreenFrameProps {
 export const barGradient = `linear-gradient(135deg, ${appColours.brandGreenDark} 0%, ${appColours.brandGreen} 50%, ${appColours.brandGreenLight} 100%)`;
 
 /** The officer's workspace bar: the app green fading to the same green at 80 %. */
-export const officerBarGradient = `linear-gradient(90deg, ${appColours.brandGreen} 0%, ${alpha(appColours.brandGreen, 0.8)} 100%)`;
+const officerBarGradient = `linear-gradient(90deg, ${appColours.brandGreen} 0%, ${alpha(appColours.brandGreen, 0.8)} 100%)`;
 
 const barLooks: Record<BarLook, { background: string; color: string }> = {
   green: { background: appColours.brandGreen, color: appColours.white },
