@@ -326,14 +326,16 @@ export function useFarmVerification(
     [patch, runValidating, stateOf],
   );
 
-  // The upload's news, told while the submission goes on to send the verification.
-  const announcing = useAction(async (uploadFailure: string | null) => uploadFailure, {
-    onDone: (uploadFailure) => {
+  // The upload's news, told while the submission goes on to send the verification: only while
+  // the screen is shown, as a message on another screen would not belong to what is there.
+  const announceUpload = useCallback(
+    (uploadFailure: string | null) => {
+      if (!mounted.current) return;
       if (uploadFailure === null) green('Photo uploaded successfully!', 2000);
       else orange(`Photo upload failed, but proceeding with verification: ${uploadFailure}`, 3000);
     },
-  });
-  const announceUpload = announcing.run;
+    [mounted],
+  );
 
   const submitting = useAction(
     async (farmId: number, state: FarmVerificationState): Promise<Submission> => {
@@ -345,11 +347,11 @@ export function useFarmVerification(
         const photo = state.photo!;
         const url = await FieldOfficerService.uploadVerificationPhoto(await photo.toBlob(), uploadFileName(farmId, Date.now()));
         photoUrls = [url];
-        void announceUpload(null);
+        announceUpload(null);
       } catch (error) {
         const text = errorText(error);
         if (isUploadAuthorisationFailure(text)) return { farmId, verified: null };
-        void announceUpload(text);
+        announceUpload(text);
       }
       // An upload that ended after the screen closed still sends its verification.
       const current = stateOf(farmId) ?? state;
